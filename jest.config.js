@@ -1,0 +1,42 @@
+/** Two projects: the app (React Native preset) and the local stand-in backend (plain Node). */
+const rnPreset = require('@react-native/jest-preset');
+
+const transformThrough = [
+  '(jest-)?react-native[^/]*',
+  '@react-native[^/]*',
+  '@react-navigation',
+  '@noble',
+  'nitro-core',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      roots: ['<rootDir>/src'],
+      setupFiles: [
+        '<rootDir>/jest/setup.js',
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')})/)`],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      moduleFileExtensions: rnPreset.moduleFileExtensions ?? [
+        'ts',
+        'tsx',
+        'js',
+        'jsx',
+        'json',
+        'node',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,14 @@
+// Library mocks the app's native forms need when a test imports them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: jest.fn() },
+}));
+jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
+jest.mock('react-native-audio-api', () => require('react-native-audio-api/mock'));
+
+// Every device facility is replaced by its scriptable test form. A test of a native
+// form itself calls jest.unmock on that module.
+require('./platform-mocks');

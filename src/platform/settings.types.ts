@@ -1,0 +1,21 @@
+/** Settings supplied with the build. Development defaults point at the local stand-in backend. */
+export interface AppSettings {
+  BACKEND_BASE_URL: string;
+  QR_IMAGE_BASE_URL: string;
+  GOOGLE_MAPS_API_KEY: string;
+  MAPS_API_BASE_URL: string;
+  MAPS_WEB_BASE_URL: string;
+  DEMO_MAIL_DOMAIN: string;
+  ADMIN_EMAIL: string;
+  ADMIN_USERNAME: string;
+  ADMIN_PET_ANSWER: string;
+  IYZICO_DEFAULT_BASE_URL: string;
+  /** The outside e-mail confirmation page (POST email and code). */
+  EMAIL_CONFIRM_URL: string;
+  /** Base address of the messaging click-to-chat link. */
+  MESSAGING_BASE_URL: string;
+  /** Google web client id; asks Google Sign-In for an ID token when set. Optional. */
+  GOOGLE_WEB_CLIENT_ID: string;
+}
+
+export type SettingName = keyof AppSettings;
