@@ -86,7 +86,10 @@ export function createCourierPickupQrValue(
  * no trailing slash). The app reads the setting through `qrImage.ts`; the screens draw QR codes on
  * the device instead, so the value never has to leave the phone.
  */
-export function buildDeliveryQrImageUrl(qrText: string | null | undefined, baseUrl: string): string {
+export function buildDeliveryQrImageUrl(
+  qrText: string | null | undefined,
+  baseUrl: string,
+): string {
   return `${baseUrl}${QR_IMAGE_PATH}${encodeURIComponent(toWellFormed(String(qrText ?? '')))}`;
 }
 
