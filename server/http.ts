@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with its status and the Turkish text the app shows (the client reads `message`). */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+export const MESSAGES = {
+  notJson: 'Istek govdesi gecerli bir JSON degil.',
+  notRecord: 'Istek govdesi bir JSON nesnesi olmali.',
+  tooLarge: 'Istek govdesi cok buyuk.',
+  unsupportedType: 'Istek JSON olarak gonderilmeli (Content-Type: application/json).',
+  unknownOperation: 'Bilinmeyen islem.',
+  serverError: 'Sunucuda beklenmeyen bir hata olustu.',
+  badRequest: 'Istek okunamadi.',
+} as const;
+
+export type JsonRecord = Record<string, unknown>;
+
+/** Base64 voice notes and plan images travel inside JSON bodies, so bodies may be large. */
+export const BODY_LIMIT_BYTES = 64 * 1024 * 1024;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as a record; absent counts as empty, anything else that is no object is refused. */
+export function asRecord(body: unknown): JsonRecord {
+  if (body === undefined || body === null || body === '') return {};
+  if (!isRecord(body)) throw badRequest(MESSAGES.notRecord);
+  return body;
+}
+
+function isMissing(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  return false;
+}
+
+/** Refuses with 400 naming every required field that is absent, null or blank. */
+export function requireFields(body: JsonRecord, fields: readonly string[]): void {
+  const missing = fields.filter(field => isMissing(body[field]));
+  if (missing.length > 0) {
+    throw badRequest(`Zorunlu alan eksik: ${missing.join(', ')}.`);
+  }
+}
+
+/** A field as text: numbers and booleans are written out, records and lists give "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return '';
+}
+
+export const trimmed = (value: unknown): string => text(value).trim();
+
+/** E-mail addresses are identities: trimmed and lower-cased by the plain rules. */
+export const normalizeEmail = (value: unknown): string => trimmed(value).toLowerCase();
+
+/** A finite number from a number or a numeric text (a decimal comma counts as a point). */
+export function numberOr(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value.trim().replace(',', '.'));
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+export function numberOrNull(value: unknown): number | null {
+  const parsed = numberOr(value, Number.NaN);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/** The platform's flag rule: true, a non-zero number or a non-empty text is set. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function textList(value: unknown): string[] {
+  return listOf(value)
+    .map(entry => text(entry))
+    .filter(entry => entry !== '');
+}
+
+/** Money compared in whole kuruş, so 0.1 + 0.2 equals 0.3. */
+export const toKurus = (amount: number): number => Math.round(amount * 100);
+
+/** Money rounded to 2 decimals, halves away from zero. */
+export function roundMoney(amount: number): number {
+  return (Math.sign(amount) * Math.round(Math.abs(amount) * 100)) / 100;
+}
+
+export type VelHandler = (
+  body: JsonRecord,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => unknown | Promise<unknown>;
+
+/** A "vel/<name>" POST operation: the handler gets the body as a record and answers a record. */
+export function velPost(app: FastifyInstance, name: string, handler: VelHandler): void {
+  app.post(`/vel/${name}`, async (request, reply) => {
+    const result = await handler(asRecord(request.body), request, reply);
+    if (!reply.sent) return reply.send(result ?? {});
+    return reply;
+  });
+}
+
+/** A "vel/<name>" GET operation: the handler gets the query as a record. */
+export function velGet(app: FastifyInstance, name: string, handler: VelHandler): void {
+  app.get(`/vel/${name}`, async (request, reply) => {
+    const result = await handler(asRecord(request.query ?? {}), request, reply);
+    if (!reply.sent) return reply.send(result ?? {});
+    return reply;
+  });
+}
+
+function errorMessageFor(statusCode: number, code: string | undefined): string {
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413) return MESSAGES.tooLarge;
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
+    return MESSAGES.unsupportedType;
+  }
+  if (statusCode === 404) return MESSAGES.unknownOperation;
+  return MESSAGES.badRequest;
+}
+
+/**
+ * JSON bodies read by our own parser (a body that is not JSON is a 400 with a Turkish text, an
+ * empty body an empty record), and every failure answered as `{ message }`.
+ */
+export function installJsonHandling(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8');
+    if (source.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(badRequest(MESSAGES.notJson), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send({ message: errorMessageFor(statusCode, error.code) });
+    }
+    // Only the error itself: bodies may hold passwords, codes or voice notes.
+    request.log.error({ err: error }, 'istek islenemedi');
+    return reply.code(500).send({ message: MESSAGES.serverError });
+  });
+}

@@ -1,0 +1,77 @@
+/**
+ * Command line of the local stand-in backend: `tsx server/main.ts [--port 8787] [--db file] [--empty]`.
+ * Development and test infrastructure; it listens on 127.0.0.1 only.
+ */
+import { buildServer } from './app';
+import { DEFAULT_DB_PATH } from './db';
+
+export interface CommandLine {
+  port: number;
+  dbPath: string;
+  seed: boolean;
+}
+
+const USAGE = 'Kullanim: tsx server/main.ts [--port 8787] [--db data/velunta.sqlite] [--empty]';
+
+export function parseCommandLine(args: readonly string[]): CommandLine {
+  const options: CommandLine = { port: 8787, dbPath: DEFAULT_DB_PATH, seed: true };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    const [name, inlineValue] = arg.split(/=(.*)/s, 2);
+    const takeValue = () => {
+      const value = inlineValue ?? args[++index];
+      if (value === undefined || value === '')
+        throw new Error(`${name} icin deger gerekli. ${USAGE}`);
+      return value;
+    };
+    if (name === '--port') {
+      const port = Number(takeValue());
+      if (!Number.isInteger(port) || port < 0 || port > 65535) {
+        throw new Error(`Gecersiz port. ${USAGE}`);
+      }
+      options.port = port;
+    } else if (name === '--db') {
+      options.dbPath = takeValue();
+    } else if (name === '--empty') {
+      options.seed = false;
+    } else {
+      throw new Error(`Bilinmeyen secenek: ${arg}. ${USAGE}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const options = parseCommandLine(process.argv.slice(2));
+  const app = await buildServer({ dbPath: options.dbPath, seed: options.seed, logger: false });
+  const address = await app.listen({ host: '127.0.0.1', port: options.port });
+
+  const lines = [`Velunta gelistirme sunucusu: ${address}`, `Veritabani: ${options.dbPath}`];
+  if (app.seedAccounts.length > 0) {
+    lines.push('Ornek hesaplar (yalnizca bu veritabani icin uretildi):');
+    for (const account of app.seedAccounts) {
+      lines.push(`  ${account.role.padEnd(8)} ${account.email}  sifre: ${account.password}`);
+    }
+  } else if (options.seed) {
+    lines.push(
+      'Veritabaninda kayit var, ornek veri eklenmedi; giris bilgileri ilk baslatmada yazildi.',
+      `Unutulan sifre icin "Sifremi Unuttum": kod ${address}/stand-in/outbox adresinde.`,
+    );
+  }
+  lines.push(`Gelistirme posta kutusu: ${address}/stand-in/outbox`);
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+// Run only as the command, not when a test imports parseCommandLine.
+if (process.argv[1] && /server[\\/]main\.ts$/.test(process.argv[1])) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

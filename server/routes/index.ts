@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import * as accounts from './accounts';
+import * as admin from './admin';
+import * as buyer from './buyer';
+import * as operations from './operations';
+import * as emailConfirm from '../standins/emailConfirm';
+import * as maps from '../standins/maps';
+
+/** One group of routes: its tables (CREATE TABLE IF NOT EXISTS, run on every start) and routes. */
+export interface RouteGroup {
+  name: string;
+  schema: string;
+  register(app: FastifyInstance, ctx: ServerContext): void;
+}
+
+/** Every group, "vel/" operations first, then the stand-ins of outside services. */
+export const routeGroups: readonly RouteGroup[] = [
+  { name: 'accounts', schema: accounts.schema, register: accounts.register },
+  { name: 'buyer', schema: buyer.schema, register: buyer.register },
+  { name: 'operations', schema: operations.schema, register: operations.register },
+  { name: 'admin', schema: admin.schema, register: admin.register },
+  { name: 'maps', schema: maps.schema, register: maps.register },
+  { name: 'emailConfirm', schema: emailConfirm.schema, register: emailConfirm.register },
+];

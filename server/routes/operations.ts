@@ -1,0 +1,7 @@
+// Placeholder until the seller and courier operations land; replaced whole.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+
+export const schema = '';
+
+export function register(_app: FastifyInstance, _ctx: ServerContext): void {}
