@@ -1,0 +1,297 @@
+/**
+ * Order pricing under the platform's delivery-fee settings. Plain TypeScript with no app imports:
+ * the benches run it under Node.
+ */
+import { toTurkishLowerCase } from '../core/data/turkishText';
+
+/** One distance tier of the delivery fee; `maxDistanceKm` is inclusive. */
+export interface DeliveryFeeTier {
+  maxDistanceKm: number;
+  customerFeeTry: number;
+  courierFeeTry: number;
+  platformFeeTry: number;
+  label: string;
+}
+
+export type RefundMode = 'full' | 'subtotal_only';
+
+/** The delivery-fee rules that the admin console saves and buyer pricing loads. */
+export interface ServiceFeeSettings {
+  /** Shown by the admin console only. */
+  enabled: boolean;
+  rate: number;
+  ratePercent: number;
+  refundMode: RefundMode;
+  refundModeLabel: string;
+  selfDeliveryCommissionRatePercent: number;
+  courierCommissionRatePercent: number;
+  heavyCustomerSurchargeTry: number;
+  heavyCourierShareTry: number;
+  heavyPlatformShareTry: number;
+  highValueBonusThresholdTry: number;
+  highValueBonusTry: number;
+  heavyKeywords: string[];
+  /** Consulted in list order, never sorted. */
+  tiers: DeliveryFeeTier[];
+}
+
+export const FULL_REFUND_LABEL = 'Teslimat ucreti dahil tam iade et';
+export const SUBTOTAL_REFUND_LABEL = 'Sadece urun bedelini iade et';
+
+/** A fresh copy of the built-in rules, in force until a record with tiers has been loaded. */
+export function createDefaultServiceFeeSettings(): ServiceFeeSettings {
+  return {
+    enabled: true,
+    rate: 0,
+    ratePercent: 0,
+    refundMode: 'full',
+    refundModeLabel: FULL_REFUND_LABEL,
+    selfDeliveryCommissionRatePercent: 8,
+    courierCommissionRatePercent: 10,
+    heavyCustomerSurchargeTry: 15,
+    heavyCourierShareTry: 12,
+    heavyPlatformShareTry: 3,
+    highValueBonusThresholdTry: 2000,
+    highValueBonusTry: 10,
+    heavyKeywords: ['su', 'damacana', 'komur', 'kömür', 'odun', 'yakit', 'yakıt', 'tup', 'tüp'],
+    tiers: [
+      {
+        maxDistanceKm: 2,
+        customerFeeTry: 39,
+        courierFeeTry: 32,
+        platformFeeTry: 7,
+        label: '0-2 km',
+      },
+      {
+        maxDistanceKm: 4,
+        customerFeeTry: 49,
+        courierFeeTry: 40,
+        platformFeeTry: 9,
+        label: '2-4 km',
+      },
+      {
+        maxDistanceKm: 6,
+        customerFeeTry: 59,
+        courierFeeTry: 48,
+        platformFeeTry: 11,
+        label: '4-6 km',
+      },
+    ],
+  };
+}
+
+function freezeSettings(settings: ServiceFeeSettings): Readonly<ServiceFeeSettings> {
+  settings.tiers.forEach(tier => Object.freeze(tier));
+  Object.freeze(settings.tiers);
+  Object.freeze(settings.heavyKeywords);
+  return Object.freeze(settings);
+}
+
+/** The built-in rules, frozen so that no screen changes them for the others. */
+export const DEFAULT_SERVICE_FEE_SETTINGS: Readonly<ServiceFeeSettings> = freezeSettings(
+  createDefaultServiceFeeSettings(),
+);
+
+/** What `calculateOrderPricing` needs to know of the listing besides quantity and price. */
+export interface PricingContext {
+  /** None counts as 0 km. */
+  distanceKm?: number | null;
+  selfDeliveryEnabled?: unknown;
+  categoryLabel?: string | null;
+}
+
+export interface OrderPricing {
+  subtotalAmount: number;
+  serviceFeeAmount: number;
+  /** Always equal to `serviceFeeAmount`. */
+  deliveryFeeAmount: number;
+  courierFeeAmount: number;
+  platformDeliveryFeeAmount: number;
+  totalAmount: number;
+}
+
+/** Money to 2 decimals, halves toward positive infinity, on the floating-point product (1.005 gives 1). */
+export function roundTwo(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/**
+ * A decimal text or number as a number: missing or blank reads 0, anything else that is not a
+ * number (a decimal comma, a word) reads NaN.
+ */
+export function readDecimal(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  if (typeof value === 'boolean') return Number(value);
+  return Number.NaN;
+}
+
+/** An amount of a settings record: 0 unless it reads as a finite number. */
+function amount(value: unknown): number {
+  const number = readDecimal(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Flags count as set when true, a non-zero number or a non-empty text. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+interface PricedListing {
+  unitPrice?: unknown;
+  campaignRate?: unknown;
+}
+
+/** The listing's unit price after its campaign; 0 when it has no usable price. */
+export function getEffectiveUnitPrice(plan: PricedListing | null | undefined): number {
+  const price = readDecimal(plan?.unitPrice);
+  const rate = readDecimal(plan?.campaignRate);
+  if (!Number.isFinite(price) || price <= 0) return 0;
+  if (Number.isFinite(rate) && rate > 0) return roundTwo(price * (1 - rate / 100));
+  return price;
+}
+
+interface CategorisedListing {
+  milkCategory?: unknown;
+  supportedMilkTypes?: unknown;
+}
+
+/** The category label pricing tests for heaviness: the category, else the product list, else "". */
+export function getPricingCategoryLabel(plan: CategorisedListing | null | undefined): string {
+  const category = plan?.milkCategory;
+  if (typeof category === 'string' && category !== '') return category;
+  const types = plan?.supportedMilkTypes;
+  if (Array.isArray(types) && types.length > 0) return types.map(type => String(type)).join(' ');
+  return '';
+}
+
+function pickTier(tiers: unknown, distanceKm: number | null | undefined): DeliveryFeeTier | null {
+  if (!Array.isArray(tiers) || tiers.length === 0) return null;
+  const distance = distanceKm ?? 0;
+  for (const tier of tiers as Array<Partial<DeliveryFeeTier> | null>) {
+    if (distance <= amount(tier?.maxDistanceKm)) return tier as DeliveryFeeTier;
+  }
+  return tiers[tiers.length - 1] as DeliveryFeeTier;
+}
+
+// A substring test on purpose: Turkish suffixes ("suyu", "kömürü") would defeat whole words.
+function isHeavyCategory(keywords: unknown, categoryLabel: string): boolean {
+  if (!Array.isArray(keywords)) return false;
+  const label = toTurkishLowerCase(categoryLabel);
+  return keywords.some(
+    keyword =>
+      typeof keyword === 'string' && keyword !== '' && label.includes(toTurkishLowerCase(keyword)),
+  );
+}
+
+/** Prices a quantity at a unit price under the fee settings; every amount is rounded to 2 decimals. */
+export function calculateOrderPricing(
+  quantity: number,
+  unitPrice: number,
+  settings: ServiceFeeSettings,
+  context: PricingContext = {},
+): OrderPricing {
+  const subtotalAmount = roundTwo(amount(quantity) * amount(unitPrice));
+  if (isFlagSet(context.selfDeliveryEnabled)) {
+    return {
+      subtotalAmount,
+      serviceFeeAmount: 0,
+      deliveryFeeAmount: 0,
+      courierFeeAmount: 0,
+      platformDeliveryFeeAmount: 0,
+      totalAmount: roundTwo(subtotalAmount),
+    };
+  }
+  const tier = pickTier(settings?.tiers, context.distanceKm);
+  const heavy = isHeavyCategory(settings?.heavyKeywords, context.categoryLabel ?? '');
+  const serviceFeeAmount = roundTwo(
+    amount(tier?.customerFeeTry) + (heavy ? amount(settings.heavyCustomerSurchargeTry) : 0),
+  );
+  const earnsBonus = subtotalAmount >= amount(settings?.highValueBonusThresholdTry);
+  const courierFeeAmount = roundTwo(
+    amount(tier?.courierFeeTry) +
+      (heavy ? amount(settings.heavyCourierShareTry) : 0) +
+      (earnsBonus ? amount(settings?.highValueBonusTry) : 0),
+  );
+  const platformDeliveryFeeAmount = roundTwo(
+    amount(tier?.platformFeeTry) + (heavy ? amount(settings.heavyPlatformShareTry) : 0),
+  );
+  return {
+    subtotalAmount,
+    serviceFeeAmount,
+    deliveryFeeAmount: serviceFeeAmount,
+    courierFeeAmount,
+    platformDeliveryFeeAmount,
+    totalAmount: roundTwo(subtotalAmount + serviceFeeAmount),
+  };
+}
+
+/** A listing as the marketplace prices it: its distance, self-delivery flag and category label. */
+export interface PriceableListing extends PricedListing, CategorisedListing {
+  distanceKm?: number | null;
+  selfDeliveryEnabled?: unknown;
+}
+
+/** `calculateOrderPricing` of a quantity of a listing at its campaign price. */
+export function calculatePlanPricing(
+  plan: PriceableListing,
+  quantity: number,
+  settings: ServiceFeeSettings,
+): OrderPricing {
+  return calculateOrderPricing(quantity, getEffectiveUnitPrice(plan), settings, {
+    distanceKm: plan.distanceKm ?? null,
+    selfDeliveryEnabled: plan.selfDeliveryEnabled,
+    categoryLabel: getPricingCategoryLabel(plan),
+  });
+}
+
+function readTier(value: unknown): DeliveryFeeTier | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const tier = value as Record<string, unknown>;
+  return {
+    maxDistanceKm: amount(tier.maxDistanceKm),
+    customerFeeTry: amount(tier.customerFeeTry),
+    courierFeeTry: amount(tier.courierFeeTry),
+    platformFeeTry: amount(tier.platformFeeTry),
+    label: typeof tier.label === 'string' ? tier.label : '',
+  };
+}
+
+/**
+ * Turns a loaded fee-settings answer into the record in force. A record replaces `current` whole
+ * (a field it lacks reads 0 or empty), but an answer without usable tiers counts as no answer and
+ * `current` stays: an empty record must not make every delivery free.
+ */
+export function readServiceFeeSettings(
+  answer: unknown,
+  current: ServiceFeeSettings,
+): ServiceFeeSettings {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return current;
+  const record = answer as Record<string, unknown>;
+  const tiers = Array.isArray(record.tiers)
+    ? record.tiers.map(readTier).filter((tier): tier is DeliveryFeeTier => tier !== null)
+    : [];
+  if (tiers.length === 0) return current;
+  const refundMode: RefundMode = record.refundMode === 'subtotal_only' ? 'subtotal_only' : 'full';
+  return {
+    enabled: isFlagSet(record.enabled),
+    rate: amount(record.rate),
+    ratePercent: amount(record.ratePercent),
+    refundMode,
+    refundModeLabel: typeof record.refundModeLabel === 'string' ? record.refundModeLabel : '',
+    selfDeliveryCommissionRatePercent: amount(record.selfDeliveryCommissionRatePercent),
+    courierCommissionRatePercent: amount(record.courierCommissionRatePercent),
+    heavyCustomerSurchargeTry: amount(record.heavyCustomerSurchargeTry),
+    heavyCourierShareTry: amount(record.heavyCourierShareTry),
+    heavyPlatformShareTry: amount(record.heavyPlatformShareTry),
+    highValueBonusThresholdTry: amount(record.highValueBonusThresholdTry),
+    highValueBonusTry: amount(record.highValueBonusTry),
+    heavyKeywords: Array.isArray(record.heavyKeywords)
+      ? record.heavyKeywords.filter((word): word is string => typeof word === 'string')
+      : [],
+    tiers,
+  };
+}
