@@ -1,0 +1,46 @@
+import { panRegion, projectToBox, unprojectFromBox, zoomRegion } from './mapProjection';
+
+const region = { latitude: 41, longitude: 29, latitudeDelta: 0.02, longitudeDelta: 0.04 };
+const box = { width: 400, height: 200 };
+
+describe('the web map projection', () => {
+  test.each([
+    [
+      { latitude: 41, longitude: 29 },
+      { x: 200, y: 100 },
+    ],
+    [
+      { latitude: 41.01, longitude: 28.98 },
+      { x: 0, y: 0 },
+    ],
+    [
+      { latitude: 40.99, longitude: 29.02 },
+      { x: 400, y: 200 },
+    ],
+  ])('puts %j at %j and reads it back', (point, pixel) => {
+    const projected = projectToBox(region, box, point);
+    expect(projected.x).toBeCloseTo(pixel.x, 6);
+    expect(projected.y).toBeCloseTo(pixel.y, 6);
+    const back = unprojectFromBox(region, box, pixel);
+    expect(back.latitude).toBeCloseTo(point.latitude, 9);
+    expect(back.longitude).toBeCloseTo(point.longitude, 9);
+  });
+
+  it('moves the centre against the drag and keeps the spans', () => {
+    // Dragging the content right and down shows what lies west and north.
+    const moved = panRegion(region, box, 100, 50);
+    expect(moved.longitude).toBeCloseTo(28.99, 9);
+    expect(moved.latitude).toBeCloseTo(41.005, 9);
+    expect([moved.latitudeDelta, moved.longitudeDelta]).toEqual([0.02, 0.04]);
+  });
+
+  it('zooms about the centre within bounds', () => {
+    expect(zoomRegion(region, 0.5)).toEqual({
+      ...region,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.02,
+    });
+    expect(zoomRegion(region, 1e-9).latitudeDelta).toBe(0.0005);
+    expect(zoomRegion(region, 1e9).longitudeDelta).toBe(60);
+  });
+});

@@ -1,0 +1,65 @@
+import type { MapCoordinate, MapViewRegion } from './mapView.types';
+
+/** The light web map stretches the region over its box: longitude to x, latitude to y. */
+export interface MapBox {
+  width: number;
+  height: number;
+}
+
+export interface MapPoint {
+  x: number;
+  y: number;
+}
+
+export function projectToBox(region: MapViewRegion, box: MapBox, point: MapCoordinate): MapPoint {
+  const west = region.longitude - region.longitudeDelta / 2;
+  const north = region.latitude + region.latitudeDelta / 2;
+  return {
+    x: ((point.longitude - west) / region.longitudeDelta) * box.width,
+    y: ((north - point.latitude) / region.latitudeDelta) * box.height,
+  };
+}
+
+export function unprojectFromBox(
+  region: MapViewRegion,
+  box: MapBox,
+  point: MapPoint,
+): MapCoordinate {
+  const west = region.longitude - region.longitudeDelta / 2;
+  const north = region.latitude + region.latitudeDelta / 2;
+  return {
+    latitude: north - (point.y / Math.max(box.height, 1)) * region.latitudeDelta,
+    longitude: west + (point.x / Math.max(box.width, 1)) * region.longitudeDelta,
+  };
+}
+
+/** The region after dragging the map content by dx, dy pixels. */
+export function panRegion(region: MapViewRegion, box: MapBox, dx: number, dy: number) {
+  return {
+    ...region,
+    latitude: region.latitude + (dy / Math.max(box.height, 1)) * region.latitudeDelta,
+    longitude: region.longitude - (dx / Math.max(box.width, 1)) * region.longitudeDelta,
+  };
+}
+
+const MIN_DELTA = 0.0005;
+const MAX_DELTA = 60;
+
+/** The region zoomed about its centre: a factor below 1 zooms in. */
+export function zoomRegion(region: MapViewRegion, factor: number): MapViewRegion {
+  const clamp = (delta: number) => Math.min(MAX_DELTA, Math.max(MIN_DELTA, delta * factor));
+  return {
+    ...region,
+    latitudeDelta: clamp(region.latitudeDelta),
+    longitudeDelta: clamp(region.longitudeDelta),
+  };
+}
+
+export function sameRegion(left: MapViewRegion, right: MapViewRegion): boolean {
+  return (
+    left.latitude === right.latitude &&
+    left.longitude === right.longitude &&
+    left.latitudeDelta === right.latitudeDelta &&
+    left.longitudeDelta === right.longitudeDelta
+  );
+}

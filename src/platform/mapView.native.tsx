@@ -1,0 +1,94 @@
+import React from 'react';
+import MapViewBase, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapView.types';
+
+export function MapView({
+  region,
+  onRegionChangeComplete,
+  onPress,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  onUserLocationChange,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: MapViewProps) {
+  return (
+    <MapViewBase
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      region={region}
+      // A marker tap neither recentres the map nor counts as a tap on the map.
+      moveOnMarkerPress={false}
+      toolbarEnabled={false}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={showsUserLocation && showsMyLocationButton}
+      onRegionChangeComplete={next =>
+        onRegionChangeComplete?.({
+          latitude: next.latitude,
+          longitude: next.longitude,
+          latitudeDelta: next.latitudeDelta,
+          longitudeDelta: next.longitudeDelta,
+        })
+      }
+      onPress={event => {
+        if (event.nativeEvent.action === 'marker-press') return;
+        const { latitude, longitude } = event.nativeEvent.coordinate;
+        onPress?.({ latitude, longitude });
+      }}
+      onUserLocationChange={event => {
+        const coordinate = event.nativeEvent.coordinate;
+        if (coordinate) {
+          onUserLocationChange?.({
+            latitude: coordinate.latitude,
+            longitude: coordinate.longitude,
+          });
+        }
+      }}
+    >
+      {children}
+    </MapViewBase>
+  );
+}
+
+export function MapMarker({
+  coordinate,
+  title,
+  description,
+  pinColor,
+  draggable = false,
+  onDragEnd,
+  onPress,
+  onCalloutPress,
+  callout,
+  testID,
+  children,
+}: MapMarkerProps) {
+  return (
+    <Marker
+      coordinate={coordinate}
+      title={title}
+      description={description}
+      pinColor={pinColor}
+      draggable={draggable}
+      stopPropagation
+      testID={testID}
+      onPress={() => onPress?.()}
+      onCalloutPress={() => onCalloutPress?.()}
+      onDragEnd={event => {
+        const { latitude, longitude } = event.nativeEvent.coordinate;
+        onDragEnd?.({ latitude, longitude });
+      }}
+    >
+      {children}
+      {callout ? <Callout tooltip={false}>{callout}</Callout> : null}
+    </Marker>
+  );
+}
+
+export function MapPolyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
+  return <Polyline coordinates={coordinates} strokeColor={strokeColor} strokeWidth={strokeWidth} />;
+}

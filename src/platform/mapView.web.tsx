@@ -1,0 +1,455 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
+import {
+  panRegion,
+  projectToBox,
+  sameRegion,
+  unprojectFromBox,
+  zoomRegion,
+  type MapBox,
+  type MapPoint,
+} from './mapProjection';
+import type {
+  MapCoordinate,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapViewProps,
+  MapViewRegion,
+} from './mapView.types';
+
+// A light map for the browser: no tiles and no network, so it works offline and in tests. The
+// region is stretched over the box; a grid shows panning and zooming.
+
+/** Movement in pixels below which a pointer gesture counts as a tap. */
+const TAP_SLOP = 5;
+const WHEEL_SETTLE_MS = 250;
+
+interface MapContextValue {
+  project: (point: MapCoordinate) => MapPoint;
+  unproject: (point: MapPoint) => MapCoordinate;
+  box: MapBox;
+  openCallout: number | null;
+  setOpenCallout: (id: number | null) => void;
+  boxElement: () => HTMLDivElement | null;
+}
+
+const MapContext = createContext<MapContextValue | null>(null);
+
+function useMapContext(): MapContextValue {
+  const context = useContext(MapContext);
+  if (!context) throw new Error('MapMarker and MapPolyline belong inside MapView');
+  return context;
+}
+
+function localPoint(element: HTMLElement | null, event: { clientX: number; clientY: number }) {
+  const rect = element?.getBoundingClientRect();
+  return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+}
+
+function useUserPosition(enabled: boolean, onChange: ((point: MapCoordinate) => void) | undefined) {
+  const [position, setPosition] = useState<MapCoordinate | null>(null);
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  useEffect(() => {
+    if (!enabled || typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+      setPosition(null);
+      return undefined;
+    }
+    const watchId = navigator.geolocation.watchPosition(
+      fix => {
+        const point = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+        setPosition(point);
+        onChangeRef.current?.(point);
+      },
+      // No position: the dot simply stays away, as on a device.
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 5000 },
+    );
+    return () => navigator.geolocation.clearWatch(watchId);
+  }, [enabled]);
+  return position;
+}
+
+export function MapView({
+  region,
+  onRegionChangeComplete,
+  onPress,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  onUserLocationChange,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: MapViewProps) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [box, setBox] = useState<MapBox>({ width: 0, height: 0 });
+  // The shown viewport follows every new `region` value and the user's gestures in between.
+  const [shown, setShown] = useState<MapViewRegion>(region);
+  const [lastGiven, setLastGiven] = useState<MapViewRegion>(region);
+  const [openCallout, setOpenCallout] = useState<number | null>(null);
+  const gesture = useRef<{ start: MapPoint; region: MapViewRegion; moved: boolean } | null>(null);
+  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const userPosition = useUserPosition(showsUserLocation, onUserLocationChange);
+
+  if (!sameRegion(lastGiven, region)) {
+    setLastGiven(region);
+    setShown(region);
+  }
+
+  useLayoutEffect(() => {
+    const element = boxRef.current;
+    if (!element) return undefined;
+    const measure = () => setBox({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    },
+    [],
+  );
+
+  const settle = useCallback(
+    (next: MapViewRegion) => {
+      setShown(next);
+      onRegionChangeComplete?.(next);
+    },
+    [onRegionChangeComplete],
+  );
+
+  const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    gesture.current = { start: localPoint(boxRef.current, event), region: shown, moved: false };
+  };
+
+  const handlePointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current) return;
+    const point = localPoint(boxRef.current, event);
+    const dx = point.x - current.start.x;
+    const dy = point.y - current.start.y;
+    if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+    current.moved = true;
+    setShown(panRegion(current.region, box, dx, dy));
+  };
+
+  const handlePointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    gesture.current = null;
+    if (!current) return;
+    const point = localPoint(boxRef.current, event);
+    if (current.moved) {
+      settle(panRegion(current.region, box, point.x - current.start.x, point.y - current.start.y));
+      return;
+    }
+    setOpenCallout(null);
+    onPress?.(unprojectFromBox(shown, box, point));
+  };
+
+  const handleWheel = (event: React.WheelEvent<HTMLDivElement>) => {
+    const next = zoomRegion(shown, event.deltaY > 0 ? 1.25 : 0.8);
+    setShown(next);
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    wheelTimer.current = setTimeout(() => onRegionChangeComplete?.(next), WHEEL_SETTLE_MS);
+  };
+
+  const context: MapContextValue = {
+    project: point => projectToBox(shown, box, point),
+    unproject: point => unprojectFromBox(shown, box, point),
+    box,
+    openCallout,
+    setOpenCallout,
+    boxElement: () => boxRef.current,
+  };
+
+  // The grid moves with the map: one line every tenth of the span.
+  const cellWidth = Math.max(box.width / 10, 1);
+  const cellHeight = Math.max(box.height / 10, 1);
+  const origin = projectToBox(shown, box, { latitude: 0, longitude: 0 });
+  const gridStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: '#e8efe6',
+    backgroundImage:
+      'linear-gradient(to right, rgba(80,110,90,0.18) 1px, transparent 1px),' +
+      'linear-gradient(to bottom, rgba(80,110,90,0.18) 1px, transparent 1px)',
+    backgroundSize: `${cellWidth}px ${cellHeight}px`,
+    backgroundPosition: `${origin.x % cellWidth}px ${origin.y % cellHeight}px`,
+  };
+  const userPoint = userPosition ? context.project(userPosition) : null;
+
+  return (
+    <View style={style} testID={testID}>
+      <div
+        ref={boxRef}
+        role="application"
+        aria-label={accessibilityLabel ?? 'Harita'}
+        data-region={JSON.stringify(shown)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          touchAction: 'none',
+          cursor: 'crosshair',
+          userSelect: 'none',
+        }}
+        onPointerDown={handlePointerDown}
+        onPointerMove={handlePointerMove}
+        onPointerUp={handlePointerUp}
+        onPointerCancel={() => {
+          gesture.current = null;
+        }}
+        onWheel={handleWheel}
+      >
+        <div style={gridStyle} />
+        <MapContext.Provider value={context}>{box.width > 0 ? children : null}</MapContext.Provider>
+        {userPoint ? (
+          <div
+            aria-label="Konumunuz"
+            style={{
+              position: 'absolute',
+              left: userPoint.x - 8,
+              top: userPoint.y - 8,
+              width: 16,
+              height: 16,
+              borderRadius: 8,
+              backgroundColor: '#1a73e8',
+              border: '3px solid #ffffff',
+              boxShadow: '0 0 0 6px rgba(26,115,232,0.2)',
+              boxSizing: 'border-box',
+              pointerEvents: 'none',
+            }}
+          />
+        ) : null}
+        <div style={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 6 }}>
+          {showsUserLocation && showsMyLocationButton && userPosition ? (
+            <MapButton label="Konumuma git" onPress={() => settle({ ...shown, ...userPosition })}>
+              ◎
+            </MapButton>
+          ) : null}
+          <MapButton label="Yakinlastir" onPress={() => settle(zoomRegion(shown, 0.5))}>
+            +
+          </MapButton>
+          <MapButton label="Uzaklastir" onPress={() => settle(zoomRegion(shown, 2))}>
+            −
+          </MapButton>
+        </div>
+      </div>
+    </View>
+  );
+}
+
+function MapButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      onPointerDown={event => event.stopPropagation()}
+      onPointerUp={event => event.stopPropagation()}
+      onClick={onPress}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: '1px solid #c7d2c4',
+        backgroundColor: '#ffffff',
+        fontSize: 18,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+let nextMarkerId = 1;
+
+export function MapMarker({
+  coordinate,
+  title,
+  description,
+  pinColor = '#d93025',
+  draggable = false,
+  onDragEnd,
+  onPress,
+  onCalloutPress,
+  callout,
+  testID,
+  children,
+}: MapMarkerProps) {
+  const map = useMapContext();
+  const [id] = useState(() => nextMarkerId++);
+  const drag = useRef<{ start: MapPoint; moved: boolean } | null>(null);
+  const [dragAt, setDragAt] = useState<MapPoint | null>(null);
+  const anchor = dragAt ?? map.project(coordinate);
+  const calloutOpen = map.openCallout === id && (callout != null || !!title || !!description);
+
+  const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // A press on the marker is never a press (or a pan) of the map.
+    event.stopPropagation();
+    if (event.button !== 0) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { start: localPoint(map.boxElement(), event), moved: false };
+  };
+
+  const handlePointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const current = drag.current;
+    if (!current || !draggable) return;
+    const point = localPoint(map.boxElement(), event);
+    if (
+      !current.moved &&
+      Math.hypot(point.x - current.start.x, point.y - current.start.y) < TAP_SLOP
+    ) {
+      return;
+    }
+    current.moved = true;
+    setDragAt(point);
+  };
+
+  const handlePointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const current = drag.current;
+    drag.current = null;
+    if (!current) return;
+    if (current.moved && draggable) {
+      const dropped = map.unproject(localPoint(map.boxElement(), event));
+      setDragAt(null);
+      onDragEnd?.(dropped);
+      return;
+    }
+    map.setOpenCallout(map.openCallout === id ? null : id);
+    onPress?.();
+  };
+
+  const pin = children ?? (
+    <div
+      style={{
+        width: 26,
+        height: 26,
+        borderRadius: '50% 50% 50% 0',
+        transform: 'rotate(-45deg)',
+        backgroundColor: pinColor,
+        border: '2px solid #ffffff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+        boxSizing: 'border-box',
+      }}
+    />
+  );
+
+  return (
+    <div
+      data-testid={testID}
+      role="button"
+      aria-label={title ?? 'Isaret'}
+      data-latitude={coordinate.latitude}
+      data-longitude={coordinate.longitude}
+      style={{
+        position: 'absolute',
+        left: anchor.x,
+        top: anchor.y,
+        // The pin's tip stands on the point.
+        transform: children ? 'translate(-50%, -50%)' : 'translate(-50%, -100%)',
+        cursor: draggable ? 'grab' : 'pointer',
+        touchAction: 'none',
+        zIndex: dragAt ? 3 : 2,
+      }}
+      onPointerDown={handlePointerDown}
+      onPointerMove={handlePointerMove}
+      onPointerUp={handlePointerUp}
+    >
+      {pin}
+      {calloutOpen ? (
+        <div
+          role="button"
+          aria-label={title ? `${title} ayrintilari` : 'Ayrintilar'}
+          onPointerDown={event => event.stopPropagation()}
+          onPointerUp={event => {
+            event.stopPropagation();
+            onCalloutPress?.();
+          }}
+          style={{
+            position: 'absolute',
+            bottom: '100%',
+            left: '50%',
+            transform: 'translate(-50%, -6px)',
+            minWidth: 140,
+            maxWidth: 240,
+            padding: '6px 10px',
+            borderRadius: 8,
+            backgroundColor: '#ffffff',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+            fontFamily: 'sans-serif',
+            fontSize: 13,
+            color: '#1f2a24',
+          }}
+        >
+          {callout ?? (
+            <>
+              {title ? <div style={{ fontWeight: 600 }}>{title}</div> : null}
+              {description ? <div>{description}</div> : null}
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function MapPolyline({
+  coordinates,
+  strokeColor = '#1a73e8',
+  strokeWidth = 3,
+}: MapPolylineProps) {
+  const map = useMapContext();
+  if (coordinates.length < 2) return null;
+  const points = coordinates
+    .map(point => map.project(point))
+    .map(point => `${point.x},${point.y}`)
+    .join(' ');
+  return (
+    <svg
+      width={map.box.width}
+      height={map.box.height}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', zIndex: 1 }}
+    >
+      <polyline
+        points={points}
+        fill="none"
+        stroke={strokeColor}
+        strokeWidth={strokeWidth}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
