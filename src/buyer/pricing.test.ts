@@ -1,5 +1,4 @@
 import {
-  DEFAULT_SERVICE_FEE_SETTINGS,
   calculateOrderPricing,
   calculatePlanPricing,
   createDefaultServiceFeeSettings,
