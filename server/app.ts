@@ -8,7 +8,7 @@ import {
   type ServerContext,
 } from './context';
 import { applySchemas, DEFAULT_DB_PATH, openDatabase } from './db';
-import { BODY_LIMIT_BYTES, installJsonHandling, MESSAGES } from './http';
+import { asRecord, BODY_LIMIT_BYTES, installJsonHandling, MESSAGES, text } from './http';
 import { routeGroups } from './routes';
 import { seedDatabase, type SeedAccount } from './seed';
 import { createStaticHandler } from './staticFiles';
@@ -104,6 +104,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     routeGroups.map(group => group.schema),
   );
   for (const group of routeGroups) group.register(app, ctx);
+
+  // The development outbox: read by tests and the developer, never written into a reply or a log.
+  app.get('/stand-in/outbox', async request => {
+    const query = asRecord(request.query ?? {});
+    return { messages: ctx.outbox.list(text(query.to) || undefined) };
+  });
 
   const serveStatic = createStaticHandler(options.webRoot ?? 'dist');
   app.setNotFoundHandler(async (request, reply) => {
