@@ -4,8 +4,3 @@ import type { ShowAlert } from './alerts.types';
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
 };
-
-/** Android draws its own dialogs; the host exists for the web form. */
-export function AlertHost(): null {
-  return null;
-}

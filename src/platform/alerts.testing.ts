@@ -21,10 +21,6 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   });
 };
 
-export function AlertHost(): null {
-  return null;
-}
-
 function latestOpen(): ShownAlert | undefined {
   for (let i = shown.length - 1; i >= 0; i -= 1) {
     if (shown[i].open) return shown[i];

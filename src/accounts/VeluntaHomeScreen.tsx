@@ -1,0 +1,20 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen itself is built; it shows its route name.
+export function VeluntaHomeScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.title}>
+        VeluntaHome
+      </Text>
+    </View>
+  );
+}
+
+export default VeluntaHomeScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
+});
