@@ -1,7 +1,1230 @@
-// Placeholder until the buyer operations land; replaced whole.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+/**
+ * Buyer operations of the stand-in backend: the market, the buyer's order and its live tracking,
+ * the wallet, order changes, reviews, delivery-issue decisions, the service-fee settings and the
+ * card payments (with the hosted card page of the stand-in provider).
+ *
+ * Orders and sale plans are stored as their whole JSON record plus the few columns that queries
+ * need, so every field the app sends comes back as it was sent.
+ */
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
+import type { Coordinate } from '../../src/core/location/types';
+import { nowIso, type ServerContext } from '../context';
+import { parseStoredJson } from '../db';
+import {
+  badRequest,
+  conflict,
+  HttpError,
+  isFlagSet,
+  isRecord,
+  listOf,
+  normalizeEmail,
+  notFound,
+  numberOr,
+  numberOrNull,
+  requireFields,
+  roundMoney,
+  text,
+  textList,
+  toKurus,
+  trimmed,
+  velGet,
+  velPost,
+  type JsonRecord,
+} from '../http';
+import * as cardPage from '../standins/cardPage';
 
-export const schema = '';
+export const schema = `
+CREATE TABLE IF NOT EXISTS orders (
+  order_key TEXT PRIMARY KEY,
+  plan_id TEXT NOT NULL DEFAULT '',
+  buyer_email TEXT NOT NULL DEFAULT '',
+  seller_email TEXT NOT NULL DEFAULT '',
+  courier_email TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT '',
+  delivery_date TEXT NOT NULL DEFAULT '',
+  total_amount REAL NOT NULL DEFAULT 0,
+  -- the whole BuyerOrder as JSON, with the fields the backend adds
+  record TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  -- grows with every write, so "most recently updated" is exact even within one millisecond
+  change_seq INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_buyer ON orders (buyer_email, change_seq);
+CREATE INDEX IF NOT EXISTS orders_by_seller ON orders (seller_email, delivery_date);
+CREATE INDEX IF NOT EXISTS orders_by_courier ON orders (courier_email);
+CREATE INDEX IF NOT EXISTS orders_by_change ON orders (change_seq);
 
-export function register(_app: FastifyInstance, _ctx: ServerContext): void {}
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- NULL for a marketplace rating, which needs no order
+  order_key TEXT,
+  seller_email TEXT NOT NULL,
+  courier_email TEXT NOT NULL DEFAULT '',
+  buyer_email TEXT NOT NULL DEFAULT '',
+  buyer_name TEXT NOT NULL DEFAULT '',
+  milk_rating INTEGER NOT NULL,
+  service_rating INTEGER NOT NULL,
+  seller_rating INTEGER NOT NULL,
+  courier_rating INTEGER NOT NULL,
+  comment_text TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS reviews_by_order ON reviews (order_key) WHERE order_key IS NOT NULL;
+CREATE INDEX IF NOT EXISTS reviews_by_seller ON reviews (seller_email, created_at);
+CREATE INDEX IF NOT EXISTS reviews_by_courier ON reviews (courier_email, created_at);
+
+CREATE TABLE IF NOT EXISTS wallets (
+  email TEXT PRIMARY KEY,
+  balance REAL NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS service_fee_settings (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  record TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payments (
+  conversation_id TEXT PRIMARY KEY,
+  payment_context TEXT NOT NULL,
+  buyer_email TEXT NOT NULL DEFAULT '',
+  total_amount REAL NOT NULL,
+  wallet_applied REAL NOT NULL DEFAULT 0,
+  card_amount REAL NOT NULL,
+  courier_tip_amount REAL NOT NULL DEFAULT 0,
+  buyer_city TEXT NOT NULL DEFAULT '',
+  order_keys TEXT NOT NULL DEFAULT '[]',
+  order_draft TEXT NOT NULL,
+  -- 'pending', 'success' or 'failure'
+  status TEXT NOT NULL DEFAULT 'pending',
+  failure_message TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  paid_at TEXT
+);
+CREATE INDEX IF NOT EXISTS payments_by_buyer ON payments (buyer_email, created_at);
+`;
+
+// ---------------------------------------------------------------------------------------------
+// Small shared helpers (the operations group uses them too)
+
+const statementCache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** A prepared statement, made once per database. */
+export function statement(db: Database.Database, source: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let prepared = cache.get(source);
+  if (!prepared) {
+    prepared = db.prepare(source);
+    cache.set(source, prepared);
+  }
+  return prepared;
+}
+
+const ISTANBUL_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Istanbul',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The calendar day in Turkey (plan and delivery dates are local days), "YYYY-MM-DD". */
+export function localDate(moment: Date): string {
+  const parts = Object.fromEntries(ISTANBUL_DATE.formatToParts(moment).map(p => [p.type, p.value]));
+  return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+export function addDays(isoDate: string, days: number): string {
+  const day = new Date(`${isoDate}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + days);
+  return day.toISOString().slice(0, 10);
+}
+
+const lowerText = (value: unknown) => trimmed(value).toLowerCase();
+
+/** A point only when both coordinates read as numbers (numeric texts count). */
+export function pointOf(latitude: unknown, longitude: unknown): Coordinate | null {
+  if (
+    latitude === null ||
+    latitude === undefined ||
+    longitude === null ||
+    longitude === undefined
+  ) {
+    return null;
+  }
+  const lat = numberOrNull(latitude);
+  const lng = numberOrNull(longitude);
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+}
+
+const roundDistance = (km: number | null) => (km === null ? null : Math.round(km * 1000) / 1000);
+
+/** A member as the accounts group stores it (`users`): name columns plus the profile JSON. */
+export interface MemberInfo {
+  email: string;
+  role: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  profile: JsonRecord;
+  deleted: boolean;
+}
+
+/** The members with these e-mails (lower-cased), in one query. */
+export function readMembers(
+  db: Database.Database,
+  emails: readonly string[],
+): Map<string, MemberInfo> {
+  const members = new Map<string, MemberInfo>();
+  const wanted = emails.filter(email => email !== '');
+  if (wanted.length === 0) return members;
+  const rows = statement(
+    db,
+    `SELECT email, role, first_name, last_name, phone, profile, deleted_at FROM users
+     WHERE email IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(wanted)) as {
+    email: string;
+    role: string;
+    first_name: string;
+    last_name: string;
+    phone: string;
+    profile: string;
+    deleted_at: string | null;
+  }[];
+  for (const row of rows) {
+    members.set(row.email, {
+      email: row.email,
+      role: row.role,
+      firstName: row.first_name,
+      lastName: row.last_name,
+      phone: row.phone,
+      profile: parseStoredJson<JsonRecord>(row.profile, {}),
+      deleted: row.deleted_at !== null,
+    });
+  }
+  return members;
+}
+
+export const memberName = (member: MemberInfo | undefined): string =>
+  member ? `${member.firstName} ${member.lastName}`.trim() : '';
+
+// ---------------------------------------------------------------------------------------------
+// Orders
+
+export const PAID_STATUS = 'PAID_WAITING_DELIVERY';
+
+/** Fields only the backend sets; a buyer's write of the whole order never changes them. */
+const BACKEND_OWNED_ORDER_FIELDS = [
+  'orderKey',
+  'planId',
+  'buyerEmail',
+  'sellerEmail',
+  'unitPrice',
+  'status',
+  'distanceKm',
+  'courierEmail',
+  'courierName',
+  'courierPhone',
+  'courierPlate',
+  'courierClaimedAt',
+  'pickedUpAt',
+  'pickupMethod',
+  'outForDeliveryAt',
+  'distributionStartedAt',
+  'deliveredAt',
+  'method',
+  'incidentType',
+  'incidentNote',
+  'incidentActionRequired',
+  'incidentReportedAt',
+  'buyerResolutionOption',
+  'rescheduledDeliveryDate',
+  'resolvedAt',
+  'cancelledAt',
+  'paidAt',
+  'conversationId',
+  'paymentContext',
+  'createdAt',
+  'updatedAt',
+] as const;
+
+export function readOrder(db: Database.Database, orderKey: string): JsonRecord | null {
+  const row = statement(db, 'SELECT record FROM orders WHERE order_key = ?').get(orderKey) as
+    { record: string } | undefined;
+  return row ? parseStoredJson<JsonRecord>(row.record, {}) : null;
+}
+
+/** Orders whose statement's WHERE clause matches, newest change last. */
+export function readOrders(
+  db: Database.Database,
+  where: string,
+  ...params: unknown[]
+): JsonRecord[] {
+  const rows = statement(db, `SELECT record FROM orders WHERE ${where} ORDER BY change_seq`).all(
+    ...params,
+  ) as { record: string }[];
+  return rows.map(row => parseStoredJson<JsonRecord>(row.record, {}));
+}
+
+export const orderQuantity = (order: JsonRecord): number => {
+  const confirmed = numberOr(order.confirmedQuantity, 0);
+  return confirmed !== 0 ? confirmed : numberOr(order.quantity, 0);
+};
+
+export const isPickedUp = (order: JsonRecord): boolean =>
+  trimmed(order.pickedUpAt) !== '' ||
+  ['out_for_delivery', 'delivered'].includes(lowerText(order.status));
+
+/** Cancelled or delivered (the seller's route and the courier queue leave these alone). */
+export const isClosedOrder = (order: JsonRecord): boolean =>
+  ['cancelled', 'delivered'].includes(lowerText(order.status));
+
+/** Stock an order holds: none before payment, once cancelled, or while a card refund waits. */
+function heldQuantity(order: JsonRecord | null): number {
+  if (!order) return 0;
+  if (['planning', 'cancelled', 'refund_pending', ''].includes(lowerText(order.status))) return 0;
+  return orderQuantity(order);
+}
+
+/** The plan's remaining stock moves by what the order now holds, never below 0 or above the plan. */
+function adjustPlanStock(ctx: ServerContext, planId: string, soldDelta: number): void {
+  if (!planId || !Number.isFinite(soldDelta) || soldDelta === 0) return;
+  const row = statement(ctx.db, 'SELECT record FROM sale_plans WHERE id = ?').get(planId) as
+    { record: string } | undefined;
+  if (!row) return;
+  const plan = parseStoredJson<JsonRecord>(row.record, {});
+  const offered = numberOr(plan.quantity, 0);
+  const remaining = numberOr(plan.remainingQuantity, offered);
+  const next = Math.min(Math.max(offered, remaining), Math.max(0, remaining - soldDelta));
+  plan.remainingQuantity = formatDecimal(Math.round(next * 1e6) / 1e6);
+  statement(ctx.db, 'UPDATE sale_plans SET record = ?, updated_at = ? WHERE id = ?').run(
+    JSON.stringify(plan),
+    nowIso(ctx),
+    planId,
+  );
+}
+
+/**
+ * Stores an order record whole (upsert by `orderKey`) and moves the plan's stock by the change in
+ * what the order holds. `before` is the stored record, or null for a new order.
+ */
+export function saveOrder(
+  ctx: ServerContext,
+  before: JsonRecord | null,
+  after: JsonRecord,
+): JsonRecord {
+  const now = nowIso(ctx);
+  const orderKey = trimmed(after.orderKey);
+  const record: JsonRecord = {
+    ...after,
+    orderKey,
+    createdAt: text(before?.createdAt) || text(after.createdAt) || now,
+    updatedAt: now,
+  };
+  statement(
+    ctx.db,
+    `INSERT INTO orders (order_key, plan_id, buyer_email, seller_email, courier_email, status,
+       delivery_date, total_amount, record, created_at, updated_at, change_seq)
+     VALUES (@orderKey, @planId, @buyerEmail, @sellerEmail, @courierEmail, @status,
+       @deliveryDate, @totalAmount, @record, @createdAt, @updatedAt,
+       (SELECT COALESCE(MAX(change_seq), 0) + 1 FROM orders))
+     ON CONFLICT (order_key) DO UPDATE SET
+       plan_id = excluded.plan_id, buyer_email = excluded.buyer_email,
+       seller_email = excluded.seller_email, courier_email = excluded.courier_email,
+       status = excluded.status, delivery_date = excluded.delivery_date,
+       total_amount = excluded.total_amount, record = excluded.record,
+       updated_at = excluded.updated_at, change_seq = excluded.change_seq`,
+  ).run({
+    orderKey,
+    planId: trimmed(record.planId),
+    buyerEmail: normalizeEmail(record.buyerEmail),
+    sellerEmail: normalizeEmail(record.sellerEmail),
+    courierEmail: normalizeEmail(record.courierEmail),
+    status: trimmed(record.status),
+    deliveryDate: trimmed(record.deliveryDate),
+    totalAmount: numberOr(record.totalAmount, 0),
+    record: JSON.stringify(record),
+    createdAt: text(record.createdAt),
+    updatedAt: now,
+  });
+  const planBefore = trimmed(before?.planId);
+  const planAfter = trimmed(record.planId);
+  if (before && planBefore !== planAfter) {
+    adjustPlanStock(ctx, planBefore, -heldQuantity(before));
+    adjustPlanStock(ctx, planAfter, heldQuantity(record));
+  } else {
+    adjustPlanStock(ctx, planAfter, heldQuantity(record) - heldQuantity(before));
+  }
+  return record;
+}
+
+/** A buyer's whole-order write laid over the stored order, keeping the backend's own fields. */
+export function mergeBuyerChange(stored: JsonRecord, incoming: JsonRecord): JsonRecord {
+  const merged: JsonRecord = { ...stored, ...incoming };
+  for (const field of BACKEND_OWNED_ORDER_FIELDS) {
+    if (field in stored) merged[field] = stored[field];
+    else delete merged[field];
+  }
+  return merged;
+}
+
+/** Seller-to-delivery-point distance; the plan's point stands in when the order has none. */
+function orderDistanceKm(db: Database.Database, order: JsonRecord): number | null {
+  let seller = pointOf(order.sellerLatitude, order.sellerLongitude);
+  if (!seller) {
+    const row = statement(db, 'SELECT record FROM sale_plans WHERE id = ?').get(
+      trimmed(order.planId),
+    ) as { record: string } | undefined;
+    const plan = row ? parseStoredJson<JsonRecord>(row.record, {}) : {};
+    seller = pointOf(plan.sellerLatitude, plan.sellerLongitude);
+  }
+  const delivery = pointOf(order.primaryLatitude, order.primaryLongitude);
+  return roundDistance(calculateKestoDistanceKm(seller, delivery));
+}
+
+function currentBuyerOrder(db: Database.Database, buyerEmail: string): JsonRecord | null {
+  const row = statement(
+    db,
+    'SELECT record FROM orders WHERE buyer_email = ? ORDER BY change_seq DESC LIMIT 1',
+  ).get(buyerEmail) as { record: string } | undefined;
+  return row ? parseStoredJson<JsonRecord>(row.record, {}) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wallet
+
+export function readWalletBalance(db: Database.Database, email: string): number {
+  const row = statement(db, 'SELECT balance FROM wallets WHERE email = ?').get(
+    normalizeEmail(email),
+  ) as { balance: number } | undefined;
+  return row ? row.balance : 0;
+}
+
+export function writeWalletBalance(ctx: ServerContext, email: string, balance: number): void {
+  statement(
+    ctx.db,
+    `INSERT INTO wallets (email, balance, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (email) DO UPDATE SET balance = excluded.balance, updated_at = excluded.updated_at`,
+  ).run(normalizeEmail(email), roundMoney(balance), nowIso(ctx));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service-fee settings
+
+const REFUND_MODE_LABELS: Record<string, string> = {
+  full: 'Teslimat ucreti dahil tam iade et',
+  subtotal_only: 'Sadece urun bedelini iade et',
+};
+
+export const DEFAULT_SERVICE_FEE_SETTINGS: JsonRecord = {
+  enabled: true,
+  rate: 0,
+  ratePercent: 0,
+  refundMode: 'full',
+  refundModeLabel: REFUND_MODE_LABELS.full,
+  selfDeliveryCommissionRatePercent: 8,
+  courierCommissionRatePercent: 10,
+  heavyCustomerSurchargeTry: 15,
+  heavyCourierShareTry: 12,
+  heavyPlatformShareTry: 3,
+  highValueBonusThresholdTry: 2000,
+  highValueBonusTry: 10,
+  heavyKeywords: ['su', 'damacana', 'komur', 'kömür', 'odun', 'yakit', 'yakıt', 'tup', 'tüp'],
+  tiers: [
+    { maxDistanceKm: 2, customerFeeTry: 39, courierFeeTry: 32, platformFeeTry: 7, label: '0-2 km' },
+    { maxDistanceKm: 4, customerFeeTry: 49, courierFeeTry: 40, platformFeeTry: 9, label: '2-4 km' },
+    {
+      maxDistanceKm: 6,
+      customerFeeTry: 59,
+      courierFeeTry: 48,
+      platformFeeTry: 11,
+      label: '4-6 km',
+    },
+  ],
+};
+
+export function readServiceFeeSettings(db: Database.Database): JsonRecord {
+  const row = statement(db, 'SELECT record FROM service_fee_settings WHERE id = 1').get() as
+    { record: string } | undefined;
+  return row
+    ? parseStoredJson<JsonRecord>(row.record, structuredClone(DEFAULT_SERVICE_FEE_SETTINGS))
+    : structuredClone(DEFAULT_SERVICE_FEE_SETTINGS);
+}
+
+const FEE_NUMBER_FIELDS = [
+  'rate',
+  'ratePercent',
+  'selfDeliveryCommissionRatePercent',
+  'courierCommissionRatePercent',
+  'heavyCustomerSurchargeTry',
+  'heavyCourierShareTry',
+  'heavyPlatformShareTry',
+  'highValueBonusThresholdTry',
+  'highValueBonusTry',
+] as const;
+
+const TIER_NUMBER_FIELDS = ['maxDistanceKm', 'customerFeeTry', 'courierFeeTry', 'platformFeeTry'];
+
+const isAmount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** The saved record: the stored one with every field the admin sent, each checked. */
+function applyServiceFeeChange(current: JsonRecord, body: JsonRecord): JsonRecord {
+  const next: JsonRecord = { ...current };
+  for (const field of FEE_NUMBER_FIELDS) {
+    if (body[field] === undefined) continue;
+    if (!isAmount(body[field])) {
+      throw badRequest(`${field} sifir veya pozitif bir sayi olmali.`);
+    }
+    next[field] = body[field];
+  }
+  if (body.enabled !== undefined) {
+    if (typeof body.enabled !== 'boolean') throw badRequest('enabled true veya false olmali.');
+    next.enabled = body.enabled;
+  }
+  if (body.refundMode !== undefined) {
+    if (body.refundMode !== 'full' && body.refundMode !== 'subtotal_only') {
+      throw badRequest('Iade kurali "full" veya "subtotal_only" olmali.');
+    }
+    next.refundMode = body.refundMode;
+  }
+  next.refundModeLabel =
+    REFUND_MODE_LABELS[next.refundMode === 'subtotal_only' ? 'subtotal_only' : 'full'];
+  if (body.heavyKeywords !== undefined) {
+    if (
+      !Array.isArray(body.heavyKeywords) ||
+      !body.heavyKeywords.every(w => typeof w === 'string')
+    ) {
+      throw badRequest('Agir urun kelimeleri bir metin listesi olmali.');
+    }
+    next.heavyKeywords = body.heavyKeywords;
+  }
+  if (body.tiers !== undefined) {
+    const tiers = body.tiers;
+    const valid =
+      Array.isArray(tiers) &&
+      tiers.every(
+        tier =>
+          isRecord(tier) &&
+          TIER_NUMBER_FIELDS.every(field => isAmount(tier[field])) &&
+          (tier.label === undefined || typeof tier.label === 'string'),
+      );
+    if (!valid) {
+      throw badRequest('Mesafe dilimleri gecersiz: her dilimde mesafe ve ucretler sayi olmali.');
+    }
+    next.tiers = tiers;
+  }
+  if (body.updatedBy !== undefined) next.updatedBy = trimmed(body.updatedBy);
+  return next;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reviews
+
+interface ReviewRow {
+  order_key: string | null;
+  seller_email: string;
+  courier_email: string;
+  buyer_email: string;
+  buyer_name: string;
+  milk_rating: number;
+  service_rating: number;
+  seller_rating: number;
+  courier_rating: number;
+  comment_text: string;
+  created_at: string;
+}
+
+export function reviewRecord(row: ReviewRow): JsonRecord {
+  return {
+    orderKey: row.order_key ?? '',
+    sellerEmail: row.seller_email,
+    courierEmail: row.courier_email,
+    buyerEmail: row.buyer_email,
+    buyerName: row.buyer_name,
+    milkRating: row.milk_rating,
+    serviceRating: row.service_rating,
+    sellerRating: row.seller_rating,
+    courierRating: row.courier_rating,
+    commentText: row.comment_text,
+    createdAt: row.created_at,
+  };
+}
+
+function readRating(body: JsonRecord, primary: string, secondary: string): number {
+  const value = body[primary] ?? body[secondary];
+  const rating = numberOrNull(value);
+  if (rating === null || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+    throw badRequest('Puanlar 1 ile 5 arasinda tam sayi olmali.');
+  }
+  return rating;
+}
+
+function saveReview(ctx: ServerContext, body: JsonRecord): JsonRecord {
+  requireFields(body, ['sellerEmail']);
+  const sellerRating = readRating(body, 'sellerRating', 'milkRating');
+  const courierRating = readRating(body, 'courierRating', 'serviceRating');
+  const milkRating =
+    body.milkRating === undefined ? sellerRating : readRating(body, 'milkRating', 'sellerRating');
+  const serviceRating =
+    body.serviceRating === undefined
+      ? courierRating
+      : readRating(body, 'serviceRating', 'courierRating');
+  const orderKey = trimmed(body.orderKey);
+  const buyerEmail = normalizeEmail(body.buyerEmail);
+  if (orderKey) {
+    const order = readOrder(ctx.db, orderKey);
+    if (
+      order &&
+      normalizeEmail(order.buyerEmail) &&
+      normalizeEmail(order.buyerEmail) !== buyerEmail
+    ) {
+      throw new HttpError(403, 'Bu siparisi yalnizca siparisi veren alici puanlayabilir.');
+    }
+  }
+  const now = nowIso(ctx);
+  const values = {
+    orderKey: orderKey || null,
+    sellerEmail: normalizeEmail(body.sellerEmail),
+    courierEmail: normalizeEmail(body.courierEmail),
+    buyerEmail,
+    buyerName: trimmed(body.buyerName),
+    milkRating,
+    serviceRating,
+    sellerRating,
+    courierRating,
+    commentText: trimmed(body.commentText),
+    now,
+  };
+  const insert = `INSERT INTO reviews (order_key, seller_email, courier_email, buyer_email, buyer_name,
+      milk_rating, service_rating, seller_rating, courier_rating, comment_text, created_at, updated_at)
+    VALUES (@orderKey, @sellerEmail, @courierEmail, @buyerEmail, @buyerName, @milkRating,
+      @serviceRating, @sellerRating, @courierRating, @commentText, @now, @now)`;
+  // One review per order: a replayed or repeated rating of an order replaces the earlier one.
+  const source = orderKey
+    ? `${insert} ON CONFLICT (order_key) WHERE order_key IS NOT NULL DO UPDATE SET
+        seller_email = excluded.seller_email, courier_email = excluded.courier_email,
+        buyer_email = excluded.buyer_email, buyer_name = excluded.buyer_name,
+        milk_rating = excluded.milk_rating, service_rating = excluded.service_rating,
+        seller_rating = excluded.seller_rating, courier_rating = excluded.courier_rating,
+        comment_text = excluded.comment_text, updated_at = excluded.updated_at`
+    : insert;
+  const result = statement(ctx.db, source).run(values);
+  const row = (
+    orderKey
+      ? statement(ctx.db, 'SELECT * FROM reviews WHERE order_key = ?').get(orderKey)
+      : statement(ctx.db, 'SELECT * FROM reviews WHERE id = ?').get(result.lastInsertRowid)
+  ) as ReviewRow;
+  return reviewRecord(row);
+}
+
+function reviewForOrder(db: Database.Database, orderKey: string): JsonRecord | null {
+  if (!orderKey) return null;
+  const row = statement(db, 'SELECT * FROM reviews WHERE order_key = ?').get(orderKey) as
+    ReviewRow | undefined;
+  return row ? reviewRecord(row) : null;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+// ---------------------------------------------------------------------------------------------
+// Market
+
+/** Public reviews per seller in the market answer; the marketplace shows the first two. */
+const PUBLIC_REVIEWS_PER_SELLER = 5;
+
+function buyerMarket(db: Database.Database): JsonRecord {
+  const rows = statement(
+    db,
+    'SELECT seller_email, record FROM sale_plans ORDER BY plan_date, sale_time, id',
+  ).all() as { seller_email: string; record: string }[];
+  const sellers = readMembers(db, [...new Set(rows.map(row => row.seller_email))]);
+  const plans: JsonRecord[] = [];
+  for (const row of rows) {
+    const seller = sellers.get(row.seller_email);
+    // A seller the administrator deleted leaves the market with the account.
+    if (seller?.deleted) continue;
+    plans.push({
+      ...parseStoredJson<JsonRecord>(row.record, {}),
+      supportedMilkTypes: textList(seller?.profile.supportedMilkTypes),
+      selfDeliveryEnabled: isFlagSet(seller?.profile.selfDeliveryEnabled),
+    });
+  }
+  const summaries = statement(
+    db,
+    `SELECT seller_email, AVG(milk_rating) AS milk, AVG(service_rating) AS service, COUNT(*) AS n
+     FROM reviews GROUP BY seller_email ORDER BY seller_email`,
+  ).all() as { seller_email: string; milk: number; service: number; n: number }[];
+  const publicRows = statement(
+    db,
+    `SELECT * FROM (
+       SELECT *, ROW_NUMBER() OVER (PARTITION BY seller_email ORDER BY created_at DESC, id DESC) AS rank
+       FROM reviews)
+     WHERE rank <= ${PUBLIC_REVIEWS_PER_SELLER} ORDER BY seller_email, rank`,
+  ).all() as ReviewRow[];
+  return {
+    plans,
+    reviewSummary: summaries.map(row => ({
+      sellerEmail: row.seller_email,
+      milkAverage: round2(row.milk),
+      serviceAverage: round2(row.service),
+      reviewCount: row.n,
+    })),
+    publicSellerReviews: publicRows.map(row => ({
+      sellerEmail: row.seller_email,
+      buyerName: row.buyer_name,
+      sellerRating: row.seller_rating,
+      commentText: row.comment_text,
+      createdAt: row.created_at,
+    })),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live tracking
+
+interface LiveLocationRow {
+  reporter_email: string;
+  reporter_role: 'seller' | 'courier';
+  latitude: number;
+  longitude: number;
+  status: string;
+  current_order_key: string;
+  eta_minutes: number | null;
+  sequence: number | null;
+  updated_at: string;
+}
+
+export function readLiveLocation(
+  db: Database.Database,
+  email: string,
+  role: 'seller' | 'courier',
+): LiveLocationRow | null {
+  if (!email) return null;
+  const row = statement(
+    db,
+    'SELECT * FROM live_locations WHERE reporter_email = ? AND reporter_role = ?',
+  ).get(email, role) as LiveLocationRow | undefined;
+  return row ?? null;
+}
+
+const COURIER_REVIEWS_SHOWN = 5;
+
+function courierRatings(db: Database.Database, courierEmail: string): JsonRecord {
+  const summary = statement(
+    db,
+    'SELECT AVG(courier_rating) AS average, COUNT(*) AS n FROM reviews WHERE courier_email = ?',
+  ).get(courierEmail) as { average: number | null; n: number };
+  const rows = statement(
+    db,
+    'SELECT * FROM reviews WHERE courier_email = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  ).all(courierEmail, COURIER_REVIEWS_SHOWN) as ReviewRow[];
+  return {
+    courierReviewSummary: { courierAverage: round2(summary.average ?? 0), reviewCount: summary.n },
+    courierReviews: rows.map(reviewRecord),
+  };
+}
+
+/**
+ * The buyer's tracking record: the last position of the courier carrying the order, else of the
+ * seller, with the seller's stop counts for the order's day.
+ */
+function buildTracking(db: Database.Database, order: JsonRecord): JsonRecord {
+  const courierEmail = normalizeEmail(order.courierEmail);
+  const sellerEmail = normalizeEmail(order.sellerEmail);
+  const courierReport = readLiveLocation(db, courierEmail, 'courier');
+  const report = courierReport ?? readLiveLocation(db, sellerEmail, 'seller');
+  const livePoint = report ? { latitude: report.latitude, longitude: report.longitude } : null;
+  const deliveryPoint = pointOf(order.primaryLatitude, order.primaryLongitude);
+  const liveDistance = calculateKestoDistanceKm(livePoint, deliveryPoint);
+
+  let currentSequence = 1;
+  let totalStops = 1;
+  let remainingStopsBeforeBuyer = 0;
+  if (!courierEmail) {
+    // The seller carries: count the day's stops and the open ones nearer than this buyer.
+    const dayOrders = readOrders(
+      db,
+      'seller_email = ? AND delivery_date = ?',
+      sellerEmail,
+      trimmed(order.deliveryDate),
+    ).filter(other => lowerText(other.status) !== 'cancelled');
+    totalStops = Math.max(1, dayOrders.length);
+    currentSequence = Math.max(1, Math.round(report?.sequence ?? 1));
+    const origin = livePoint ?? pointOf(order.sellerLatitude, order.sellerLongitude);
+    const ownDistance = calculateKestoDistanceKm(origin, deliveryPoint);
+    if (!isClosedOrder(order) && ownDistance !== null) {
+      remainingStopsBeforeBuyer = dayOrders.filter(other => {
+        if (other.orderKey === order.orderKey || isClosedOrder(other)) return false;
+        const distance = calculateKestoDistanceKm(
+          origin,
+          pointOf(other.primaryLatitude, other.primaryLongitude),
+        );
+        return distance !== null && distance < ownDistance;
+      }).length;
+    }
+  }
+
+  const tracking: JsonRecord = {
+    orderKey: order.orderKey,
+    courierName: courierEmail ? trimmed(order.courierName) : '',
+    courierPlate: courierEmail ? trimmed(order.courierPlate) : '',
+    etaMinutes: report?.eta_minutes ?? null,
+    currentSequence,
+    totalStops,
+    remainingStopsBeforeBuyer,
+    distanceKm: roundDistance(liveDistance ?? numberOrNull(order.distanceKm)),
+    sellerLive: report
+      ? {
+          latitude: report.latitude,
+          longitude: report.longitude,
+          updatedAt: report.updated_at,
+          status: report.status,
+          reportedBy: report.reporter_role,
+        }
+      : null,
+  };
+  return courierEmail ? { ...tracking, ...courierRatings(db, courierEmail) } : tracking;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Delivery-issue decisions
+
+const BUYER_ACTIONS = ['reschedule_tomorrow', 'refund_wallet', 'refund_card_request'] as const;
+type BuyerAction = (typeof BUYER_ACTIONS)[number];
+
+function refundAmount(db: Database.Database, order: JsonRecord): number {
+  const settings = readServiceFeeSettings(db);
+  const subtotal = numberOr(
+    order.subtotalAmount,
+    roundMoney(orderQuantity(order) * numberOr(order.unitPrice, 0)),
+  );
+  const total = numberOr(order.totalAmount, subtotal);
+  return roundMoney(settings.refundMode === 'subtotal_only' ? subtotal : total);
+}
+
+function resolveDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord {
+  requireFields(body, ['orderKey', 'buyerAction']);
+  const action = trimmed(body.buyerAction) as BuyerAction;
+  if (!BUYER_ACTIONS.includes(action)) {
+    throw badRequest('Gecersiz karar: yarina aktar, bakiyeye iade veya kart iadesi secilmeli.');
+  }
+  const orderKey = trimmed(body.orderKey);
+  const order = readOrder(ctx.db, orderKey);
+  if (!order) throw notFound('Siparis bulunamadi.');
+  if (!(numberOr(order.incidentActionRequired, 0) > 0)) {
+    // A repeated press of the same decision answers as the first did; another one is refused.
+    if (trimmed(order.buyerResolutionOption) === action) {
+      return { success: true, message: 'Seciminiz daha once kaydedildi.', order };
+    }
+    throw conflict('Bu siparis icin bekleyen bir teslimat karari yok.');
+  }
+  const now = nowIso(ctx);
+  const next: JsonRecord = {
+    ...order,
+    buyerResolutionOption: action,
+    incidentActionRequired: 0,
+    resolvedAt: now,
+  };
+  let message: string;
+  if (action === 'reschedule_tomorrow') {
+    const tomorrow = addDays(localDate(ctx.clock.now()), 1);
+    next.status = 'rescheduled';
+    next.deliveryDate = tomorrow;
+    next.rescheduledDeliveryDate = tomorrow;
+    message = `Siparisiniz ${tomorrow} tarihine aktarildi.`;
+  } else if (action === 'refund_wallet') {
+    const refund = refundAmount(ctx.db, order);
+    const email = normalizeEmail(order.buyerEmail);
+    writeWalletBalance(ctx, email, readWalletBalance(ctx.db, email) + refund);
+    next.status = 'cancelled';
+    next.cancelledAt = now;
+    message = `${refund.toFixed(2)} TL Velunta bakiyenize iade edildi.`;
+  } else {
+    next.status = 'refund_pending';
+    next.cardRefundRequestedAt = now;
+    message = 'Kart iadesi talebiniz alindi. Iade, onaylandiktan sonra kartiniza yapilir.';
+  }
+  const saved = saveOrder(ctx, order, next);
+  return { success: true, message, order: saved };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order writes from the buyer
+
+function upsertBuyerOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
+  requireFields(body, ['orderKey']);
+  const orderKey = trimmed(body.orderKey);
+  const stored = readOrder(ctx.db, orderKey);
+  if (!stored) {
+    const created = saveOrder(ctx, null, {
+      ...body,
+      orderKey,
+      status: trimmed(body.status) || 'planning',
+    });
+    return { success: true, order: created };
+  }
+  const wantsCancel =
+    lowerText(body.status) === 'cancelled' && lowerText(stored.status) !== 'cancelled';
+  if (wantsCancel && isPickedUp(stored)) {
+    throw conflict('Kurye urunu teslim aldiktan sonra siparis iptal edilemez.');
+  }
+  const merged = mergeBuyerChange(stored, body);
+  if (wantsCancel) {
+    merged.status = 'cancelled';
+    merged.cancelledAt = nowIso(ctx);
+  } else if (toKurus(orderQuantity(merged)) > toKurus(orderQuantity(stored))) {
+    // A larger quantity is paid first ("order_increase"); the paid order then replaces this one.
+    throw conflict('Miktari artirmak icin once ek odeme yapilmali.');
+  }
+  return { success: true, order: saveOrder(ctx, stored, merged) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payments
+
+const PAYMENT_CONTEXTS = ['cart_checkout', 'new_order', 'order_increase'] as const;
+type PaymentContext = (typeof PAYMENT_CONTEXTS)[number];
+
+interface PaymentRow {
+  conversation_id: string;
+  payment_context: PaymentContext;
+  buyer_email: string;
+  total_amount: number;
+  wallet_applied: number;
+  card_amount: number;
+  courier_tip_amount: number;
+  order_draft: string;
+  status: 'pending' | 'success' | 'failure';
+  failure_message: string;
+  paid_at: string | null;
+}
+
+function readPaymentRow(db: Database.Database, conversationId: string): PaymentRow | null {
+  const row = statement(db, 'SELECT * FROM payments WHERE conversation_id = ?').get(
+    conversationId,
+  ) as PaymentRow | undefined;
+  return row ?? null;
+}
+
+function amountField(body: JsonRecord, field: string, fallback?: number): number {
+  const value = body[field];
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`${field} bir sayi olmali.`);
+  }
+  return value;
+}
+
+const sumKurus = (orders: JsonRecord[]) =>
+  orders.reduce((sum, order) => sum + toKurus(numberOr(order.totalAmount, 0)), 0);
+
+/** The orders a draft carries: the cart's items, or the single order itself. */
+function draftOrders(context: PaymentContext, draft: JsonRecord): JsonRecord[] {
+  if (context === 'cart_checkout') return listOf(draft.items).filter(isRecord);
+  return [draft];
+}
+
+/** Checks a payment start against its draft (in whole kuruş) and answers the orders it covers. */
+function checkPaymentRequest(
+  ctx: ServerContext,
+  body: JsonRecord,
+): {
+  context: PaymentContext;
+  total: number;
+  walletApplied: number;
+  card: number;
+  tip: number;
+  draft: JsonRecord;
+  orders: JsonRecord[];
+  buyerEmail: string;
+} {
+  requireFields(body, ['paymentContext', 'totalAmount', 'cardAmount', 'orderDraft']);
+  const context = trimmed(body.paymentContext) as PaymentContext;
+  if (!PAYMENT_CONTEXTS.includes(context)) throw badRequest('Gecersiz odeme turu.');
+  if (!isRecord(body.orderDraft)) throw badRequest('Siparis taslagi okunamadi.');
+  const draft = body.orderDraft;
+  const total = amountField(body, 'totalAmount');
+  const card = amountField(body, 'cardAmount');
+  const walletApplied = amountField(body, 'walletApplied', 0);
+  const tip = amountField(body, 'courierTipAmount', 0);
+
+  if (toKurus(total) <= 0) throw badRequest('Tahsil edilecek toplam tutar sifirdan buyuk olmali.');
+  if (toKurus(tip) < 0) throw badRequest('Kurye bahsisi negatif olamaz.');
+  if (toKurus(walletApplied) < 0 || toKurus(walletApplied) > toKurus(total)) {
+    throw badRequest('Kullanilan bakiye sifir ile toplam tutar arasinda olmali.');
+  }
+  if (toKurus(card) !== toKurus(total) - toKurus(walletApplied)) {
+    throw badRequest('Kart tutari, toplam tutardan kullanilan bakiye dusulerek bulunmali.');
+  }
+
+  const orders = draftOrders(context, draft);
+  if (orders.length === 0) throw badRequest('Odenecek siparis yok.');
+  const keys = orders.map(order => trimmed(order.orderKey));
+  if (keys.some(key => key === '')) throw badRequest('Her siparisin bir siparis anahtari olmali.');
+  if (new Set(keys).size !== keys.length) throw badRequest('Ayni siparis iki kez odenemez.');
+  const buyerEmail = normalizeEmail(orders[0].buyerEmail);
+  if (!buyerEmail) throw badRequest('Siparisteki alici e-postasi eksik.');
+  if (orders.some(order => normalizeEmail(order.buyerEmail) !== buyerEmail)) {
+    throw badRequest('Bir odemedeki siparisler ayni aliciya ait olmali.');
+  }
+
+  if (context === 'cart_checkout') {
+    if (sumKurus(orders) + toKurus(tip) !== toKurus(total)) {
+      throw badRequest(
+        'Odeme tutari sepetteki siparislerin toplamiyla uyusmuyor. Sepeti guncelleyip tekrar deneyin.',
+      );
+    }
+  } else if (context === 'new_order') {
+    if (sumKurus(orders) + toKurus(tip) !== toKurus(total)) {
+      throw badRequest('Odeme tutari siparis tutariyla uyusmuyor.');
+    }
+  } else {
+    const stored = readOrder(ctx.db, keys[0]);
+    if (!stored) throw notFound('Miktari artirilacak siparis bulunamadi.');
+    const refunded =
+      ['cancelled', 'refund_pending'].includes(lowerText(stored.status)) ||
+      ['refund_wallet', 'refund_card_request'].includes(trimmed(stored.buyerResolutionOption));
+    if (refunded || isPickedUp(stored)) {
+      throw conflict('Bu siparis artik degistirilemez; ek odeme alinmadi.');
+    }
+  }
+  if (context !== 'order_increase') {
+    for (const key of keys) {
+      const stored = readOrder(ctx.db, key);
+      if (stored && heldQuantity(stored) > 0) {
+        throw conflict('Bu siparisin odemesi daha once alindi.');
+      }
+    }
+  }
+  if (toKurus(walletApplied) > toKurus(readWalletBalance(ctx.db, buyerEmail))) {
+    throw badRequest('Velunta bakiyeniz kullanilmak istenen tutar icin yetersiz.');
+  }
+  return { context, total, walletApplied, card, tip, draft, orders, buyerEmail };
+}
+
+// Only a plain host name or address with an optional port goes into a link we hand out.
+const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** This server as the caller reached it, so the link works on any port and from the emulator. */
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  const safeHost = typeof host === 'string' && SAFE_HOST.test(host) ? host : '127.0.0.1';
+  return `${request.protocol}://${safeHost}`;
+}
+
+function initializePayment(
+  ctx: ServerContext,
+  body: JsonRecord,
+  request: FastifyRequest,
+): JsonRecord {
+  const checked = checkPaymentRequest(ctx, body);
+  const conversationId = randomBytes(16).toString('hex');
+  const now = nowIso(ctx);
+  statement(
+    ctx.db,
+    `INSERT INTO payments (conversation_id, payment_context, buyer_email, total_amount,
+       wallet_applied, card_amount, courier_tip_amount, buyer_city, order_keys, order_draft,
+       status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+  ).run(
+    conversationId,
+    checked.context,
+    checked.buyerEmail,
+    roundMoney(checked.total),
+    roundMoney(checked.walletApplied),
+    roundMoney(checked.card),
+    roundMoney(checked.tip),
+    trimmed(body.buyerCity),
+    JSON.stringify(checked.orders.map(order => trimmed(order.orderKey))),
+    JSON.stringify(checked.draft),
+    now,
+    now,
+  );
+  return {
+    conversationId,
+    paymentPageUrl: `${requestOrigin(request)}${cardPage.CARD_PAGE_PATH}/${conversationId}`,
+  };
+}
+
+/** A new order of the draft, stored as paid and with its distance (order tracking's fee tier). */
+function storePaidOrder(
+  ctx: ServerContext,
+  draftOrder: JsonRecord,
+  payment: PaymentRow,
+  now: string,
+) {
+  const orderKey = trimmed(draftOrder.orderKey);
+  const stored = readOrder(ctx.db, orderKey);
+  const order: JsonRecord = stored
+    ? mergeBuyerChange(stored, draftOrder)
+    : { ...draftOrder, orderKey };
+  if (!stored || heldQuantity(stored) === 0) order.status = PAID_STATUS;
+  order.distanceKm = orderDistanceKm(ctx.db, order);
+  order.paidAt = now;
+  order.conversationId = payment.conversation_id;
+  order.paymentContext = payment.payment_context;
+  saveOrder(ctx, stored, order);
+}
+
+/** The increased order replaces the stored one; its amounts follow the paid quantity. */
+function storeIncreasedOrder(ctx: ServerContext, draftOrder: JsonRecord, payment: PaymentRow) {
+  const orderKey = trimmed(draftOrder.orderKey);
+  const stored = readOrder(ctx.db, orderKey);
+  const order: JsonRecord = stored
+    ? mergeBuyerChange(stored, draftOrder)
+    : { ...draftOrder, orderKey, status: PAID_STATUS };
+  const subtotal = roundMoney(orderQuantity(order) * numberOr(order.unitPrice, 0));
+  const fee = numberOr(order.serviceFeeAmount, 0);
+  order.subtotalAmount = subtotal;
+  order.totalAmount = roundMoney(subtotal + fee);
+  if (numberOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
+  order.lastIncreaseConversationId = payment.conversation_id;
+  saveOrder(ctx, stored, order);
+}
+
+/**
+ * Settles a conversation. A success stores the draft's orders, once: paying the same conversation
+ * again stores nothing. A failure may be followed by a successful retry on the same page.
+ */
+export function settlePayment(
+  ctx: ServerContext,
+  conversationId: string,
+  outcome: cardPage.CardPageOutcome,
+): { alreadyPaid: boolean } {
+  return ctx.db.transaction(() => {
+    const payment = readPaymentRow(ctx.db, conversationId);
+    if (!payment) throw notFound('Odeme kaydi bulunamadi.');
+    if (payment.status === 'success') return { alreadyPaid: true };
+    const now = nowIso(ctx);
+    if (outcome.outcome === 'failure') {
+      statement(
+        ctx.db,
+        `UPDATE payments SET status = 'failure', failure_message = ?, updated_at = ?
+         WHERE conversation_id = ?`,
+      ).run(outcome.failureMessage, now, conversationId);
+      return { alreadyPaid: false };
+    }
+    const draft = parseStoredJson<JsonRecord>(payment.order_draft, {});
+    const orders = draftOrders(payment.payment_context, draft);
+    if (payment.payment_context === 'order_increase') {
+      storeIncreasedOrder(ctx, orders[0], payment);
+    } else {
+      for (const order of orders) storePaidOrder(ctx, order, payment, now);
+    }
+    if (payment.wallet_applied > 0) {
+      const balance = readWalletBalance(ctx.db, payment.buyer_email);
+      writeWalletBalance(ctx, payment.buyer_email, Math.max(0, balance - payment.wallet_applied));
+    }
+    statement(
+      ctx.db,
+      `UPDATE payments SET status = 'success', failure_message = '', paid_at = ?, updated_at = ?
+       WHERE conversation_id = ?`,
+    ).run(now, now, conversationId);
+    return { alreadyPaid: false };
+  })();
+}
+
+function paymentStatus(db: Database.Database, body: JsonRecord): JsonRecord {
+  requireFields(body, ['conversationId']);
+  const payment = readPaymentRow(db, trimmed(body.conversationId));
+  if (!payment) throw notFound('Odeme kaydi bulunamadi.');
+  return {
+    transaction: {
+      conversationId: payment.conversation_id,
+      paymentContext: payment.payment_context,
+      status: payment.status,
+      failureMessage: payment.failure_message,
+      totalAmount: payment.total_amount,
+      cardAmount: payment.card_amount,
+      paidAt: payment.paid_at ?? '',
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  velPost(app, 'buyer-market', () => buyerMarket(db));
+
+  velPost(app, 'buyer-order', body => {
+    requireFields(body, ['buyerEmail']);
+    const buyerEmail = normalizeEmail(body.buyerEmail);
+    const order = currentBuyerOrder(db, buyerEmail);
+    const review = order ? reviewForOrder(db, trimmed(order.orderKey)) : null;
+    return {
+      ...(order ? { order } : {}),
+      walletBalance: readWalletBalance(db, buyerEmail),
+      ...(review ? { existingReview: review } : {}),
+    };
+  });
+
+  velPost(app, 'buyer-tracking', body => {
+    requireFields(body, ['buyerEmail']);
+    const order = currentBuyerOrder(db, normalizeEmail(body.buyerEmail));
+    return order ? { tracking: buildTracking(db, order) } : {};
+  });
+
+  velPost(app, 'wallet', body => {
+    requireFields(body, ['email', 'walletBalance']);
+    const balance = body.walletBalance;
+    if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0) {
+      throw badRequest('Bakiye sifir veya pozitif bir tutar olmali.');
+    }
+    writeWalletBalance(ctx, normalizeEmail(body.email), balance);
+    return { success: true, walletBalance: readWalletBalance(db, normalizeEmail(body.email)) };
+  });
+
+  velPost(app, 'order', body => db.transaction(() => upsertBuyerOrder(ctx, body))());
+
+  velPost(app, 'review', body => ({ success: true, review: saveReview(ctx, body) }));
+
+  velPost(app, 'resolve-delivery-issue', body =>
+    db.transaction(() => resolveDeliveryIssue(ctx, body))(),
+  );
+
+  velGet(app, 'service-fee-settings', () => readServiceFeeSettings(db));
+
+  velPost(app, 'service-fee-settings', body => {
+    const saved = applyServiceFeeChange(readServiceFeeSettings(db), body);
+    saved.updatedAt = nowIso(ctx);
+    statement(
+      db,
+      `INSERT INTO service_fee_settings (id, record, updated_at) VALUES (1, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
+    ).run(JSON.stringify(saved), saved.updatedAt);
+    return saved;
+  });
+
+  velPost(app, 'payment-init', (body, request) =>
+    db.transaction(() => initializePayment(ctx, body, request))(),
+  );
+
+  velPost(app, 'payment-status', body => paymentStatus(db, body));
+
+  cardPage.register(app, ctx, {
+    read(conversationId) {
+      const payment = readPaymentRow(db, conversationId);
+      return payment
+        ? {
+            conversationId: payment.conversation_id,
+            cardAmount: payment.card_amount,
+            status: payment.status,
+          }
+        : null;
+    },
+    settle: (conversationId, outcome) => settlePayment(ctx, conversationId, outcome),
+  });
+}
