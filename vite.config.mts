@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
 
 const extensions = [
   '.web.tsx',
@@ -36,7 +39,13 @@ export default defineConfig(({ mode }) => ({
     outDir: '../dist',
     emptyOutDir: true,
     sourcemap: true,
+    // react-native-web and React are one shared chunk; the screens load as their routes open.
+    chunkSizeWarningLimit: 600,
     // react-native-svg's web path reaches a TurboModuleRegistry import that react-native-web lacks.
-    rolldownOptions: { shimMissingExports: true },
+    rolldownOptions: {
+      shimMissingExports: true,
+      // The device-check page drives the browser forms of the device facilities in the journeys.
+      input: { main: page('index.html'), deviceCheck: page('device-check.html') },
+    },
   },
 }));

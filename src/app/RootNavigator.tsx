@@ -22,7 +22,8 @@ export function RootNavigator() {
     <>
       {stackShown ? (
         <SafeAreaProvider>
-          <NavigationContainer>
+          {/* The page keeps its own title on the web. */}
+          <NavigationContainer documentTitle={{ enabled: false }}>
             <AppNavigator />
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,0 +1,176 @@
+/**
+ * Browser journeys' harness: a fresh stand-in backend (in-memory database, serving the web build)
+ * per file on a free loopback port, and Debian's chromium driven by playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import type * as Backend from '../server/app';
+
+export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST_DIR = path.join(ROOT_DIR, 'dist');
+export const ARTIFACTS_DIR = path.join(ROOT_DIR, 'e2e-artifacts');
+
+type BackendModule = typeof Backend;
+
+export interface Stack {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Put the demo members and sale plans into the database (default: an empty database). */
+  seed?: boolean;
+}
+
+function assertWebBuild(): void {
+  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error('No web build in dist/: run "npm run build:web" first.');
+  }
+}
+
+/** Starts the stand-in backend serving the web build; without a backend, the web build alone. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  assertWebBuild();
+  const backendEntry = path.join(ROOT_DIR, 'server', 'app.ts');
+  if (existsSync(backendEntry)) {
+    const { buildServer } = (await import(backendEntry)) as BackendModule;
+    const app = await buildServer({
+      dbPath: ':memory:',
+      webRoot: DIST_DIR,
+      seed: options.seed ?? false,
+      logger: false,
+    });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    return { baseUrl: address, close: () => app.close() };
+  }
+  const server = await startStaticServer({ root: DIST_DIR, port: 0 });
+  return { baseUrl: server.url, close: server.close };
+}
+
+const BASE_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** The chromium to drive: `CHROMIUM_PATH`, else the first browser found on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export interface BrowserOptions {
+  /** A fake camera and microphone that need no permission prompt. */
+  fakeMedia?: boolean;
+  /** Extra browser flags. */
+  args?: string[];
+}
+
+export interface BrowserSession {
+  browser: Browser;
+  /**
+   * A page in a context of its own (its own storage), phone-sized, Turkish; its console errors and
+   * uncaught exceptions, and those of pages it opens, land in `consoleErrors`.
+   */
+  newPage(): Promise<Page>;
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+function watch(page: Page, consoleErrors: string[]): void {
+  page.on('console', message => {
+    if (message.type() === 'error') consoleErrors.push(`${page.url()}: ${message.text()}`);
+  });
+  page.on('pageerror', error => consoleErrors.push(`${page.url()}: ${error.message}`));
+}
+
+export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found. Install it ("apt-get install -y chromium" on Debian) or set CHROMIUM_PATH.',
+    );
+  }
+  const args = [
+    ...BASE_FLAGS,
+    ...(options.fakeMedia ? FAKE_MEDIA_FLAGS : []),
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...(options.args ?? []),
+  ];
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const consoleErrors: string[] = [];
+  const newPage = async () => {
+    const context: BrowserContext = await browser.newContext({
+      locale: 'tr-TR',
+      viewport: { width: 412, height: 915 },
+    });
+    context.on('page', page => watch(page, consoleErrors));
+    return context.newPage();
+  };
+  return { browser, consoleErrors, newPage, close: () => browser.close() };
+}
+
+/** Seeds device storage (localStorage) before the app's first script runs on every load. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: unknown[] }>;
+}
+
+let axeSource: string | null = null;
+
+/** Runs axe-core on the page and prints what it finds: a report, not a gate. */
+export async function runAxe(page: Page, label: string): Promise<AxeViolation[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  const found = violations as AxeViolation[];
+  const lines = [
+    `[axe] ${label}: ${found.length === 0 ? 'no findings' : `${found.length} finding(s)`}`,
+  ];
+  for (const violation of found) {
+    const targets = violation.nodes.map(node => node.target.join(' ')).slice(0, 3);
+    lines.push(
+      `  - ${violation.impact ?? 'minor'} ${violation.id}: ${violation.help} (${targets.join(', ')})`,
+    );
+  }
+  console.log(lines.join('\n'));
+  return found;
+}
+
+/** Saves a screenshot under e2e-artifacts/ (kept out of git). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  await writeFile(path.join(ARTIFACTS_DIR, `${name}.png`), await page.screenshot());
+}

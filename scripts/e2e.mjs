@@ -1,0 +1,27 @@
+// Runs the browser journeys (e2e/*.e2e.ts) with node:test, building the web app first when needed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const run = (command, args) =>
+  spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+
+if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+  const status = run(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build']);
+  if (status !== 0) process.exit(status);
+}
+
+const only = process.argv.slice(2);
+const files = (only.length > 0 ? only : readdirSync(path.join(root, 'e2e')))
+  .map(file => (file.includes('/') ? file : path.join('e2e', file)))
+  .filter(file => file.endsWith('.e2e.ts'))
+  .sort();
+if (files.length === 0) {
+  console.error('No browser journeys found (e2e/*.e2e.ts).');
+  process.exit(1);
+}
+process.exit(
+  run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]),
+);
