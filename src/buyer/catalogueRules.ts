@@ -9,6 +9,7 @@ import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
+import { memoText } from './memoText';
 import { getEffectiveUnitPrice, readDecimal } from './pricing';
 import type { ProxyOrder } from './types';
 
@@ -206,9 +207,22 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+const searchKeyOf = memoText(text => normalizeMarketplaceText(text));
+const regionKeyOf = memoText(text => toTurkishLowerCase(text).replace(/\s+/g, ' ').trim());
+const turkishLowerOf = memoText(toTurkishLowerCase);
+
 function productListOf(plan: MarketListing): string[] {
   const types = plan.supportedMilkTypes;
   return Array.isArray(types) ? types.map(textOf) : [];
+}
+
+/** The category followed by every product of the list, joined by single blanks. */
+function productTextOf(plan: MarketListing): string {
+  const category = textOf(plan.milkCategory);
+  const types = plan.supportedMilkTypes;
+  return Array.isArray(types) && types.length > 0
+    ? [category, ...types.map(textOf)].join(' ')
+    : category;
 }
 
 /** The listing's product name: its category, else its first product, else "". */
@@ -220,7 +234,7 @@ export function getPlanProductName(plan: MarketListing): string {
 
 /** Turkish lower case, white space made single blanks and trimmed; Turkish letters stay. */
 export function normalizeRegion(text: unknown): string {
-  return toTurkishLowerCase(textOf(text)).replace(/\s+/g, ' ').trim();
+  return regionKeyOf(textOf(text));
 }
 
 /** Whether a listing answers a product filter, a whole category also finding its products. */
@@ -230,7 +244,7 @@ export function matchesProductFilter(plan: MarketListing, filter: unknown): bool
 
 function matchesProductKey(plan: MarketListing, key: string): boolean {
   if (key === '') return true;
-  const text = normalizeMarketplaceText(getPlanProductName(plan));
+  const text = searchKeyOf(getPlanProductName(plan));
   if (text.includes(key)) return true;
   const words = SYNONYM_WORDS_BY_KEY.get(key);
   return words !== undefined && words.some(word => text.includes(word));
@@ -238,9 +252,7 @@ function matchesProductKey(plan: MarketListing, key: string): boolean {
 
 /** Listings of the old milk categories: "sut" anywhere in the category or product list. */
 export function isLegacyMilkPlan(plan: MarketListing): boolean {
-  const text = normalizeMarketplaceText(
-    [textOf(plan.milkCategory), ...productListOf(plan)].join(' '),
-  );
+  const text = searchKeyOf(productTextOf(plan));
   return LEGACY_MILK_FORMS.some(form => text.includes(form));
 }
 
@@ -249,12 +261,12 @@ export function isMockDemoPlan(plan: MarketListing, demoMailDomain: string): boo
   if (textOf(plan.id).startsWith('mock-')) return true;
   // Without a configured domain every address would contain "@".
   if (demoMailDomain !== '' && textOf(plan.sellerEmail).includes(`@${demoMailDomain}`)) return true;
-  return normalizeMarketplaceText(plan.note).includes('demo');
+  return searchKeyOf(textOf(plan.note)).includes('demo');
 }
 
 /** Listings of prepared food, whose seller the market words as a restaurant. */
 export function isFoodPlan(plan: MarketListing): boolean {
-  const text = toTurkishLowerCase([textOf(plan.milkCategory), ...productListOf(plan)].join(' '));
+  const text = turkishLowerOf(productTextOf(plan));
   return FOOD_PLAN_WORDS.some(word => text.includes(word));
 }
 
@@ -327,7 +339,10 @@ export function filterVisiblePlans<T extends MarketListing>(
     const sellerPoint = pointOf(plan.sellerLatitude, plan.sellerLongitude);
     const distanceKm = calculateKestoDistanceKm(centre, sellerPoint);
     if (isMockDemoPlan(plan, demoMailDomain) || admitsPlan(plan, distanceKm)) {
-      kept.push({ ...plan, distanceKm });
+      // Object.assign copies these wide records markedly faster than a spread in V8.
+      const copy = Object.assign({}, plan) as VisiblePlan<T>;
+      copy.distanceKm = distanceKm;
+      kept.push(copy);
     }
   }
   return kept.sort(

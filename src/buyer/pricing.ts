@@ -3,6 +3,7 @@
  * the benches run it under Node.
  */
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { memoText } from './memoText';
 
 /** One distance tier of the delivery fee; `maxDistanceKm` is inclusive. */
 export interface DeliveryFeeTier {
@@ -177,14 +178,22 @@ function pickTier(tiers: unknown, distanceKm: number | null | undefined): Delive
   return tiers[tiers.length - 1] as DeliveryFeeTier;
 }
 
+const lowerLabelOf = memoText(toTurkishLowerCase);
+// Fee settings records are replaced whole, never edited in place, so a list keys its lowered words.
+const loweredKeywords = new WeakMap<readonly unknown[], string[]>();
+
 // A substring test on purpose: Turkish suffixes ("suyu", "kömürü") would defeat whole words.
 function isHeavyCategory(keywords: unknown, categoryLabel: string): boolean {
   if (!Array.isArray(keywords)) return false;
-  const label = toTurkishLowerCase(categoryLabel);
-  return keywords.some(
-    keyword =>
-      typeof keyword === 'string' && keyword !== '' && label.includes(toTurkishLowerCase(keyword)),
-  );
+  let words = loweredKeywords.get(keywords);
+  if (words === undefined) {
+    words = keywords
+      .filter((keyword): keyword is string => typeof keyword === 'string' && keyword !== '')
+      .map(keyword => toTurkishLowerCase(keyword));
+    loweredKeywords.set(keywords, words);
+  }
+  const label = lowerLabelOf(categoryLabel);
+  return words.some(word => label.includes(word));
 }
 
 /** Prices a quantity at a unit price under the fee settings; every amount is rounded to 2 decimals. */
