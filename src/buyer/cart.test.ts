@@ -6,6 +6,7 @@ import {
   checkoutCart,
   createCartItem,
   formatQuantityValue,
+  getCartDeliveryTexts,
   getCartTotal,
   prepareCartLine,
   prepareImmediateOrder,
@@ -336,6 +337,17 @@ describe('delivery of the orders', () => {
       receiverName: 'Ayse',
       receiverPhone: '',
     });
+  });
+});
+
+describe('the cart delivery box', () => {
+  test.each([
+    ['the other person', profile, proxyOrder, 'Mehmet Kaya', 'Bagdat Cd. 100, Suadiye'],
+    ['the buyer', profile, null, 'Ayse Kaya', 'Moda Cd. 5 Kapi 3'],
+    ['nobody known', null, null, 'Alici', 'Adres secilmedi'],
+    ['a blank profile', { firstName: ' ', address: ' ' }, null, 'Alici', 'Adres secilmedi'],
+  ])('names %s', (_case, buyer, proxy, receiver, address) => {
+    expect(getCartDeliveryTexts(buyer, proxy)).toEqual({ receiver, address });
   });
 });
 

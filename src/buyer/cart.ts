@@ -196,6 +196,23 @@ export function buildOrderDelivery(
   };
 }
 
+/** The receiver and address the cart's "Teslim bilgisi" box shows. */
+export function getCartDeliveryTexts(
+  profile: BuyerProfile,
+  proxyOrder: ProxyDelivery,
+): { receiver: string; address: string } {
+  return {
+    receiver:
+      textOf(proxyOrder?.receiverName) ||
+      joinTrimmed(profile?.firstName, profile?.lastName) ||
+      'Alici',
+    address:
+      textOf(proxyOrder?.primaryAddress) ||
+      joinTrimmed(profile?.address, profile?.locationText) ||
+      'Adres secilmedi',
+  };
+}
+
 function profileAlert(profile: BuyerProfile): CartAlert | null {
   const missing = getKestoIncompleteProfileFields(profile);
   if (missing.length === 0) return null;
