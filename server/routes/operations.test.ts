@@ -1,0 +1,616 @@
+import { createCourierPickupCode, createCourierPickupQrValue } from '../../src/core/data/codes';
+import {
+  BUYER,
+  COURIER,
+  OTHER_COURIER,
+  SELF_SELLER,
+  SELLER,
+  SELLER_POINT,
+  buyerOrder,
+  payOrder,
+  registerMember,
+  salePlan,
+  startTestServer,
+  type TestServer,
+} from './marketFixtures';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  await registerMember(server, 'seller', SELLER, {
+    latitude: SELLER_POINT.latitude,
+    longitude: SELLER_POINT.longitude,
+    address: 'Caferaga Mah.',
+    locationText: 'Caferaga, Kadikoy, Istanbul',
+  });
+  await server.post('sale-plan', salePlan());
+});
+
+afterEach(async () => {
+  await server.app.close();
+});
+
+const orderOf = async (orderKey: string) => {
+  const row = server.app.velunta.db
+    .prepare('SELECT record FROM orders WHERE order_key = ?')
+    .get(orderKey) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
+};
+
+const routeOf = async (sellerEmail = SELLER) =>
+  (await server.post('seller-route', { sellerEmail })).body as {
+    orders: Record<string, unknown>[];
+    deliveryDate: string;
+    seller: Record<string, unknown>;
+  };
+
+describe('request rules', () => {
+  test.each([
+    ['sale-plan', { sellerEmail: SELLER }, 'id'],
+    ['seller-plans', {}, 'sellerEmail'],
+    ['delete-sale-plan', { id: 'plan-elma' }, 'sellerEmail'],
+    ['seller-route', {}, 'sellerEmail'],
+    ['order-status', { orderKey: 'k' }, 'status'],
+    ['report-delivery-issue', { sellerEmail: SELLER, orderKeys: ['k'] }, 'incidentType'],
+    ['delivery-record', { method: 'qr' }, 'orderKey'],
+    ['delivery-verification-log', { orderKey: 'k' }, 'status'],
+    ['courier-queue', { limit: 3 }, 'courierEmail'],
+    ['courier-active-orders', {}, 'courierEmail'],
+    ['courier-claim-order', { courierEmail: COURIER }, 'orderKey'],
+    [
+      'courier-pickup-confirm',
+      { courierEmail: COURIER, orderKey: 'k', method: 'code' },
+      'proofValue',
+    ],
+    ['courier-start-delivery', { courierEmail: COURIER }, 'orderKey'],
+    ['live-location', { sellerEmail: SELLER, latitude: 41 }, 'longitude'],
+    ['seller-summary', {}, 'sellerEmail'],
+  ])('"vel/%s" without a needed field is a 400 naming it', async (name, payload, field) => {
+    const reply = await server.post(name, { ...payload, extraField: true });
+    expect(reply).toEqual({ status: 400, body: { message: `Zorunlu alan eksik: ${field}.` } });
+  });
+
+  test.each(['sale-plan', 'delivery-record', 'live-location', 'courier-claim-order'])(
+    '"vel/%s" answers a body that is not JSON with 400 and a Turkish message',
+    async name => {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/vel/${name}`,
+        headers: { 'content-type': 'application/json' },
+        payload: '<html>',
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ message: 'Istek govdesi gecerli bir JSON degil.' });
+    },
+  );
+});
+
+describe('sale plans', () => {
+  test('a replayed or edited plan is stored once under its id', async () => {
+    await server.post('sale-plan', salePlan({ unitPrice: '50' }));
+    await server.post('sale-plan', salePlan({ unitPrice: '50' }));
+    await server.post(
+      'sale-plan',
+      salePlan({ id: 'plan-armut', milkCategory: 'Armut', saleTime: '07:30' }),
+    );
+    const plans = (await server.post('seller-plans', { sellerEmail: SELLER.toUpperCase() })).body
+      .plans as Record<string, unknown>[];
+    expect(plans.map(plan => [plan.id, plan.unitPrice])).toEqual([
+      ['plan-armut', '45'],
+      ['plan-elma', '50'],
+    ]);
+  });
+
+  test("another seller cannot overwrite or delete a seller's plan", async () => {
+    const overwrite = await server.post(
+      'sale-plan',
+      salePlan({ sellerEmail: 'baska@velunta.test' }),
+    );
+    expect(overwrite).toEqual({
+      status: 403,
+      body: { message: 'Bu satis plani baska bir saticiya ait.' },
+    });
+    const remove = await server.post('delete-sale-plan', {
+      id: 'plan-elma',
+      sellerEmail: 'baska@velunta.test',
+    });
+    expect(remove.status).toBe(403);
+    expect((await server.post('seller-plans', { sellerEmail: SELLER })).body.plans).toHaveLength(1);
+  });
+
+  test('deleting twice answers both times; the plan leaves the market', async () => {
+    const first = await server.post('delete-sale-plan', { id: 'plan-elma', sellerEmail: SELLER });
+    const second = await server.post('delete-sale-plan', { id: 'plan-elma', sellerEmail: SELLER });
+    expect([first.body, second.body]).toEqual([
+      { success: true, deleted: true },
+      { success: true, deleted: false },
+    ]);
+    expect((await server.post('buyer-market', { email: '' })).body.plans).toEqual([]);
+  });
+
+  test('more than four pictures are refused', async () => {
+    const images = Array.from({ length: 5 }, (_, i) => `data:image/jpeg;base64,QUJD${i}`);
+    const reply = await server.post('sale-plan', salePlan({ planImages: images }));
+    expect(reply).toEqual({
+      status: 400,
+      body: { message: 'Bir satis planinda en fazla 4 gorsel olabilir.' },
+    });
+  });
+});
+
+describe('seller route', () => {
+  test("lists the day's orders with the route date and the seller's own fields", async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+    await server.post('live-location', {
+      sellerEmail: SELLER,
+      latitude: 40.99,
+      longitude: 29.03,
+      status: 'on_route',
+      currentOrderKey: 'k-1',
+      sequence: 1,
+    });
+    const route = await routeOf();
+    expect(route.deliveryDate).toBe('2026-07-01');
+    expect(route.orders.map(order => order.orderKey)).toEqual(['k-1']);
+    expect(route.seller).toMatchObject({
+      firstName: 'Selin',
+      lastName: 'Manav',
+      address: 'Caferaga Mah.',
+      locationText: 'Caferaga, Kadikoy, Istanbul',
+      latitude: SELLER_POINT.latitude,
+      longitude: SELLER_POINT.longitude,
+      liveLatitude: 40.99,
+      liveLongitude: 29.03,
+    });
+    expect(route.seller).not.toHaveProperty('email');
+  });
+
+  test('without orders today the route moves to the next day with open orders', async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-later', deliveryDate: '2026-07-03' }));
+    await payOrder(server, buyerOrder({ orderKey: 'k-much-later', deliveryDate: '2026-07-05' }));
+    const route = await routeOf();
+    expect(route.deliveryDate).toBe('2026-07-03');
+    expect(route.orders.map(order => order.orderKey)).toEqual(['k-later']);
+  });
+
+  test("an open order of an earlier day stays on today's route; a delivered one does not", async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-open', deliveryDate: '2026-06-30' }));
+    await payOrder(server, buyerOrder({ orderKey: 'k-done', deliveryDate: '2026-06-30' }));
+    await server.post('order-status', { orderKey: 'k-done', status: 'delivered' });
+    await payOrder(server, buyerOrder({ orderKey: 'k-today' }));
+    const route = await routeOf();
+    expect(route.orders.map(order => order.orderKey)).toEqual(['k-open', 'k-today']);
+  });
+});
+
+describe('order status', () => {
+  beforeEach(async () => {
+    await registerMember(server, 'courier', COURIER, {
+      latitude: SELLER_POINT.latitude,
+      longitude: SELLER_POINT.longitude,
+    });
+    await payOrder(server, buyerOrder({ orderKey: 'k-seller' }));
+    await payOrder(server, buyerOrder({ orderKey: 'k-courier' }));
+    await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-courier' });
+  });
+
+  test("the start of distribution leaves a courier's task in the courier's hands", async () => {
+    for (const orderKey of ['k-seller', 'k-courier']) {
+      await server.post('order-status', { orderKey, status: 'distribution_started' });
+    }
+    expect(await orderOf('k-seller')).toMatchObject({ status: 'distribution_started' });
+    expect(await orderOf('k-courier')).toMatchObject({
+      status: 'COURIER_ASSIGNED',
+      distributionStartedAt: '2026-07-01T07:00:00.000Z',
+    });
+    const active = await server.post('courier-active-orders', { courierEmail: COURIER });
+    expect((active.body.orders as unknown[]).length).toBe(1);
+  });
+
+  test('"delivered" sets the delivery time and frees nothing from the stock', async () => {
+    server.clock.set('2026-07-01T10:00:00.000Z');
+    const reply = await server.post('order-status', { orderKey: 'k-seller', status: 'delivered' });
+    expect(reply.body.order).toMatchObject({
+      status: 'delivered',
+      deliveredAt: '2026-07-01T10:00:00.000Z',
+    });
+    const plans = (await server.post('seller-plans', { sellerEmail: SELLER })).body.plans as Record<
+      string,
+      unknown
+    >[];
+    expect(plans[0].remainingQuantity).toBe('16');
+  });
+
+  test.each([
+    [{ orderKey: 'k-seller', status: 'teslim' }, 400, 'Gecersiz siparis durumu.'],
+    [{ orderKey: 'yok', status: 'delivered' }, 404, 'Siparis bulunamadi.'],
+  ])('refuses %p', async (payload, status, message) => {
+    expect(await server.post('order-status', payload)).toEqual({ status, body: { message } });
+  });
+});
+
+describe('delivery issues', () => {
+  beforeEach(async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+    await payOrder(server, buyerOrder({ orderKey: 'k-2' }));
+  });
+
+  test("a delay reaches the buyer as the order's delay; a cancellation waits for a decision", async () => {
+    const delay = await server.post('report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: ['k-1'],
+      incidentType: 'delay_30',
+      incidentNote: '',
+    });
+    expect(delay.body).toEqual({ success: true, updatedCount: 1, orderKeys: ['k-1'] });
+    expect(await orderOf('k-1')).toMatchObject({
+      delayType: 'delay_30',
+      incidentType: 'delay_30',
+      status: 'PAID_WAITING_DELIVERY',
+    });
+
+    await server.post('report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: ['k-1', 'k-2', ''],
+      incidentType: 'hava',
+      incidentNote: ' Firtina ',
+    });
+    const route = await routeOf();
+    for (const order of route.orders) {
+      expect(order).toMatchObject({
+        status: 'interrupted',
+        incidentType: 'hava',
+        incidentNote: ' Firtina ',
+        incidentActionRequired: 1,
+      });
+    }
+  });
+
+  test.each([
+    [
+      { incidentType: 'kaza', incidentNote: '   ' },
+      'Bugunku dagitimi iptal ederken kisa bir aciklama yaz.',
+    ],
+    [{ incidentType: 'uyudum', incidentNote: 'x' }, 'Gecersiz aksama turu.'],
+    [{ incidentType: 'delay_60', orderKeys: [] }, 'Etkilenecek siparis secilmedi.'],
+  ])('refuses %p', async (payload, message) => {
+    const reply = await server.post('report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: ['k-1'],
+      ...payload,
+    });
+    expect(reply).toEqual({ status: 400, body: { message } });
+  });
+
+  test("another seller's orders are left alone", async () => {
+    const reply = await server.post('report-delivery-issue', {
+      sellerEmail: 'baska@velunta.test',
+      orderKeys: ['k-1'],
+      incidentType: 'kaza',
+      incidentNote: 'Kaza',
+    });
+    expect(reply.status).toBe(404);
+    expect(await orderOf('k-1')).not.toHaveProperty('incidentType');
+  });
+});
+
+describe('delivery records and logs', () => {
+  const record = (overrides: Record<string, unknown> = {}) => ({
+    deliveredAt: '2026-07-01T09:12:00.000Z',
+    method: 'delivery_code',
+    receiverName: 'Ali Alici',
+    note: '',
+    proofValue: '1234',
+    orderKey: 'k-1',
+    sellerEmail: SELLER,
+    buyerEmail: BUYER,
+    deliveryStage: 'buyer_delivery',
+    deliveryCode: '1234',
+    courierEmail: '',
+    ...overrides,
+  });
+
+  test('a replayed record is stored once per order and marks the order with its time', async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+    await server.post('delivery-record', record());
+    await server.post('delivery-record', record());
+    await server.post('delivery-record', record({ deliveredAt: '2026-07-01T09:20:00.000Z' }));
+    const rows = server.app.velunta.db
+      .prepare('SELECT order_key, delivered_at FROM delivery_records')
+      .all();
+    expect(rows).toEqual([{ order_key: 'k-1', delivered_at: '2026-07-01T09:20:00.000Z' }]);
+    expect(await orderOf('k-1')).toMatchObject({
+      deliveredAt: '2026-07-01T09:20:00.000Z',
+      method: 'delivery_code',
+      status: 'PAID_WAITING_DELIVERY',
+    });
+    const route = await routeOf();
+    expect(route.orders[0].deliveredAt).toBe('2026-07-01T09:20:00.000Z');
+  });
+
+  test('an unknown method is refused', async () => {
+    const reply = await server.post('delivery-record', record({ method: 'telepati' }));
+    expect(reply).toEqual({ status: 400, body: { message: 'Gecersiz teslim yontemi.' } });
+  });
+
+  test('every verification attempt is kept', async () => {
+    const log = {
+      orderKey: 'k-1',
+      sellerEmail: SELLER,
+      buyerEmail: BUYER,
+      courierEmail: '',
+      method: 'qr',
+      status: 'failed',
+      detail: 'Yanlis QR okutuldu.',
+    };
+    await server.post('delivery-verification-log', log);
+    const reply = await server.post('delivery-verification-log', { ...log, status: 'success' });
+    expect(reply.body).toEqual({ success: true, id: 2 });
+  });
+});
+
+describe('courier tasks', () => {
+  const near = { latitude: SELLER_POINT.latitude + 0.005, longitude: SELLER_POINT.longitude };
+
+  beforeEach(async () => {
+    await registerMember(server, 'courier', COURIER, {
+      ...near,
+      courierVehicle: { plateNumber: '34 KRY 34' },
+    });
+    await registerMember(server, 'courier', OTHER_COURIER, near);
+    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+  });
+
+  const queue = async (courierEmail = COURIER, extra: Record<string, unknown> = {}) =>
+    (await server.post('courier-queue', { courierEmail, limit: 3, maxDistanceKm: 3, ...extra }))
+      .body.orders as Record<string, unknown>[];
+
+  test('offers nearby open tasks with their distances and items', async () => {
+    const [task] = await queue();
+    expect(task).toMatchObject({
+      orderKey: 'k-1',
+      queueState: 'available',
+      sellerName: 'Selin Manav',
+      buyerEmail: BUYER,
+      pickupAddress: 'Caferaga, Kadikoy, Istanbul',
+      productName: 'Elma',
+      items: [{ productName: 'Elma', confirmedQuantity: '2', quantity: '2', unit: 'kg' }],
+    });
+    expect(task.pickupDistanceKm).toBeCloseTo(0.56, 1);
+    expect(task.deliveryDistanceKm).toBeCloseTo(0.71, 1);
+  });
+
+  test('leaves out far, self-delivered and closed orders, and keeps to the limit', async () => {
+    await registerMember(server, 'seller', SELF_SELLER, { selfDeliveryEnabled: true });
+    await payOrder(server, buyerOrder({ orderKey: 'k-self', selfDeliveryEnabled: 1 }));
+    await payOrder(
+      server,
+      buyerOrder({ orderKey: 'k-far', sellerLatitude: 41.2, sellerLongitude: 29.1 }),
+    );
+    await payOrder(server, buyerOrder({ orderKey: 'k-gone' }));
+    await server.post('order', { ...(await orderOf('k-gone')), status: 'cancelled' });
+    await payOrder(server, buyerOrder({ orderKey: 'k-2' }));
+    expect((await queue()).map(task => task.orderKey).sort()).toEqual(['k-1', 'k-2']);
+    expect(await queue(COURIER, { limit: 1 })).toHaveLength(1);
+  });
+
+  test('the first courier to claim wins; the task then shows as taken to others', async () => {
+    const claim = await server.post('courier-claim-order', {
+      courierEmail: COURIER,
+      orderKey: 'k-1',
+    });
+    expect(claim.body.order).toMatchObject({
+      status: 'COURIER_ASSIGNED',
+      courierEmail: COURIER,
+      courierName: 'Kerem Kurye',
+      courierPlate: '34 KRY 34',
+      courierClaimedAt: '2026-07-01T07:00:00.000Z',
+    });
+    const second = await server.post('courier-claim-order', {
+      courierEmail: OTHER_COURIER,
+      orderKey: 'k-1',
+    });
+    expect(second).toEqual({
+      status: 409,
+      body: { message: 'Bu siparis baska bir kurye tarafindan alindi.' },
+    });
+    expect((await queue(OTHER_COURIER))[0]).toMatchObject({
+      queueState: 'claimed',
+      courierName: 'Kerem Kurye',
+    });
+    const again = await server.post('courier-claim-order', {
+      courierEmail: COURIER,
+      orderKey: 'k-1',
+    });
+    expect(again.status).toBe(200);
+  });
+
+  test('a courier with an active task cannot take a second one', async () => {
+    await payOrder(server, buyerOrder({ orderKey: 'k-2' }));
+    await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-1' });
+    const reply = await server.post('courier-claim-order', {
+      courierEmail: COURIER,
+      orderKey: 'k-2',
+    });
+    expect(reply).toEqual({
+      status: 409,
+      body: { message: 'Once aktif gorevinizi tamamlayin, sonra yeni bir gorev alabilirsiniz.' },
+    });
+  });
+
+  test('only couriers claim tasks', async () => {
+    const seller = await server.post('courier-claim-order', {
+      courierEmail: SELLER,
+      orderKey: 'k-1',
+    });
+    const unknown = await server.post('courier-claim-order', {
+      courierEmail: 'yok@velunta.test',
+      orderKey: 'k-1',
+    });
+    expect([seller.status, unknown.status]).toEqual([403, 404]);
+  });
+
+  test.each([
+    ['code', (key: string) => ` ${createCourierPickupCode(key).toLowerCase()} `],
+    ['qr', (key: string) => createCourierPickupQrValue(key, SELLER)],
+  ])('the pickup with the shop’s %s sends the task on its way', async (method, proof) => {
+    await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-1' });
+    const confirmation = {
+      courierEmail: COURIER,
+      orderKey: 'k-1',
+      sellerEmail: SELLER,
+      method,
+      deliveryCode: createCourierPickupCode('k-1'),
+      proofValue: proof('k-1'),
+      note: 'Magazadan kurye teslimi dogrulandi.',
+    };
+    const reply = await server.post('courier-pickup-confirm', confirmation);
+    expect(reply.body.order).toMatchObject({
+      status: 'OUT_FOR_DELIVERY',
+      pickedUpAt: '2026-07-01T07:00:00.000Z',
+      pickupMethod: method,
+    });
+    const [active] = (await server.post('courier-active-orders', { courierEmail: COURIER })).body
+      .orders as Record<string, unknown>[];
+    expect(active).toMatchObject({ orderKey: 'k-1', queueState: 'out_for_delivery' });
+    const tracked = (await server.post('buyer-order', { buyerEmail: BUYER })).body.order;
+    expect(tracked).toMatchObject({ pickedUpAt: '2026-07-01T07:00:00.000Z' });
+  });
+
+  test.each([
+    [COURIER, 'code', 'KR000000', 400, 'Magazanin verdigi kurye teslim kodu eslesmedi.'],
+    [
+      COURIER,
+      'qr',
+      createCourierPickupQrValue('k-1', 'baska@velunta.test'),
+      400,
+      'Magazanin kurye teslim QR degeri eslesmedi.',
+    ],
+    [
+      OTHER_COURIER,
+      'code',
+      createCourierPickupCode('k-1'),
+      403,
+      'Bu siparis size atanmis bir gorev degil.',
+    ],
+  ])(
+    'refuses a pickup by %s with %s %s',
+    async (courierEmail, method, proofValue, status, message) => {
+      await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-1' });
+      const reply = await server.post('courier-pickup-confirm', {
+        courierEmail,
+        orderKey: 'k-1',
+        sellerEmail: SELLER,
+        method,
+        deliveryCode: createCourierPickupCode('k-1'),
+        proofValue,
+        note: '',
+      });
+      expect(reply).toEqual({ status, body: { message } });
+      expect(await orderOf('k-1')).toMatchObject({ status: 'COURIER_ASSIGNED' });
+    },
+  );
+
+  test('starting the delivery without the pickup step also marks the pickup', async () => {
+    await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-1' });
+    const reply = await server.post('courier-start-delivery', {
+      courierEmail: COURIER,
+      orderKey: 'k-1',
+    });
+    expect(reply.body.order).toMatchObject({
+      status: 'OUT_FOR_DELIVERY',
+      pickedUpAt: '2026-07-01T07:00:00.000Z',
+    });
+  });
+});
+
+describe('live positions', () => {
+  test('the last report of each reporter is kept', async () => {
+    const report = {
+      sellerEmail: SELLER,
+      latitude: 41,
+      longitude: 29,
+      status: 'on_route',
+      sequence: 2,
+    };
+    await server.post('live-location', report);
+    server.clock.set('2026-07-01T07:00:20.000Z');
+    await server.post('live-location', { ...report, latitude: 41.001, etaMinutes: 27.5 });
+    const rows = server.app.velunta.db
+      .prepare(
+        'SELECT reporter_role, latitude, eta_minutes, sequence, updated_at FROM live_locations',
+      )
+      .all();
+    expect(rows).toEqual([
+      {
+        reporter_role: 'seller',
+        latitude: 41.001,
+        eta_minutes: 28,
+        sequence: 2,
+        updated_at: '2026-07-01T07:00:20.000Z',
+      },
+    ]);
+  });
+
+  test.each([
+    [{ latitude: 41, longitude: 29 }, 'Zorunlu alan eksik: sellerEmail veya courierEmail.'],
+    [
+      { courierEmail: COURIER, latitude: '41', longitude: 29 },
+      'Konum gecerli bir enlem ve boylam olmali.',
+    ],
+    [
+      { courierEmail: COURIER, latitude: 91, longitude: 29 },
+      'Konum gecerli bir enlem ve boylam olmali.',
+    ],
+  ])('refuses %p', async (payload, message) => {
+    expect(await server.post('live-location', payload)).toEqual({ status: 400, body: { message } });
+  });
+});
+
+test("the seller summary counts the seller's sales, deliveries and commission", async () => {
+  await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+  await payOrder(
+    server,
+    buyerOrder({
+      orderKey: 'k-2',
+      quantity: '1',
+      confirmedQuantity: '1',
+      subtotalAmount: 45,
+      totalAmount: 84,
+    }),
+  );
+  await server.post('order-status', { orderKey: 'k-1', status: 'delivered' });
+  const summary = (await server.post('seller-summary', { sellerEmail: SELLER })).body;
+  expect(summary).toMatchObject({
+    summary: { todayOrders: 2, todaySoldQuantity: 3, todayRevenue: 135 },
+    periods: {
+      month: { orders: 2, revenue: 135 },
+      lifetime: { orders: 2, quantity: 3, revenue: 135 },
+    },
+    receivables: {
+      deliveredOrders: 1,
+      commissionAmount: 9,
+      netReceivableExcludingCommission: 81,
+      paidNet: 0,
+      outstandingNet: 81,
+      paymentCount: 0,
+    },
+    customerStats: [
+      { customerKey: BUYER, totalOrders: 2, lifetimeQuantity: 3, lifetimeRevenue: 135 },
+    ],
+    paymentHistory: [],
+  });
+  // Newest change first: the delivery of k-1 came after the payment of k-2.
+  expect((summary.recentOrders as Record<string, unknown>[]).map(row => row.order_key)).toEqual([
+    'k-1',
+    'k-2',
+  ]);
+  expect((summary.recentOrders as Record<string, unknown>[])[1]).toMatchObject({
+    buyer_email: BUYER,
+    status: 'PAID_WAITING_DELIVERY',
+    confirmed_quantity: '1',
+    total_amount: 84,
+    primary_address: 'Moda Cd. 10, Kadikoy',
+  });
+});
