@@ -290,6 +290,8 @@ export function summarizeMarketplaceProducts(
   plans: readonly SalePlan[],
 ): MarketplaceProductSummary[] {
   const entries = new Map<string, SummaryEntry>();
+  // Markets repeat the same few product names: lower-case each distinct name once.
+  const keyOfName = new Map<string, string>();
   for (const listing of plans) {
     const supported = Array.isArray(listing.supportedMilkTypes) ? listing.supportedMilkTypes : [];
     const names = [listing.milkCategory, ...supported]
@@ -302,7 +304,11 @@ export function summarizeMarketplaceProducts(
     const parsed = rawPrice.trim() === '' ? 0 : Number(rawPrice);
     const price = Number.isFinite(parsed) && parsed > 0 ? parsed : null;
     for (const name of names) {
-      const key = toTurkishLowerCase(name);
+      let key = keyOfName.get(name);
+      if (key === undefined) {
+        key = toTurkishLowerCase(name);
+        keyOfName.set(name, key);
+      }
       const entry = entries.get(key);
       if (!entry) {
         entries.set(key, {

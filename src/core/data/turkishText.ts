@@ -5,7 +5,8 @@
 
 /** Turkish lower case without relying on the device's ICU data: I to ı, İ to i, then the rest. */
 export function toTurkishLowerCase(text: string): string {
-  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+  const dotted = /[Iİ]/.test(text) ? text.replace(/I/g, 'ı').replace(/İ/g, 'i') : text;
+  return dotted.toLowerCase();
 }
 
 let turkishCollator: Intl.Collator | null = null;
