@@ -112,7 +112,7 @@ describe('reverseGeocodeKestoCoordinate', () => {
     ]);
   });
 
-  it('reads the first result only, each part from the first matching component in reply order', async () => {
+  it('reads the first result only', async () => {
     httpControl.answer(GEOCODE, {
       json: {
         results: [
@@ -135,8 +135,8 @@ describe('reverseGeocodeKestoCoordinate', () => {
       formattedAddress: 'Balat, Vodina Cd. No:5, 34087 Fatih/Istanbul, Turkiye',
       city: 'İstanbul',
       district: 'Fatih',
-      // The route stands before the level-4 area in this reply, so it is taken.
-      neighborhood: 'Vodina Caddesi',
+      // The street stands before the level-4 area, as Google lists them; the area is taken.
+      neighborhood: 'Balat',
     });
   });
 

@@ -186,7 +186,10 @@ export async function reverseGeocodeKestoCoordinate(
       : buildFallbackFormattedAddress(components, coordinate),
     city: findAddressPart(components, CITY_TYPES),
     district: findAddressPart(components, DISTRICT_TYPES),
-    neighborhood: findAddressPart(components, [...NEIGHBORHOOD_AREA_TYPES, 'route']),
+    // Google lists the street before the area, so the street only stands in when no area is named.
+    neighborhood:
+      findAddressPart(components, NEIGHBORHOOD_AREA_TYPES) ||
+      findAddressPart(components, ['route']),
   };
 }
 
