@@ -15,6 +15,7 @@ import {
   numberOr,
   numberOrNull,
   requireFields,
+  roundMoney,
   text,
   textList,
   trimmed,
@@ -23,6 +24,9 @@ import {
 } from '../http';
 import { hashSecret, sixDigitCode, verifySecret } from '../passwords';
 import { issueEmailConfirmation } from '../standins/emailConfirm';
+import { localDate, readOrders, readServiceFeeSettings, readWalletBalance } from './buyer';
+import { buildSellerSummary, receivedReviews } from './operations';
+import { sellerPaymentHistory } from './sellerPayments';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -224,17 +228,6 @@ function readProfileFields(body: JsonRecord, fields: readonly string[]): JsonRec
 
 export function findMemberRow(db: Database.Database, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
-
-/** The buyer's wallet balance, kept by the buyer group; 0 until it has a wallet. */
-export function readWalletBalance(db: Database.Database, email: string): number {
-  try {
-    const row = db.prepare('SELECT balance FROM wallets WHERE email = ?').get(email) as
-      { balance: number } | undefined;
-    return row ? numberOr(row.balance, 0) : 0;
-  } catch {
-    return 0;
-  }
 }
 
 export interface UserRecordOptions {
@@ -750,13 +743,49 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** Filled in below once the order records are readable; see buildAccountActivity. */
-export function buildAccountActivity(_ctx: ServerContext, row: UserRow): JsonRecord {
-  void listOf;
+const COURIER_ACTIVE_STATUSES = ['COURIER_ASSIGNED', 'OUT_FOR_DELIVERY'];
+
+/**
+ * A seller's sales, receivables and payments, or a courier's work and estimated earnings, with the
+ * member's orders (newest change first) and the reviews addressed to the member.
+ */
+export function buildAccountActivity(ctx: ServerContext, row: UserRow): JsonRecord {
+  const { db } = ctx;
+  if (row.role === 'seller') {
+    return {
+      sellerSummary: buildSellerSummary(ctx, row.email, sellerPaymentHistory(db, row.email)),
+      orderHistory: readOrders(db, 'seller_email = ?', row.email).reverse(),
+      receivedReviews: receivedReviews(db, row.email, 'seller'),
+    };
+  }
+  if (row.role === 'courier') {
+    const orders = readOrders(db, 'courier_email = ?', row.email).reverse();
+    const month = localDate(ctx.clock.now()).slice(0, 7);
+    const deliveredThisMonth = orders.filter(order => {
+      if (trimmed(order.status).toLowerCase() !== 'delivered') return false;
+      const when = text(order.deliveredAt) || text(order.updatedAt);
+      return when !== '' && localDate(new Date(when)).startsWith(month);
+    });
+    const [firstTier] = listOf(readServiceFeeSettings(db).tiers);
+    const flatFee = isRecord(firstTier) ? numberOr(firstTier.courierFeeTry, 0) : 0;
+    return {
+      courierSummary: {
+        activeOrders: orders.filter(order =>
+          COURIER_ACTIVE_STATUSES.includes(trimmed(order.status).toUpperCase()),
+        ).length,
+        monthDelivered: deliveredThisMonth.length,
+        monthCarriedValue: roundMoney(
+          deliveredThisMonth.reduce((sum, order) => sum + numberOr(order.totalAmount, 0), 0),
+        ),
+        estimatedMonthReceivable: roundMoney(deliveredThisMonth.length * flatFee),
+        estimatedFlatFeePerDelivery: flatFee,
+      },
+      orderHistory: orders,
+      receivedReviews: receivedReviews(db, row.email, 'courier'),
+    };
+  }
   return {
-    sellerSummary: row.role === 'seller' ? {} : undefined,
-    courierSummary: row.role === 'courier' ? {} : undefined,
-    orderHistory: [],
+    orderHistory: readOrders(db, 'buyer_email = ?', row.email).reverse(),
     receivedReviews: [],
   };
 }
