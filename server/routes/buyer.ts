@@ -643,23 +643,44 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 /** Public reviews per seller in the market answer; the marketplace shows the first two. */
 const PUBLIC_REVIEWS_PER_SELLER = 5;
 
-function buyerMarket(db: Database.Database): JsonRecord {
+/**
+ * The market answer as JSON text. Plans are stored as JSON text already, so each is spliced with
+ * its seller's two profile fields instead of being parsed and written out again: the market is
+ * the largest answer and is asked for on every visit of the home hub and the marketplace.
+ */
+function buyerMarketJson(db: Database.Database): string {
   const rows = statement(
     db,
     'SELECT seller_email, record FROM sale_plans ORDER BY plan_date, sale_time, id',
   ).all() as { seller_email: string; record: string }[];
   const sellers = readMembers(db, [...new Set(rows.map(row => row.seller_email))]);
-  const plans: JsonRecord[] = [];
+  const endings = new Map<string, string | null>();
+  const endingFor = (email: string): string | null => {
+    let ending = endings.get(email);
+    if (ending === undefined) {
+      const seller = sellers.get(email);
+      // A seller the administrator deleted leaves the market with the account.
+      ending = seller?.deleted
+        ? null
+        : `"supportedMilkTypes":${JSON.stringify(textList(seller?.profile.supportedMilkTypes))},` +
+          `"selfDeliveryEnabled":${isFlagSet(seller?.profile.selfDeliveryEnabled)}}`;
+      endings.set(email, ending);
+    }
+    return ending;
+  };
+  const plans: string[] = [];
   for (const row of rows) {
-    const seller = sellers.get(row.seller_email);
-    // A seller the administrator deleted leaves the market with the account.
-    if (seller?.deleted) continue;
-    plans.push({
-      ...parseStoredJson<JsonRecord>(row.record, {}),
-      supportedMilkTypes: textList(seller?.profile.supportedMilkTypes),
-      selfDeliveryEnabled: isFlagSet(seller?.profile.selfDeliveryEnabled),
-    });
+    const ending = endingFor(row.seller_email);
+    if (ending === null) continue;
+    const record = row.record.trimEnd();
+    const open = record.length > 2 ? `${record.slice(0, -1)},` : '{';
+    plans.push(open + ending);
   }
+  const rest = JSON.stringify(marketReviews(db));
+  return `{"plans":[${plans.join(',')}],${rest.slice(1)}`;
+}
+
+function marketReviews(db: Database.Database): JsonRecord {
   const summaries = statement(
     db,
     `SELECT seller_email, AVG(milk_rating) AS milk, AVG(service_rating) AS service, COUNT(*) AS n
@@ -673,7 +694,6 @@ function buyerMarket(db: Database.Database): JsonRecord {
      WHERE rank <= ${PUBLIC_REVIEWS_PER_SELLER} ORDER BY seller_email, rank`,
   ).all() as ReviewRow[];
   return {
-    plans,
     reviewSummary: summaries.map(row => ({
       sellerEmail: row.seller_email,
       milkAverage: round2(row.milk),
@@ -1157,7 +1177,10 @@ function paymentStatus(db: Database.Database, body: JsonRecord): JsonRecord {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  velPost(app, 'buyer-market', () => buyerMarket(db));
+  velPost(app, 'buyer-market', (_body, _request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return buyerMarketJson(db);
+  });
 
   velPost(app, 'buyer-order', body => {
     requireFields(body, ['buyerEmail']);

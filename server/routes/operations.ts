@@ -146,7 +146,9 @@ function upsertSalePlan(ctx: ServerContext, body: JsonRecord): JsonRecord {
     throw forbidden('Bu satis plani baska bir saticiya ait.');
   }
   const now = nowIso(ctx);
-  const plan: JsonRecord = { ...body, id };
+  // The market adds these two from the seller's profile; a plan does not carry its own.
+  const { supportedMilkTypes: _types, selfDeliveryEnabled: _selfDelivery, ...fields } = body;
+  const plan: JsonRecord = { ...fields, id };
   statement(
     ctx.db,
     `INSERT INTO sale_plans (id, seller_email, plan_date, sale_time, record, created_at, updated_at)
