@@ -293,6 +293,13 @@ function MapButton({
 
 let nextMarkerId = 1;
 
+function draggedAnchor(drag: { start: MapPoint; anchor: MapPoint }, pointer: MapPoint): MapPoint {
+  return {
+    x: drag.anchor.x + pointer.x - drag.start.x,
+    y: drag.anchor.y + pointer.y - drag.start.y,
+  };
+}
+
 export function MapMarker({
   coordinate,
   title,
@@ -308,7 +315,8 @@ export function MapMarker({
 }: MapMarkerProps) {
   const map = useMapContext();
   const [id] = useState(() => nextMarkerId++);
-  const drag = useRef<{ start: MapPoint; moved: boolean } | null>(null);
+  // The pin keeps its offset from the pointer, so it lands where it is seen to be dropped.
+  const drag = useRef<{ start: MapPoint; anchor: MapPoint; moved: boolean } | null>(null);
   const [dragAt, setDragAt] = useState<MapPoint | null>(null);
   const anchor = dragAt ?? map.project(coordinate);
   const calloutOpen = map.openCallout === id && (callout != null || !!title || !!description);
@@ -318,7 +326,11 @@ export function MapMarker({
     event.stopPropagation();
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { start: localPoint(map.boxElement(), event), moved: false };
+    drag.current = {
+      start: localPoint(map.boxElement(), event),
+      anchor: map.project(coordinate),
+      moved: false,
+    };
   };
 
   const handlePointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -333,7 +345,7 @@ export function MapMarker({
       return;
     }
     current.moved = true;
-    setDragAt(point);
+    setDragAt(draggedAnchor(current, point));
   };
 
   const handlePointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -342,7 +354,7 @@ export function MapMarker({
     drag.current = null;
     if (!current) return;
     if (current.moved && draggable) {
-      const dropped = map.unproject(localPoint(map.boxElement(), event));
+      const dropped = map.unproject(draggedAnchor(current, localPoint(map.boxElement(), event)));
       setDragAt(null);
       onDragEnd?.(dropped);
       return;
