@@ -45,7 +45,12 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       shimMissingExports: true,
       // The device-check page drives the browser forms of the device facilities in the journeys.
-      input: { main: page('index.html'), deviceCheck: page('device-check.html') },
+      input: {
+        main: page('index.html'),
+        deviceCheck: page('device-check.html'),
+        // The map location picker on its own, for its browser journey.
+        locationPickerCheck: page('location-picker-check.html'),
+      },
     },
   },
 }));
