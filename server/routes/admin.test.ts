@@ -564,6 +564,56 @@ describe('admin operations on a seeded platform', () => {
     });
   });
 
+  describe('account activity', () => {
+    test("a courier's claimed and delivered tasks show in the courier summary", async () => {
+      const orderKey = await placeOrder(app, false);
+      expect(
+        (await post(app, 'vel/courier-claim-order', { courierEmail: COURIER, orderKey })).status,
+      ).toBe(200);
+      const claimed = await post(app, 'vel/account-activity', { email: COURIER });
+      expect(claimed.body.courierSummary).toMatchObject({ activeOrders: 1, monthDelivered: 0 });
+      expect(claimed.body.orderHistory).toEqual([
+        expect.objectContaining({
+          orderKey,
+          courierName: 'Can Yildiz',
+          status: 'COURIER_ASSIGNED',
+        }),
+      ]);
+
+      await post(app, 'vel/order-status', { orderKey, status: 'delivered' });
+      const delivered = await post(app, 'vel/account-activity', { email: COURIER });
+      expect(delivered.body.courierSummary).toEqual({
+        activeOrders: 0,
+        monthDelivered: 1,
+        monthCarriedValue: 219,
+        estimatedMonthReceivable: 32,
+        estimatedFlatFeePerDelivery: 32,
+      });
+      expect(delivered.body.receivedReviews).toEqual([]);
+      const lookup = await post(app, 'vel/delivery-code-lookup', {
+        deliveryCode: createCourierPickupCode(orderKey),
+      });
+      expect(lookup.body.record).toMatchObject({
+        courierName: 'Can Yildiz',
+        courierPlate: '34 ABC 123',
+      });
+    });
+
+    test("a seller's activity holds the summary, the order history and the reviews", async () => {
+      const orderKey = await placeOrder(app);
+      const { body } = await post(app, 'vel/account-activity', { email: SELLER });
+      expect(body.sellerSummary.periods.today).toMatchObject({ orders: 1, revenue: 180 });
+      expect(body.sellerSummary.receivables).toMatchObject({
+        outstandingNet: 162,
+        commissionAmount: 18,
+      });
+      expect(body.orderHistory).toEqual([
+        expect.objectContaining({ orderKey, status: 'delivered' }),
+      ]);
+      expect(body.receivedReviews).toEqual([]);
+    });
+  });
+
   describe('handover codes', () => {
     test('a delivery code and a pickup code both find their order', async () => {
       const orderKey = await placeOrder(app);
