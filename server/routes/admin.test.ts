@@ -550,6 +550,47 @@ describe('admin operations on a seeded platform', () => {
       }
     });
 
+    test('the member list and the seller detail answer what the screens read', async () => {
+      await placeOrder(app);
+      const members = await get(app, 'vel/admin-members');
+      expect(members.body.members.map((row: { email: string }) => row.email).sort()).toEqual(
+        [ADMIN, BUYER, COURIER, SELLER].sort(),
+      );
+      const { body } = await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER });
+      expect(body.sellerProfile).toEqual(
+        expect.objectContaining({
+          firstName: 'Mehmet',
+          sellerType: '',
+          taxNumber: '',
+          nationalId: '',
+          producerVerificationStatus: '',
+          agreementType: 'Velunta Satici Uyelik ve Satis Sozlesmesi',
+          isActive: 1,
+        }),
+      );
+      expect(body.sellerSummary.periods.lifetime).toEqual({ orders: 1, quantity: 2, revenue: 180 });
+      expect(body.plans).toHaveLength(7);
+      expect(body.orders).toEqual([
+        expect.objectContaining({ buyerEmail: BUYER, status: 'delivered' }),
+      ]);
+      for (const list of ['deliveryRecords', 'notifications', 'verificationLogs', 'reviews']) {
+        expect(body[list]).toEqual([]);
+      }
+    });
+
+    test('bank details are changed through their own operation', async () => {
+      const answer = await post(app, 'vel/seller-bank-details', {
+        email: SELLER,
+        bankName: 'Vakifbank',
+        iban: 'TR12 0001 5001 5800 7300 0000 01',
+        ibanHolderName: 'Mehmet Demir',
+      });
+      expect(answer.body.user).toMatchObject({
+        bankName: 'Vakifbank',
+        iban: 'TR120001500158007300000001',
+      });
+    });
+
     test('a deleted member leaves the lists and cannot sign in', async () => {
       const deleted = await post(app, 'vel/admin-delete-user', {
         targetEmail: BUYER,
