@@ -194,7 +194,9 @@ describe('reading a local file', () => {
     afterEach(() => removeLocalFile(path));
 
     test.each([path, `file://${path}`])('a registered file is read by %s', async address => {
-      registerLocalFile(path, new Blob([Uint8Array.from([0x52, 0x49, 0x46, 0x46, 0x00])]));
+      // React Native's Blob typing takes no byte parts; the web form reads arrayBuffer() only.
+      const bytes = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 0x00]);
+      registerLocalFile(path, { arrayBuffer: async () => bytes.buffer } as unknown as Blob);
       await expect(readLocalFileBase64(address)).resolves.toBe('UklGRgA=');
     });
 

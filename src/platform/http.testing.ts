@@ -142,3 +142,5 @@ export function resetForTests() {
   fileReads.length = 0;
   transport = null;
 }
+
+export { HTTP_INACTIVITY_LIMIT_MS, LocalFileReadError } from './http.shared';

@@ -23,3 +23,5 @@ export const readLocalFileBase64: ReadLocalFileBase64 = async address => {
     throw new LocalFileReadError();
   }
 };
+
+export { HTTP_INACTIVITY_LIMIT_MS, LocalFileReadError } from './http.shared';
