@@ -46,6 +46,7 @@ import {
   saveOrder,
   statement,
 } from './buyer';
+import { sellerPaymentHistory } from './sellerPayments';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sale_plans (
@@ -824,7 +825,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   velPost(app, 'seller-summary', body => {
     requireFields(body, ['sellerEmail']);
-    return buildSellerSummary(ctx, text(body.sellerEmail));
+    const sellerEmail = normalizeEmail(body.sellerEmail);
+    return buildSellerSummary(ctx, sellerEmail, sellerPaymentHistory(db, sellerEmail));
   });
 }
 
