@@ -513,6 +513,12 @@ describe('order writes from tracking', () => {
     });
   });
 
+  test('an order the backend never took is kept unpaid, whatever status it claims', async () => {
+    const reply = await server.post('order', buyerOrder({ status: 'PAID_WAITING_DELIVERY' }));
+    expect(reply.body.order).toMatchObject({ status: 'planning' });
+    expect(await planRemaining()).toBe('20');
+  });
+
   test('a larger quantity is not taken without the extra payment', async () => {
     await payOrder(server, buyerOrder());
     const reply = await server.post('order', {

@@ -887,12 +887,9 @@ function upsertBuyerOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
   const orderKey = trimmed(body.orderKey);
   const stored = readOrder(ctx.db, orderKey);
   if (!stored) {
-    const created = saveOrder(ctx, null, {
-      ...body,
-      orderKey,
-      status: trimmed(body.status) || 'planning',
-    });
-    return { success: true, order: created };
+    // Only the backend writes the paid and courier statuses: an order it never took stays unpaid.
+    const status = trimmed(body.status) === 'cancelled' ? 'cancelled' : 'planning';
+    return { success: true, order: saveOrder(ctx, null, { ...body, orderKey, status }) };
   }
   const wantsCancel =
     lowerText(body.status) === 'cancelled' && lowerText(stored.status) !== 'cancelled';
