@@ -12,13 +12,7 @@ import type { HttpReply, HttpRequestFn } from '../src/platform/http.types';
 import type { DeviceKey } from '../src/platform/keyStore.types';
 import { openWithRawKey, sealWithRawKey } from '../src/platform/sealedText';
 import type { DeviceStorage } from '../src/platform/storage.types';
-
-interface BenchRow {
-  label: string;
-  baselineLabel: string;
-  baselineMs: number;
-  subjectMs: number;
-}
+import { median, type BenchRow } from './harness';
 
 const ITEMS = 1_000;
 const ROUNDS = 3;
@@ -127,7 +121,6 @@ export default async function queueReplay(): Promise<BenchRow[]> {
     await new Promise<void>(resolve => server.close(() => resolve()));
   }
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   return [
     {
       label: `replay of ${ITEMS.toLocaleString('en')} queued writes (encrypted queue)`,
