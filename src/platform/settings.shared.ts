@@ -12,6 +12,8 @@ export function buildSettings(
   env: Partial<Record<string, string | undefined>>,
 ): AppSettings {
   const origin = (env.VELUNTA_BACKEND_BASE_URL || devOrigin).replace(/\/+$/, '');
+  // A build given its own backend is no development build: it gets no stand-in Google account.
+  const development = !env.VELUNTA_BACKEND_BASE_URL;
   const defaults: AppSettings = {
     BACKEND_BASE_URL: origin,
     QR_IMAGE_BASE_URL: 'https://api.qrserver.com',
@@ -26,6 +28,9 @@ export function buildSettings(
     EMAIL_CONFIRM_URL: `${origin}/stand-in/email-confirm`,
     MESSAGING_BASE_URL: 'https://wa.me',
     GOOGLE_WEB_CLIENT_ID: '',
+    GOOGLE_DEV_ACCOUNT_EMAIL: development ? 'google.alici@velunta.test' : '',
+    GOOGLE_DEV_ACCOUNT_GIVEN_NAME: development ? 'Deniz' : '',
+    GOOGLE_DEV_ACCOUNT_FAMILY_NAME: development ? 'Aydin' : '',
   };
   const settings = { ...defaults };
   for (const name of Object.keys(defaults) as SettingName[]) {

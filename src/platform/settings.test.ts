@@ -21,3 +21,20 @@ describe('buildSettings', () => {
     expect(settings.GOOGLE_MAPS_API_KEY).toBe('dev-maps-key');
   });
 });
+
+describe('the stand-in Google account', () => {
+  it.each([
+    ['a development build', {}, 'google.alici@velunta.test'],
+    ['a build given its own backend', { VELUNTA_BACKEND_BASE_URL: 'https://api.test' }, ''],
+    [
+      'a build that names its own account',
+      {
+        VELUNTA_BACKEND_BASE_URL: 'https://api.test',
+        VELUNTA_GOOGLE_DEV_ACCOUNT_EMAIL: 'deneme@example.test',
+      },
+      'deneme@example.test',
+    ],
+  ])('%s gets %p', (_label, env, email) => {
+    expect(buildSettings('http://127.0.0.1:8787', env).GOOGLE_DEV_ACCOUNT_EMAIL).toBe(email);
+  });
+});

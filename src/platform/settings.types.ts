@@ -16,6 +16,10 @@ export interface AppSettings {
   MESSAGING_BASE_URL: string;
   /** Google web client id; asks Google Sign-In for an ID token when set. Optional. */
   GOOGLE_WEB_CLIENT_ID: string;
+  /** The browser's stand-in Google account; empty unless the build talks to the local stand-in backend. */
+  GOOGLE_DEV_ACCOUNT_EMAIL: string;
+  GOOGLE_DEV_ACCOUNT_GIVEN_NAME: string;
+  GOOGLE_DEV_ACCOUNT_FAMILY_NAME: string;
 }
 
 export type SettingName = keyof AppSettings;
