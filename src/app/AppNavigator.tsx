@@ -36,19 +36,43 @@ export async function oturumKontrol(): Promise<StartRoute> {
 
 type ScreenModule<R extends RouteName> = { default: ComponentType<RootScreenProps<R>> };
 
-// Each screen's code is fetched when its route is first shown, so the web build splits by route.
-// The boundary is per screen: a screen still loading must not blank the ones beneath it.
+// Each screen's code is fetched apart, so the web build splits by route: the first screen's code
+// before anything is drawn, the others in the background once it shows. A screen opened before its
+// code arrived waits in its own boundary, so the screens beneath it stay drawn.
 function lazyScreen<R extends RouteName>(load: () => Promise<ScreenModule<R>>) {
-  const Screen = React.lazy(load);
+  let Loaded: ComponentType<RootScreenProps<R>> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      module => {
+        Loaded = module.default;
+      },
+      error => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspended = React.lazy(async () => {
+    await preload();
+    return { default: Loaded as ComponentType<RootScreenProps<R>> };
+  });
   function LazyScreen(props: RootScreenProps<R>) {
+    // Fixed at mount: changing between the two forms later would remount the screen.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }
+
+/** Time after the first screen shows before the other screens' code is fetched. */
+const BACKGROUND_LOAD_DELAY_MS = 1000;
 
 const screens = {
   Login: lazyScreen<'Login'>(() => import('../accounts/LoginScreen')),
@@ -108,13 +132,23 @@ export function AppNavigator() {
 
   useEffect(() => {
     let mounted = true;
-    void oturumKontrol().then(route => {
+    void oturumKontrol().then(async route => {
+      // A failed fetch surfaces when the screen is drawn, through its boundary.
+      await screens[route].preload().catch(() => undefined);
       if (mounted) setStartRoute(route);
     });
     return () => {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!startRoute) return;
+    const timer = setTimeout(() => {
+      for (const screen of Object.values(screens)) void screen.preload().catch(() => undefined);
+    }, BACKGROUND_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [startRoute]);
 
   if (!startRoute) return null;
   return (
