@@ -95,7 +95,7 @@ interface Visit {
   scriptBytesGzip: number;
 }
 
-/** Loads the page in a fresh context and answers when the first heading is drawn. */
+/** Loads the page in a fresh context and answers when the first text is drawn. */
 async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page: Page = await context.newPage();
@@ -107,7 +107,8 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
   });
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    () => (document.querySelector('[role="heading"]') ? performance.now() : false),
+    () =>
+      (document.getElementById('root')?.innerText ?? '').trim() !== '' ? performance.now() : false,
     null,
     { polling: 'raf', timeout: 15_000 },
   );

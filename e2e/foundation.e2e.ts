@@ -10,12 +10,15 @@ import {
   type Stack,
 } from './harness';
 
-// How each possible first screen shows itself. Update a line when its screen replaces the placeholder.
-const FIRST_SCREEN_HEADINGS = {
-  Login: 'Login',
-  VeluntaHome: 'VeluntaHome',
+// Each screen's code is its own file of the web build, named after the screen's module, and the
+// stack fetches only the first screen's before drawing it. That tells the first screen apart
+// whatever the screens themselves show.
+const FIRST_SCREEN_CODE = {
+  Login: 'LoginScreen',
+  VeluntaHome: 'VeluntaHomeScreen',
   AdminDashboard: 'AdminDashboard',
 } as const;
+const START_CODES: readonly string[] = Object.values(FIRST_SCREEN_CODE);
 
 const ADMIN_SESSION = JSON.stringify({
   email: 'admin@velunta.test',
@@ -39,7 +42,7 @@ after(async () => {
 });
 
 describe('first screen', () => {
-  const cases: Array<[string, Record<string, string>, keyof typeof FIRST_SCREEN_HEADINGS]> = [
+  const cases: Array<[string, Record<string, string>, keyof typeof FIRST_SCREEN_CODE]> = [
     ['nothing stored', {}, 'Login'],
     [
       'a member session and profile',
@@ -60,15 +63,18 @@ describe('first screen', () => {
   for (const [label, stored, route] of cases) {
     test(`with ${label} it is ${route}`, async () => {
       const page = await browser.newPage();
+      const fetched: string[] = [];
+      page.on('request', request => {
+        const code = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+        if (code && START_CODES.includes(code)) fetched.push(code);
+      });
       await seedStorage(page, stored);
       await page.goto(stack.baseUrl);
-      await page
-        .getByRole('heading', { name: FIRST_SCREEN_HEADINGS[route], exact: true })
-        .waitFor();
-      for (const other of Object.values(FIRST_SCREEN_HEADINGS)) {
-        if (other === FIRST_SCREEN_HEADINGS[route]) continue;
-        assert.equal(await page.getByRole('heading', { name: other, exact: true }).count(), 0);
-      }
+      await page.waitForFunction(
+        () => (document.getElementById('root')?.innerText ?? '').trim() !== '',
+      );
+      // The others follow in the background once the first screen shows.
+      assert.equal(fetched[0], FIRST_SCREEN_CODE[route]);
       await runAxe(page, `first screen ${route}`);
       await page.context().close();
     });

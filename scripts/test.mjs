@@ -56,10 +56,13 @@ const steps = [
     command: node,
     args: [bin('typescript/bin/tsc'), '--noEmit', '-p', config],
   })),
-  { name: 'jest', command: node, args: [bin('jest/bin/jest.js'), '--ci'] },
+  // Half the cores: the other checks run beside it.
+  { name: 'jest', command: node, args: [bin('jest/bin/jest.js'), '--ci', '--maxWorkers=50%'] },
   { name: 'web build', command: node, args: [bin('vite/bin/vite.js'), 'build'] },
   {
     name: 'android bundle',
+    // Metro takes every core; it waits for jest.
+    after: ['jest'],
     command: node,
     args: [
       bin('react-native/cli.js'),

@@ -1,4 +1,5 @@
 import React from 'react';
+import type * as StandIn from './standInScreen.testing';
 import type * as ReactNative from 'react-native';
 import type * as Navigation from '@react-navigation/native';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
@@ -9,6 +10,17 @@ import { storageControl } from '../platform/storage.testing';
 import { logControl } from '../platform/log.testing';
 import { AppNavigator, oturumKontrol } from './AppNavigator';
 import type { RootStackParamList } from './routes';
+
+// The stack is tested on stand-ins, whatever the real screens show.
+jest.mock('../accounts/VeluntaHomeScreen', () =>
+  jest.requireActual<typeof StandIn>('./standInScreen.testing').standInModule('VeluntaHome'),
+);
+jest.mock('../admin/AdminDashboard', () =>
+  jest.requireActual<typeof StandIn>('./standInScreen.testing').standInModule('AdminDashboard'),
+);
+jest.mock('../accounts/EmailOnay', () =>
+  jest.requireActual<typeof StandIn>('./standInScreen.testing').standInModule('EmailOnay'),
+);
 
 // A sign-in stand-in with its own state and focus, to watch it while covered.
 jest.mock('../accounts/LoginScreen', () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import type * as StandIn from './standInScreen.testing';
 import { AppRegistry } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ADMIN_SESSION_KEY } from '../core/data/storageKeys';
@@ -6,6 +7,11 @@ import { storageControl } from '../platform/storage.testing';
 import { App, registerApp } from './entry';
 import { initializeKestoLocalNotifications } from '../core/device/notifications';
 import { RootNavigator } from './RootNavigator';
+
+// The stack is tested on stand-ins, whatever the real screens show.
+jest.mock('../admin/AdminDashboard', () =>
+  jest.requireActual<typeof StandIn>('./standInScreen.testing').standInModule('AdminDashboard'),
+);
 
 jest.mock('../core/device/notifications', () => ({
   initializeKestoLocalNotifications: jest.fn(),

@@ -1,8 +1,14 @@
 import React from 'react';
+import type * as StandIn from './standInScreen.testing';
 import { act, render, screen } from '@testing-library/react-native';
 import { logControl } from '../platform/log.testing';
 import { notificationsControl } from '../platform/notifications.testing';
 import { App } from './entry';
+
+// The stack is tested on stand-ins, whatever the real screens show.
+jest.mock('../accounts/LoginScreen', () =>
+  jest.requireActual<typeof StandIn>('./standInScreen.testing').standInModule('Login'),
+);
 
 // Its own file: the set-up runs once per process, and this process has not run it yet.
 describe('start with a failing notification set-up', () => {
