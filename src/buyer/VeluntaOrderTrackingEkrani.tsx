@@ -1,20 +1,975 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { kestoApi } from '../core/backend';
+import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
+import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
+import { readStoredProfile } from '../core/data/sessionStore';
+import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
+import type { LocationSelection } from '../core/location/types';
+import { showAlert } from '../platform/alerts';
+import { logError } from '../platform/log';
+import { MapMarker, MapPolyline, MapView } from '../platform/mapView';
+import {
+  BUYER_ACTIONS,
+  BUYER_DELAY_OPTIONS,
+  buildOrderReview,
+  checkReview,
+  decisionMessage,
+  DELAY_TEXTS,
+  getIssueCardLines,
+  getReviewCardLines,
+  ISSUE_ALERTS,
+  ISSUE_LOG,
+  ISSUE_TEXTS,
+  needsIssueDecision,
+  RATING_CHOICES,
+  REVIEW_ALERTS,
+  REVIEW_TEXTS,
+  reviewInputsFrom,
+  savedReviewOf,
+  withDelayChoice,
+} from './deliveryIssues';
+import {
+  applyAlternativeSelection,
+  applyPrimarySelection,
+  buildIncreasePaymentParams,
+  buildIncreasePaymentRequest,
+  buildQuantityOptions,
+  CHANGE_ALERTS,
+  CHANGE_LOG,
+  CHANGE_TEXTS,
+  currentPricing,
+  decideCancelOrder,
+  decideSaveOrder,
+  getChangeLocks,
+  getChangesCardLines,
+  getChangeSummary,
+  pickerInitialPoint,
+  readPaymentInitReply,
+  UNIT_CHIPS,
+  withPricing,
+} from './orderChanges';
+import {
+  buildTrackingView,
+  formatQuantityWithUnit,
+  getDeliveredCardLines,
+  getOrderStatusHighlight,
+  getOrderStatusLine,
+  getStatusCardLines,
+  getUnitWord,
+  isDeliveredOrder,
+  readBuyerOrderReply,
+  readBuyerTrackingReply,
+  showsQrCard,
+  TRACKING_LOG,
+  TRACKING_POLL_MS,
+  TRACKING_TEXTS,
+  type BuyerTracking,
+  type OrderStatusHighlight,
+} from './orderTracking';
+import {
+  createDefaultServiceFeeSettings,
+  readServiceFeeSettings,
+  roundTwo,
+  type ServiceFeeSettings,
+} from './pricing';
+import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
-// Placeholder until the screen itself is built; it shows its route name.
-export function VeluntaOrderTrackingEkrani() {
+function profileRecord(profile: unknown): Record<string, unknown> | null {
+  return profile !== null && typeof profile === 'object' && !Array.isArray(profile)
+    ? (profile as Record<string, unknown>)
+    : null;
+}
+
+function emailOf(profile: unknown): string {
+  const email = profileRecord(profile)?.email;
+  return typeof email === 'string' && email.trim() !== '' ? email : '';
+}
+
+/** A write flag that a second press cannot pass before the first has ended. */
+function useBusyFlag() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const start = useCallback(() => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    running.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, start, end };
+}
+
+function Card({ title, children, style }: { title?: string; children: ReactNode; style?: object }) {
   return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        VeluntaOrderTracking
-      </Text>
+    <View style={[styles.card, style]}>
+      {title ? (
+        <Text role="heading" style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
     </View>
+  );
+}
+
+function Line({ children, strong }: { children: ReactNode; strong?: boolean }) {
+  return <Text style={strong ? styles.strongLine : styles.line}>{children}</Text>;
+}
+
+interface ActionButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  tone?: 'primary' | 'danger' | 'plain';
+}
+
+function ActionButton({ label, onPress, disabled, busy, tone = 'primary' }: ActionButtonProps) {
+  const off = !!disabled || !!busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      disabled={off}
+      onPress={onPress}
+      style={[
+        styles.button,
+        tone === 'danger' && styles.buttonDanger,
+        tone === 'plain' && styles.buttonPlain,
+        off && styles.dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#ffffff" style={styles.buttonSpinner} />
+      ) : null}
+      <Text style={[styles.buttonText, tone === 'plain' && styles.buttonPlainText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+}
+
+function Chip({ label, selected, onPress, disabled, accessibilityLabel }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.dimmed]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  multiline?: boolean;
+  keyboardType?: 'default' | 'phone-pad';
+}
+
+function Field({ label, value, onChangeText, editable, multiline, keyboardType }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        multiline={multiline}
+        keyboardType={keyboardType}
+        style={[styles.input, multiline && styles.inputMultiline, !editable && styles.inputLocked]}
+      />
+    </View>
+  );
+}
+
+function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
+  return (
+    <View
+      accessibilityRole="summary"
+      style={[styles.card, highlight.variant === 'success' ? styles.success : styles.caution]}
+    >
+      <Text style={styles.cardTitle}>{highlight.title}</Text>
+      <Line>{highlight.body}</Line>
+    </View>
+  );
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The buyer's view of one order: status, live tracking, the delivery QR, changes and reviews. */
+export function VeluntaOrderTrackingEkrani({
+  navigation,
+}: RootScreenProps<'VeluntaOrderTracking'>) {
+  const [loading, setLoading] = useState(true);
+  const [order, setOrderState] = useState<BuyerOrder | null>(null);
+  const [tracking, setTracking] = useState<BuyerTracking | null>(null);
+  const [feeSettings, setFeeSettingsState] = useState<ServiceFeeSettings>(
+    createDefaultServiceFeeSettings,
+  );
+  const [primaryPickerOpen, setPrimaryPickerOpen] = useState(false);
+  const [alternativePickerOpen, setAlternativePickerOpen] = useState(false);
+  const [largeQrOpen, setLargeQrOpen] = useState(false);
+  const [sellerRating, setSellerRating] = useState(5);
+  const [courierRating, setCourierRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [existingReview, setExistingReview] = useState<OrderReview | null>(null);
+  const change = useBusyFlag();
+  const decision = useBusyFlag();
+  const review = useBusyFlag();
+
+  // Handlers run after awaits and must see the order, balance and settings as they are now.
+  const orderRef = useRef<BuyerOrder | null>(null);
+  /** The order as loaded or last written: what a delay choice sends. */
+  const savedOrderRef = useRef<BuyerOrder | null>(null);
+  const walletRef = useRef(0);
+  const feeRef = useRef<ServiceFeeSettings>(feeSettings);
+  const focused = useRef(false);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setOrder = useCallback((next: BuyerOrder | null) => {
+    orderRef.current = next;
+    setOrderState(next);
+  }, []);
+
+  const editOrder = useCallback(
+    (patch: Partial<BuyerOrder>) => {
+      if (orderRef.current) setOrder({ ...orderRef.current, ...patch });
+    },
+    [setOrder],
+  );
+
+  const loadData = useCallback(async () => {
+    latestLoad.current += 1;
+    const loadId = latestLoad.current;
+    try {
+      const email = emailOf(await readStoredProfile());
+      if (!email) return;
+      const [orderReply, feeAnswer] = await Promise.all([
+        kestoApi.fetchBuyerOrder({ buyerEmail: email }),
+        // A failed settings request counts as no answer.
+        kestoApi.fetchServiceFeeSettings().catch(() => null),
+      ]);
+      // Only the newest load applies: an older answer arriving late would undo a newer one.
+      if (loadId !== latestLoad.current || !mounted.current) return;
+      const reply = readBuyerOrderReply(orderReply);
+      walletRef.current = reply.walletBalance;
+      setExistingReview(reply.existingReview);
+      const inputs = reviewInputsFrom(reply.existingReview);
+      setSellerRating(inputs.sellerRating);
+      setCourierRating(inputs.courierRating);
+      setComment(inputs.comment);
+      const fees = readServiceFeeSettings(feeAnswer, feeRef.current);
+      feeRef.current = fees;
+      setFeeSettingsState(fees);
+      savedOrderRef.current = reply.order;
+      setOrder(reply.order);
+    } catch (error) {
+      logError(TRACKING_LOG.orderLoad, error);
+    } finally {
+      if (loadId === latestLoad.current && mounted.current) setLoading(false);
+    }
+  }, [setOrder]);
+
+  const refreshTracking = useCallback(async () => {
+    let email: string;
+    try {
+      email = emailOf(await readStoredProfile());
+    } catch {
+      return;
+    }
+    if (!focused.current) return;
+    if (!email) {
+      setTracking(null);
+      return;
+    }
+    try {
+      const reply = await kestoApi.fetchBuyerTracking({ buyerEmail: email });
+      if (mounted.current) setTracking(readBuyerTrackingReply(reply));
+    } catch (error) {
+      logError(TRACKING_LOG.trackingLoad, error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void loadData();
+      void refreshTracking();
+      const timer = setInterval(() => void refreshTracking(), TRACKING_POLL_MS);
+      return () => {
+        focused.current = false;
+        clearInterval(timer);
+      };
+    }, [loadData, refreshTracking]),
+  );
+
+  /** Sends the order whole; the screen already shows it, whatever the answer. */
+  const writeOrder = useCallback(async (sent: BuyerOrder, message?: string) => {
+    savedOrderRef.current = sent;
+    try {
+      await kestoApi.upsertOrder(sent);
+      if (message) showAlert(CHANGE_ALERTS.savedTitle, message);
+    } catch (error) {
+      // The client has queued the write for replay.
+      logError(CHANGE_LOG.orderWrite, error);
+      showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.orderWriteFailed);
+    }
+  }, []);
+
+  const persistOrder = useCallback(
+    async (next: BuyerOrder, message?: string) => {
+      const priced = withPricing(next);
+      setOrder(priced);
+      await writeOrder(priced, message);
+    },
+    [setOrder, writeOrder],
+  );
+
+  /** Writes the new absolute balance; a failure is thrown so that the order write does not run. */
+  const persistWallet = useCallback(async (balance: number) => {
+    const email = emailOf(await readStoredProfile());
+    if (email) await kestoApi.updateWallet({ email, walletBalance: balance });
+    walletRef.current = balance;
+  }, []);
+
+  /** A refund to the wallet, then the order write; false when the wallet write failed. */
+  const refundThenPersist = useCallback(
+    async (next: BuyerOrder, message: string, refund: number) => {
+      if (refund > 0) {
+        try {
+          await persistWallet(roundTwo(walletRef.current + refund));
+        } catch (error) {
+          logError(CHANGE_LOG.walletWrite, error);
+          showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.walletFailed);
+          return;
+        }
+      }
+      await persistOrder(next, message);
+    },
+    [persistOrder, persistWallet],
+  );
+
+  const handleSaveOrder = useCallback(async () => {
+    const decided = decideSaveOrder(orderRef.current, feeRef.current);
+    if (decided.kind === 'nothing') return;
+    if (decided.kind === 'alert') {
+      showAlert(decided.alert.title, decided.alert.message);
+      return;
+    }
+    if (!change.start()) return;
+    try {
+      if (decided.kind === 'increase') {
+        try {
+          const prepared = readPaymentInitReply(
+            await kestoApi.initializePayment(
+              buildIncreasePaymentRequest(decided.increasedOrder, decided.extraPayment),
+            ),
+          );
+          navigation.navigate(
+            'VeluntaPaymentWebview',
+            buildIncreasePaymentParams(decided.increasedOrder, decided.extraPayment, prepared),
+          );
+        } catch (error) {
+          logError(CHANGE_LOG.increaseStart, error);
+          showAlert(CHANGE_ALERTS.increaseFailedTitle, CHANGE_ALERTS.increaseFailed);
+        }
+        return;
+      }
+      await refundThenPersist(decided.order, decided.message, decided.refund);
+    } finally {
+      change.end();
+    }
+  }, [change, navigation, refundThenPersist]);
+
+  const handleCancelOrder = useCallback(async () => {
+    const decided = decideCancelOrder(orderRef.current, feeRef.current);
+    if (decided.kind === 'nothing') return;
+    if (decided.kind === 'alert') {
+      showAlert(decided.alert.title, decided.alert.message);
+      return;
+    }
+    if (!change.start()) return;
+    try {
+      await refundThenPersist(decided.order, decided.message, decided.refund);
+    } finally {
+      change.end();
+    }
+  }, [change, refundThenPersist]);
+
+  const handleDelay = useCallback(
+    (delayType: DelayType) => {
+      const shown = orderRef.current;
+      const saved = savedOrderRef.current;
+      if (!shown || !shown.orderKey || !saved) return;
+      setOrder({ ...shown, delayType });
+      void writeOrder(withDelayChoice(saved, delayType), DELAY_TEXTS.savedMessage);
+    },
+    [setOrder, writeOrder],
+  );
+
+  const handleResolveIssue = useCallback(
+    async (buyerAction: BuyerResolutionOption) => {
+      const orderKey = orderRef.current?.orderKey;
+      if (!orderKey || !decision.start()) return;
+      try {
+        let reply: unknown;
+        try {
+          reply = await kestoApi.resolveDeliveryIssue({ orderKey, buyerAction });
+        } catch (error) {
+          logError(ISSUE_LOG.decision, error);
+          showAlert(ISSUE_ALERTS.failedTitle, ISSUE_ALERTS.failed);
+          return;
+        }
+        await loadData();
+        showAlert(ISSUE_ALERTS.savedTitle, decisionMessage(reply));
+      } finally {
+        decision.end();
+      }
+    },
+    [decision, loadData],
+  );
+
+  const handleSubmitReview = async () => {
+    const shown = orderRef.current;
+    if (!shown) return;
+    const refusal = checkReview(shown);
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
+      return;
+    }
+    if (!review.start()) return;
+    try {
+      const profile = profileRecord(await readStoredProfile());
+      const sent = buildOrderReview(shown, profile, { sellerRating, courierRating, comment });
+      await kestoApi.addReview(sent);
+      setExistingReview(savedReviewOf(sent, new Date()));
+      showAlert(REVIEW_ALERTS.thanksTitle, REVIEW_ALERTS.thanks);
+    } catch (error) {
+      logError(ISSUE_LOG.review, error);
+      showAlert(REVIEW_ALERTS.failedTitle, REVIEW_ALERTS.failed);
+    } finally {
+      review.end();
+    }
+  };
+
+  const handlePrimaryLocationConfirm = (selection: LocationSelection) => {
+    if (orderRef.current) setOrder(applyPrimarySelection(orderRef.current, selection));
+    setPrimaryPickerOpen(false);
+  };
+
+  const handleAlternativeLocationConfirm = (selection: LocationSelection) => {
+    if (orderRef.current) setOrder(applyAlternativeSelection(orderRef.current, selection));
+    setAlternativePickerOpen(false);
+  };
+
+  const orderKey = order?.orderKey ?? '';
+  const buyerEmail = order?.buyerEmail ?? '';
+  const deliveryCode = useMemo(() => createDeliveryCode(orderKey), [orderKey]);
+  const qrValue = useMemo(
+    () => createDeliveryQrValue(orderKey, buyerEmail),
+    [orderKey, buyerEmail],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.eyebrow}>{TRACKING_TEXTS.eyebrow}</Text>
+      <Text role="heading" style={styles.title}>
+        {TRACKING_TEXTS.title}
+      </Text>
+      <Text style={styles.intro}>{TRACKING_TEXTS.intro}</Text>
+    </View>
+  );
+
+  if (!order) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {header}
+          {loading ? (
+            <Card>
+              <ActivityIndicator size="large" color="#0f766e" />
+              <Line>{TRACKING_TEXTS.loading}</Line>
+            </Card>
+          ) : (
+            <Card title={TRACKING_TEXTS.emptyTitle}>
+              <Line>{TRACKING_TEXTS.emptyBody}</Line>
+            </Card>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  const locks = getChangeLocks(order);
+  const current = currentPricing(order);
+  const highlight = getOrderStatusHighlight(order);
+  const delivered = isDeliveredOrder(order);
+  const trackingView = buildTrackingView(tracking, order);
+  const summary = getChangeSummary(order, feeSettings);
+  const reviewLines = delivered ? getReviewCardLines(order, tracking, existingReview) : null;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {header}
+
+        <Card title={TRACKING_TEXTS.statusTitle}>
+          <Line strong>{getOrderStatusLine(order)}</Line>
+          {getStatusCardLines(order, current, tracking).map(line => (
+            <Line key={line}>{line}</Line>
+          ))}
+        </Card>
+
+        {highlight ? <HighlightCard highlight={highlight} /> : null}
+
+        {delivered ? (
+          <Card title={TRACKING_TEXTS.deliveredTitle} style={styles.success}>
+            <Line>{TRACKING_TEXTS.deliveredBody}</Line>
+            {getDeliveredCardLines(order).map(line => (
+              <Line key={line}>{line}</Line>
+            ))}
+          </Card>
+        ) : null}
+
+        <Card title={TRACKING_TEXTS.liveTitle}>
+          {trackingView ? (
+            <>
+              <MapView
+                region={trackingView.region}
+                style={styles.map}
+                accessibilityLabel={TRACKING_TEXTS.mapLabel}
+              >
+                {trackingView.markers.map(marker => (
+                  <MapMarker
+                    key={marker.key}
+                    testID={`tracking-marker-${marker.key}`}
+                    coordinate={marker.coordinate}
+                    title={marker.title}
+                    description={marker.description}
+                    pinColor={marker.pinColor}
+                  />
+                ))}
+                {trackingView.line ? (
+                  <MapPolyline
+                    coordinates={trackingView.line}
+                    strokeColor="#14b8a6"
+                    strokeWidth={4}
+                  />
+                ) : null}
+              </MapView>
+              {trackingView.lines.map(line => (
+                <Line key={line}>{line}</Line>
+              ))}
+              {trackingView.rating ? (
+                <View style={styles.ratingBlock}>
+                  <Line strong>{trackingView.rating.stars}</Line>
+                  <Line>{trackingView.rating.count}</Line>
+                  {trackingView.rating.reviews.map(entry => (
+                    <View key={entry.key} style={styles.reviewCard}>
+                      <Text style={styles.strongLine}>{entry.header}</Text>
+                      <Line>{entry.comment}</Line>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </>
+          ) : (
+            <>
+              <Line>{TRACKING_TEXTS.liveWaiting}</Line>
+              <Line>{TRACKING_TEXTS.liveRefresh}</Line>
+            </>
+          )}
+        </Card>
+
+        {reviewLines ? (
+          <Card title={REVIEW_TEXTS.title}>
+            <Line>{REVIEW_TEXTS.body}</Line>
+            <Line>{reviewLines.store}</Line>
+            <Line>{reviewLines.courier}</Line>
+            {reviewLines.saved ? (
+              <View style={styles.reviewCard}>
+                <Text style={styles.strongLine}>{REVIEW_TEXTS.savedBoxTitle}</Text>
+                <Line>{reviewLines.saved.ratings}</Line>
+                <Line>{reviewLines.saved.comment}</Line>
+              </View>
+            ) : null}
+            <Text style={styles.fieldLabel}>{REVIEW_TEXTS.sellerLabel}</Text>
+            <View style={styles.chipRow}>
+              {RATING_CHOICES.map(value => (
+                <Chip
+                  key={value}
+                  label={`${value} ★`}
+                  accessibilityLabel={`${REVIEW_TEXTS.sellerLabel} ${value} ★`}
+                  selected={sellerRating === value}
+                  onPress={() => setSellerRating(value)}
+                />
+              ))}
+            </View>
+            <Line>{`Satici puani: ${sellerRating}/5`}</Line>
+            <Text style={styles.fieldLabel}>{REVIEW_TEXTS.courierLabel}</Text>
+            <View style={styles.chipRow}>
+              {RATING_CHOICES.map(value => (
+                <Chip
+                  key={value}
+                  label={`${value} ★`}
+                  accessibilityLabel={`${REVIEW_TEXTS.courierLabel} ${value} ★`}
+                  selected={courierRating === value}
+                  onPress={() => setCourierRating(value)}
+                />
+              ))}
+            </View>
+            <Line>{`Kurye puani: ${courierRating}/5`}</Line>
+            <TextInput
+              accessibilityLabel={REVIEW_TEXTS.commentPlaceholder}
+              placeholder={REVIEW_TEXTS.commentPlaceholder}
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              style={[styles.input, styles.inputMultiline]}
+            />
+            <ActionButton
+              label={reviewLines.submitLabel}
+              onPress={() => void handleSubmitReview()}
+              busy={review.busy}
+            />
+          </Card>
+        ) : null}
+
+        {needsIssueDecision(order) ? (
+          <Card title={ISSUE_TEXTS.title} style={styles.caution}>
+            {getIssueCardLines(order).map(line => (
+              <Line key={line}>{line}</Line>
+            ))}
+            {BUYER_ACTIONS.map(action => (
+              <ActionButton
+                key={action.value}
+                label={action.label}
+                onPress={() => void handleResolveIssue(action.value)}
+                busy={decision.busy}
+              />
+            ))}
+          </Card>
+        ) : null}
+
+        {showsQrCard(order) ? (
+          <Card title={TRACKING_TEXTS.qrTitle}>
+            <Line>{TRACKING_TEXTS.qrBody}</Line>
+            <View style={styles.qrFrame}>
+              <DeliveryQrCode
+                value={qrValue}
+                size={220}
+                accessibilityLabel={TRACKING_TEXTS.qrImageLabel}
+              />
+            </View>
+            <ActionButton
+              label={TRACKING_TEXTS.qrOpen}
+              onPress={() => setLargeQrOpen(true)}
+              tone="plain"
+            />
+            <Text style={styles.code} accessibilityLabel={`Teslim kodu ${deliveryCode}`}>
+              {deliveryCode}
+            </Text>
+            <Line>{`${TRACKING_TEXTS.backupCode}${deliveryCode}`}</Line>
+          </Card>
+        ) : null}
+
+        <Card title={CHANGE_TEXTS.changesTitle}>
+          {getChangesCardLines(order, locks).map(line => (
+            <Line key={line}>{line}</Line>
+          ))}
+          <Text style={styles.fieldLabel}>{CHANGE_TEXTS.quantityLabel}</Text>
+          <View style={styles.quantityBox}>
+            <Text style={styles.strongLine}>
+              {formatQuantityWithUnit(order.quantity || '0', order.unit)}
+            </Text>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.chipRow}>
+              {buildQuantityOptions(order.unit).map(option => (
+                <Chip
+                  key={option}
+                  label={option}
+                  selected={order.quantity === option}
+                  disabled={!locks.open}
+                  onPress={() => editOrder({ quantity: option })}
+                />
+              ))}
+            </View>
+          </ScrollView>
+          <View style={styles.chipRow}>
+            {UNIT_CHIPS.map(unit => (
+              <Chip
+                key={unit}
+                label={getUnitWord(unit)}
+                selected={order.unit === unit}
+                disabled={!locks.open}
+                onPress={() => editOrder({ unit })}
+              />
+            ))}
+          </View>
+          <Field
+            label={CHANGE_TEXTS.primaryAddress}
+            value={textOf(order.primaryAddress)}
+            onChangeText={text => editOrder({ primaryAddress: text })}
+            editable={locks.open}
+            multiline
+          />
+          <ActionButton
+            label={CHANGE_TEXTS.primaryMapButton}
+            onPress={() => setPrimaryPickerOpen(true)}
+            disabled={!locks.open}
+            tone="plain"
+          />
+          <Field
+            label={CHANGE_TEXTS.alternativeAddress}
+            value={textOf(order.alternativeAddress)}
+            onChangeText={text => editOrder({ alternativeAddress: text })}
+            editable={locks.open}
+            multiline
+          />
+          <ActionButton
+            label={CHANGE_TEXTS.alternativeMapButton}
+            onPress={() => setAlternativePickerOpen(true)}
+            disabled={!locks.open}
+            tone="plain"
+          />
+        </Card>
+
+        <Card title={CHANGE_TEXTS.summaryTitle}>
+          {summary.lines.map(line => (
+            <Line key={line}>{line}</Line>
+          ))}
+          <Line strong>{summary.result}</Line>
+        </Card>
+
+        <Card title={CHANGE_TEXTS.receiverTitle}>
+          <Field
+            label={CHANGE_TEXTS.receiverName}
+            value={textOf(order.receiverName)}
+            onChangeText={text => editOrder({ receiverName: text })}
+            editable={locks.open}
+          />
+          <Field
+            label={CHANGE_TEXTS.receiverPhone}
+            value={textOf(order.receiverPhone)}
+            onChangeText={text => editOrder({ receiverPhone: text })}
+            editable={locks.open}
+            keyboardType="phone-pad"
+          />
+          <Field
+            label={CHANGE_TEXTS.note}
+            value={textOf(order.note)}
+            onChangeText={text => editOrder({ note: text })}
+            editable={locks.open}
+            multiline
+          />
+        </Card>
+
+        <Card title={DELAY_TEXTS.title}>
+          <Line>{DELAY_TEXTS.body}</Line>
+          <View style={styles.chipRow}>
+            {BUYER_DELAY_OPTIONS.map(option => (
+              <Chip
+                key={option.value}
+                label={option.label}
+                selected={order.delayType === option.value}
+                onPress={() => handleDelay(option.value)}
+              />
+            ))}
+          </View>
+        </Card>
+
+        <View style={styles.actions}>
+          <ActionButton
+            label={CHANGE_TEXTS.save}
+            onPress={() => void handleSaveOrder()}
+            busy={change.busy}
+          />
+          <ActionButton
+            label={CHANGE_TEXTS.cancel}
+            onPress={() => void handleCancelOrder()}
+            busy={change.busy}
+            tone="danger"
+          />
+        </View>
+      </ScrollView>
+
+      <KestoLocationPickerModal
+        visible={primaryPickerOpen}
+        title={CHANGE_TEXTS.primaryPickerTitle}
+        description={CHANGE_TEXTS.pickerDescription}
+        initialCoordinate={pickerInitialPoint(order.primaryLatitude, order.primaryLongitude)}
+        onClose={() => setPrimaryPickerOpen(false)}
+        onConfirm={handlePrimaryLocationConfirm}
+      />
+      <KestoLocationPickerModal
+        visible={alternativePickerOpen}
+        title={CHANGE_TEXTS.alternativePickerTitle}
+        description={CHANGE_TEXTS.pickerDescription}
+        initialCoordinate={pickerInitialPoint(
+          order.alternativeLatitude,
+          order.alternativeLongitude,
+        )}
+        onClose={() => setAlternativePickerOpen(false)}
+        onConfirm={handleAlternativeLocationConfirm}
+      />
+      <Modal
+        visible={largeQrOpen && showsQrCard(order)}
+        transparent
+        animationType="fade"
+        // Only the close button closes the large QR, so it stays up while it is being scanned.
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.overlay}>
+          <View style={styles.largeQr}>
+            <DeliveryQrCode
+              value={qrValue}
+              size={300}
+              accessibilityLabel={TRACKING_TEXTS.qrLargeImageLabel}
+            />
+            <Text style={styles.code}>{deliveryCode}</Text>
+            <ActionButton label={TRACKING_TEXTS.qrClose} onPress={() => setLargeQrOpen(false)} />
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
   );
 }
 
 export default VeluntaOrderTrackingEkrani;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
+  screen: { flex: 1, backgroundColor: '#f8fafc' },
+  content: { padding: 16, paddingBottom: 40, gap: 14 },
+  header: { gap: 6 },
+  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: '#0f766e' },
+  title: { fontSize: 22, fontWeight: '800', color: '#0f172a' },
+  intro: { fontSize: 14, color: '#334155', lineHeight: 20 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    padding: 14,
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#e2e8f0',
+  },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: '#0f172a' },
+  success: { backgroundColor: '#ccfbf1', borderColor: '#5eead4' },
+  caution: { backgroundColor: '#ffedd5', borderColor: '#fdba74' },
+  line: { fontSize: 14, color: '#1e293b', lineHeight: 20 },
+  strongLine: { fontSize: 15, fontWeight: '700', color: '#0f172a' },
+  map: { height: 220, borderRadius: 12, overflow: 'hidden' },
+  ratingBlock: { gap: 6, marginTop: 4 },
+  reviewCard: { backgroundColor: '#f1f5f9', borderRadius: 10, padding: 10, gap: 4 },
+  qrFrame: { alignItems: 'center', paddingVertical: 8 },
+  code: {
+    fontSize: 34,
+    fontWeight: '800',
+    letterSpacing: 12,
+    textAlign: 'center',
+    color: '#0f172a',
+  },
+  quantityBox: {
+    borderWidth: 1,
+    borderColor: '#cbd5e1',
+    borderRadius: 10,
+    padding: 10,
+    backgroundColor: '#f8fafc',
+  },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#94a3b8',
+    backgroundColor: '#ffffff',
+  },
+  chipSelected: { backgroundColor: '#0f766e', borderColor: '#0f766e' },
+  chipText: { fontSize: 14, color: '#0f172a' },
+  chipTextSelected: { color: '#ffffff', fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+  field: { gap: 4 },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: '#334155' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cbd5e1',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#0f172a',
+    backgroundColor: '#ffffff',
+  },
+  inputMultiline: { minHeight: 72, textAlignVertical: 'top' },
+  inputLocked: { backgroundColor: '#f1f5f9', color: '#64748b' },
+  actions: { gap: 10 },
+  button: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 13,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#0f766e',
+  },
+  buttonDanger: { backgroundColor: '#b91c1c' },
+  buttonPlain: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#0f766e' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  buttonPlainText: { color: '#0f766e' },
+  buttonSpinner: { marginRight: 8 },
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  largeQr: {
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    padding: 20,
+    gap: 14,
+    alignItems: 'center',
+  },
 });
