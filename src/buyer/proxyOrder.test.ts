@@ -212,7 +212,7 @@ describe('describePreviewPlan', () => {
     ],
     [
       'the first product when there is no category',
-      { milkCategory: '', supportedMilkTypes: ['Nar', 'Elma'], unitPrice: 12 },
+      { milkCategory: '', supportedMilkTypes: ['Nar', 'Elma'], unitPrice: '12' },
       ['Magaza', 'Nar • 12.00 TL / adet', 'Konum bilgisi yok'],
     ],
     ['an empty listing', {}, ['Magaza', 'Urun • 0.00 TL / adet', 'Konum bilgisi yok']],
