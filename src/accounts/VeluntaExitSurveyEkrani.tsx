@@ -92,7 +92,7 @@ export function VeluntaExitSurveyEkrani({ navigation }: RootScreenProps<'Velunta
                   key={reason}
                   accessibilityRole="checkbox"
                   accessibilityLabel={reason}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setChosen(current => toggleReason(current, reason))}
                   style={({ pressed }) => [
                     styles.chip,
