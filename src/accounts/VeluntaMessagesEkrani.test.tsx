@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as device from '../core/device/voiceRecorder';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { LocalFileReadError } from '../platform/http';
@@ -226,6 +227,22 @@ describe('the recorder is never left on', () => {
     await startRecording(1000);
     view.unmount();
     await waitFor(() => expect(recorderOps()).toEqual(['prepare', 'start', 'stop']));
+  });
+
+  test('closing the screen while the recorder is still starting stops it once it has started', async () => {
+    let started: () => void = () => undefined;
+    jest.spyOn(device, 'startVeluntaAudioRecording').mockImplementation(
+      () =>
+        new Promise(resolve => {
+          started = () => resolve({ ok: true, filePath: 'velunta_support_1000.wav' });
+        }),
+    );
+    const { view } = await renderScreen();
+    fireEvent.press(button('Ses kaydina basla'));
+    await waitFor(() => expect(device.startVeluntaAudioRecording).toHaveBeenCalled());
+    view.unmount();
+    started();
+    await waitFor(() => expect(recorderOps()).toEqual(['stop']));
   });
 
   test('closing the screen with a finished note stops nothing further', async () => {
