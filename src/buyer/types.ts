@@ -95,6 +95,11 @@ export interface BuyerOrder extends OrderDelivery {
   rescheduledDeliveryDate?: string;
   /** The distance used for the delivery fee tier; checkout writes none. */
   distanceKm?: number;
+  /** When a courier took the task, as the backend writes it. */
+  courierClaimedAt?: string;
+  /** As the backend writes them. */
+  createdAt?: string;
+  updatedAt?: string;
 
   // Written by order tracking.
   alternativeLatitude?: number | null;
