@@ -1,8 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
+
+// Some React Native libraries ship JSX in plain .js files (react-native-qrcode-svg); the bundler
+// parses .js without JSX, so those files are compiled first.
+const jsxInJsPackages = /node_modules\/react-native-qrcode-svg\/.*\.js$/;
+
+function jsxInJs(): Plugin {
+  return {
+    name: 'velunta-jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!jsxInJsPackages.test(id)) return null;
+      const result = await transformWithOxc(code, id, {
+        lang: 'jsx',
+        jsx: { runtime: 'automatic' },
+      });
+      return { code: result.code, map: result.map };
+    },
+  };
+}
 
 const extensions = [
   '.web.tsx',
@@ -22,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   root: 'web',
   base: '/',
   envPrefix: 'VELUNTA_',
-  plugins: [react()],
+  plugins: [jsxInJs(), react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
