@@ -11,7 +11,7 @@ import type * as Screen from './KayitOl';
 it('without the camera every document button answers "Kamera Hazir Degil"', async () => {
   cameraControl.failLoad();
   cameraControl.permission(true);
-  const { KayitOl } = require('./KayitOl') as typeof Screen;
+  const { KayitOl } = jest.requireActual<typeof Screen>('./KayitOl');
   expect(logControl.prefixes('error')).toEqual(['Kamera yerel modulu yuklenemedi:']);
   expect(alertsControl.shown).toHaveLength(0);
 

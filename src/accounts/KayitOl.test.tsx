@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { readStoredQueue } from '../core/backend/queue.testing';
 import { PROFILE_KEY, SESSION_KEY } from '../core/data/storageKeys';
@@ -17,7 +18,7 @@ import { KayitOl } from './KayitOl';
 // The map picker has its own tests; here it only hands back the pick the test chooses.
 let mockPicker: KestoLocationPickerModalProps | null = null;
 jest.mock('../core/location/KestoLocationPickerModal', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { View: MockView } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     KestoLocationPickerModal: (props: KestoLocationPickerModalProps) => {
       mockPicker = props;
