@@ -1,0 +1,279 @@
+import React from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SalePlan } from '../operations/salePlan';
+import {
+  getPlanProductName,
+  getSaleUnitLabel,
+  isFoodPlan,
+  type OrderPricing,
+  type VisiblePlan,
+} from './catalogue';
+import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
+import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
+import { getCampaignRate, getShowableImages } from './marketplaceView';
+import { getEffectiveUnitPrice, isFlagSet } from './pricing';
+
+/** The unit label in quantity texts; "adet" when the listing has no unit. */
+export function quantityUnitLabel(plan: Pick<SalePlan, 'unit'> | null | undefined): string {
+  return plan?.unit ? getSaleUnitLabel(plan.unit) : 'adet';
+}
+
+export interface OrderEntryProps {
+  visible: boolean;
+  plan: VisiblePlan<SalePlan> | null;
+  pricing: OrderPricing;
+  quantity: string;
+  onOpenQuantityChoice: () => void;
+  onAddToCart: () => void;
+  onPayNow: () => void;
+  onOpenSellerMenu: (sellerEmail: string) => void;
+  onClose: () => void;
+}
+
+/** The full-screen order entry of one listing: its prices, the chosen quantity and the two order buttons. */
+export function OrderEntry({
+  visible,
+  plan,
+  pricing,
+  quantity,
+  onOpenQuantityChoice,
+  onAddToCart,
+  onPayNow,
+  onOpenSellerMenu,
+  onClose,
+}: OrderEntryProps) {
+  const images = plan ? getShowableImages(plan) : [];
+  const rate = plan ? getCampaignRate(plan) : null;
+  const sellerEmail = plan?.sellerEmail ?? '';
+  return (
+    <Modal
+      visible={visible && plan !== null}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={MARKET_TEXTS.entryTitle}
+    >
+      {plan ? (
+        <SafeAreaView style={styles.screen}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text accessibilityRole="header" style={styles.title}>
+              {MARKET_TEXTS.entryTitle}
+            </Text>
+            <View style={styles.card}>
+              <Text style={styles.line}>{MARKET_TEXTS.entrySeller + (plan.sellerName || '-')}</Text>
+              <Text style={styles.line}>{MARKET_TEXTS.entryDate + (plan.date || '-')}</Text>
+              <Text style={styles.line}>{MARKET_TEXTS.entryTime + (plan.saleTime || '-')}</Text>
+              <Text style={styles.line}>
+                {MARKET_TEXTS.entryProduct + (getPlanProductName(plan) || '-')}
+              </Text>
+              {plan.lotNumber ? (
+                <Text style={styles.line}>{MARKET_TEXTS.entryLot + plan.lotNumber}</Text>
+              ) : null}
+            </View>
+            {images.length > 0 ? (
+              <View style={styles.card}>
+                <Image
+                  source={{ uri: images[0] }}
+                  style={styles.image}
+                  resizeMode="contain"
+                  accessibilityLabel={getPlanProductName(plan) || MARKET_TEXTS.entryTitle}
+                />
+                {images.length > 1 ? (
+                  <Text style={styles.hint}>{MARKET_TEXTS.entryPhotos(images.length)}</Text>
+                ) : null}
+              </View>
+            ) : null}
+            <View style={styles.card}>
+              <Text style={styles.strong}>
+                {`${MARKET_TEXTS.entryUnitPrice}${formatMoney(getEffectiveUnitPrice(plan))} TL / ${plan.unit || '-'}`}
+              </Text>
+              {rate !== null ? (
+                <Text style={styles.campaign}>
+                  {`${MARKET_TEXTS.entryOldPrice}${plan.unitPrice || '-'} TL • %${rate} indirim • ${plan.campaignLabel || MARKET_TEXTS.entryCampaign}`}
+                </Text>
+              ) : null}
+              <Text style={styles.line}>
+                {`${MARKET_TEXTS.entrySubtotal}${formatMoney(pricing.subtotalAmount)} TL`}
+              </Text>
+              <Text style={styles.line}>
+                {isFlagSet(plan.selfDeliveryEnabled)
+                  ? MARKET_TEXTS.entrySelfDelivery
+                  : `${MARKET_TEXTS.entryDelivery}${formatMoney(pricing.serviceFeeAmount)} TL`}
+              </Text>
+              <Text style={styles.total}>
+                {`${MARKET_TEXTS.entryTotal}${formatMoney(pricing.totalAmount)} TL`}
+              </Text>
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.label}>{MARKET_TEXTS.quantityLabel}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${MARKET_TEXTS.quantityPick}: ${quantity} ${quantityUnitLabel(plan)}`}
+                onPress={onOpenQuantityChoice}
+                style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
+              >
+                <Text style={styles.selectorHint}>{MARKET_TEXTS.quantityPick}</Text>
+                <Text style={styles.selectorValue}>{`${quantity} ${quantityUnitLabel(plan)}`}</Text>
+              </Pressable>
+              <Text style={styles.hint}>{MARKET_TEXTS.quantityNote}</Text>
+            </View>
+            <View style={styles.buttons}>
+              <ActionButton
+                label={MARKET_TEXTS.addToCart}
+                onPress={onAddToCart}
+                tone="secondary"
+                style={styles.button}
+              />
+              <ActionButton label={MARKET_TEXTS.payNow} onPress={onPayNow} style={styles.button} />
+            </View>
+            {sellerEmail !== '' ? (
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={
+                  isFoodPlan(plan) ? MARKET_TEXTS.restaurantMenuLink : MARKET_TEXTS.storeMenuLink
+                }
+                onPress={() => onOpenSellerMenu(sellerEmail)}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>
+                  {isFoodPlan(plan) ? MARKET_TEXTS.restaurantMenuLink : MARKET_TEXTS.storeMenuLink}
+                </Text>
+              </Pressable>
+            ) : null}
+            <ActionButton label={MARKET_TEXTS.close} onPress={onClose} tone="secondary" />
+          </ScrollView>
+        </SafeAreaView>
+      ) : null}
+    </Modal>
+  );
+}
+
+export interface QuantityChoiceProps {
+  visible: boolean;
+  plan: VisiblePlan<SalePlan> | null;
+  options: readonly string[];
+  quantity: string;
+  onChoose: (quantity: string) => void;
+  onClose: () => void;
+}
+
+/** The sheet of quantity options over the order entry. */
+export function QuantityChoice({
+  visible,
+  plan,
+  options,
+  quantity,
+  onChoose,
+  onClose,
+}: QuantityChoiceProps) {
+  const unitLabel = quantityUnitLabel(plan);
+  return (
+    <Modal
+      visible={visible && plan !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={MARKET_TEXTS.quantityTitle}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {MARKET_TEXTS.quantityTitle}
+          </Text>
+          <Text style={styles.line}>
+            {MARKET_TEXTS.entryProduct + ((plan && getPlanProductName(plan)) || '-')}
+          </Text>
+          <Text style={styles.line}>
+            {MARKET_TEXTS.quantityUnit + (plan?.unit ? getSaleUnitLabel(plan.unit) : '-')}
+          </Text>
+          <ScrollView style={styles.options}>
+            {options.map(option => {
+              const chosen = option === quantity;
+              return (
+                <Pressable
+                  key={option}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${option} ${unitLabel}`}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => onChoose(option)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    chosen && styles.optionChosen,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
+                    {`${option} ${unitLabel}`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <ActionButton label={MARKET_TEXTS.close} onPress={onClose} tone="secondary" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MARKET_COLORS.page },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: MARKET_COLORS.ink },
+  card: {
+    backgroundColor: MARKET_COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: MARKET_COLORS.border,
+    padding: 14,
+    gap: 4,
+  },
+  line: { fontSize: 15, color: MARKET_COLORS.ink },
+  strong: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
+  campaign: { fontSize: 14, color: MARKET_COLORS.warning },
+  total: { fontSize: 17, fontWeight: '700', color: MARKET_COLORS.accent, marginTop: 4 },
+  image: { width: '100%', height: 220, borderRadius: 10 },
+  hint: { fontSize: 13, color: MARKET_COLORS.muted },
+  label: { fontSize: 14, fontWeight: '700', color: MARKET_COLORS.ink },
+  selector: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: MARKET_COLORS.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginVertical: 4,
+  },
+  selectorHint: { fontSize: 14, color: MARKET_COLORS.muted },
+  selectorValue: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+  link: { alignSelf: 'center', paddingVertical: 8 },
+  linkText: { fontSize: 15, color: MARKET_COLORS.accent, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.75 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(12, 24, 20, 0.55)',
+  },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: MARKET_COLORS.page,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 8,
+  },
+  options: { flexGrow: 0 },
+  option: {
+    paddingVertical: 11,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MARKET_COLORS.border,
+  },
+  optionChosen: { backgroundColor: MARKET_COLORS.accentSoft },
+  optionText: { fontSize: 16, color: MARKET_COLORS.ink },
+  optionTextChosen: { fontWeight: '700', color: MARKET_COLORS.accent },
+});

@@ -1,0 +1,175 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SalePlan } from '../operations/salePlan';
+import type { SellerGroup } from './catalogue';
+import { isFoodPlan } from './catalogue';
+import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
+import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
+import {
+  getCampaignRate,
+  getMenuProductNames,
+  getShowableImages,
+  getShownProductName,
+  renderStars,
+  type PublicSellerReview,
+  type ReviewFigures,
+} from './marketplaceView';
+import { isFlagSet } from './pricing';
+
+export interface MarketplaceSellerCardProps {
+  group: SellerGroup<SalePlan>;
+  figures: ReviewFigures | undefined;
+  /** The seller's first two public reviews. */
+  reviews: readonly PublicSellerReview[];
+  selected: boolean;
+  onOpenOrder: (planId: string) => void;
+  onOpenMenu: (sellerKey: string) => void;
+}
+
+function mark(flag: unknown): string {
+  return isFlagSet(flag) ? '✓' : '!';
+}
+
+/** One result card: a seller with the listings it matched, its rating and two public reviews. */
+export const MarketplaceSellerCard = memo(function MarketplaceSellerCard({
+  group,
+  figures,
+  reviews,
+  selected,
+  onOpenOrder,
+  onOpenMenu,
+}: MarketplaceSellerCardProps) {
+  const first = group.matchedPlans[0];
+  const firstId = String(first?.id ?? '');
+  const image = first ? getShowableImages(first)[0] : undefined;
+  const rate = first ? getCampaignRate(first) : null;
+  const productAverage = figures?.milkAverage ?? 0;
+  const serviceAverage = figures?.serviceAverage ?? 0;
+  const openOrder = () => onOpenOrder(firstId);
+  const menuLabel =
+    first && isFoodPlan(first) ? MARKET_TEXTS.restaurantMenu : MARKET_TEXTS.storeOtherProducts;
+
+  return (
+    // The whole card opens the order entry too; "Hemen al" is the same action for screen readers.
+    <Pressable
+      onPress={openOrder}
+      accessible={false}
+      focusable={false}
+      style={[styles.card, selected && styles.cardSelected]}
+    >
+      <Text style={styles.name}>{group.sellerName}</Text>
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={styles.image}
+          resizeMode="cover"
+          accessibilityLabel={getShownProductName(first)}
+        />
+      ) : null}
+      <Text style={styles.line}>{`${MARKET_TEXTS.cardLocation}${group.sellerLocation}`}</Text>
+      <Text style={styles.line}>
+        {MARKET_TEXTS.cardDistance +
+          (group.distanceKm === null
+            ? MARKET_TEXTS.cardDistanceUnknown
+            : MARKET_TEXTS.cardDistanceKnown(group.distanceKm))}
+      </Text>
+      <Text style={styles.line}>{MARKET_TEXTS.cardMatched(group.matchedPlans.length)}</Text>
+      <Text style={styles.price}>
+        {MARKET_TEXTS.cardPrice +
+          (group.minPrice === null
+            ? MARKET_TEXTS.cardPriceUnknown
+            : `${formatMoney(group.minPrice)} TL / ${first?.unit || '-'}`)}
+      </Text>
+      {rate !== null ? (
+        <Text style={styles.campaign}>
+          {`${first?.campaignLabel || MARKET_TEXTS.campaign} • %${rate} indirim`}
+        </Text>
+      ) : null}
+      <Text style={styles.line}>
+        {MARKET_TEXTS.cardBuyNowProduct + (first ? getShownProductName(first) : '')}
+      </Text>
+      <Text style={styles.line}>
+        {MARKET_TEXTS.cardMenuProducts + getMenuProductNames(group.matchedPlans).join(', ')}
+      </Text>
+      {first?.measuredTemperature ? (
+        <Text style={styles.line}>{MARKET_TEXTS.cardMeasurement + first.measuredTemperature}</Text>
+      ) : null}
+      <View style={styles.marks}>
+        <Text style={styles.mark}>{MARKET_TEXTS.markHygiene + mark(first?.hygieneConfirmed)}</Text>
+        <Text style={styles.mark}>{MARKET_TEXTS.markReady + mark(first?.coolingConfirmed)}</Text>
+        <Text style={styles.mark}>
+          {MARKET_TEXTS.markMeasure + mark(first?.fullLitreConfirmed)}
+        </Text>
+      </View>
+      <View style={styles.ratingRow}>
+        <Text style={styles.rating}>
+          {`${MARKET_TEXTS.ratingProduct} ${renderStars(productAverage)} ${productAverage.toFixed(1)}/5`}
+        </Text>
+        <Text style={styles.rating}>
+          {`${MARKET_TEXTS.ratingService} ${renderStars(serviceAverage)} ${serviceAverage.toFixed(1)}/5`}
+        </Text>
+        <Text style={styles.rating}>{MARKET_TEXTS.reviewCount(figures?.count ?? 0)}</Text>
+      </View>
+      {reviews.map((review, index) => (
+        <View key={`${review.createdAt}-${index}`} style={styles.review}>
+          <Text style={styles.reviewHeader}>
+            {`${review.buyerName || MARKET_TEXTS.anonymousBuyer} • ${review.sellerRating.toFixed(1)}/5`}
+          </Text>
+          <Text style={styles.reviewText}>{review.commentText || '-'}</Text>
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        <ActionButton
+          label={MARKET_TEXTS.buyNow}
+          onPress={openOrder}
+          accessibilityLabel={`${MARKET_TEXTS.buyNow}: ${group.sellerName}`}
+          compact
+          style={styles.button}
+        />
+        <ActionButton
+          label={menuLabel}
+          onPress={() => onOpenMenu(group.sellerEmail)}
+          accessibilityLabel={`${menuLabel}: ${group.sellerName}`}
+          tone="secondary"
+          compact
+          style={styles.button}
+        />
+      </View>
+      {first?.note ? <Text style={styles.note}>{first.note}</Text> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: MARKET_COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: MARKET_COLORS.border,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    gap: 4,
+  },
+  cardSelected: { borderColor: MARKET_COLORS.accent, borderWidth: 2 },
+  name: { fontSize: 17, fontWeight: '700', color: MARKET_COLORS.ink },
+  image: { width: '100%', height: 150, borderRadius: 10, marginVertical: 6 },
+  line: { fontSize: 14, color: MARKET_COLORS.muted },
+  price: { fontSize: 15, fontWeight: '700', color: MARKET_COLORS.ink },
+  campaign: { fontSize: 14, fontWeight: '600', color: MARKET_COLORS.warning },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  mark: { fontSize: 13, color: MARKET_COLORS.ink },
+  ratingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  rating: { fontSize: 13, color: MARKET_COLORS.ink },
+  review: {
+    backgroundColor: MARKET_COLORS.page,
+    borderRadius: 10,
+    padding: 8,
+    marginTop: 4,
+  },
+  reviewHeader: { fontSize: 13, fontWeight: '700', color: MARKET_COLORS.ink },
+  reviewText: { fontSize: 13, color: MARKET_COLORS.muted },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  button: { flex: 1 },
+  note: { fontSize: 13, color: MARKET_COLORS.muted, marginTop: 6 },
+});

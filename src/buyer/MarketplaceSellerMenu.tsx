@@ -1,0 +1,179 @@
+import React from 'react';
+import { FlatList, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SalePlan } from '../operations/salePlan';
+import { isFoodPlan, type SellerGroup } from './catalogue';
+import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
+import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
+import { getCampaignRate, getShowableImages, getShownProductName } from './marketplaceView';
+import { getEffectiveUnitPrice } from './pricing';
+
+export interface SellerMenuProps {
+  visible: boolean;
+  /** The result card of the seller, when the seller is among the results. */
+  card: SellerGroup<SalePlan> | null;
+  plans: readonly SalePlan[];
+  otherSellerCounts: ReadonlyMap<string, number>;
+  onChooseAndPay: (planId: string) => void;
+  onShowOtherPlaces: (plan: SalePlan) => void;
+  onClose: () => void;
+}
+
+function menuTitle(card: SellerGroup<SalePlan> | null, plans: readonly SalePlan[]): string {
+  if (card) return MARKET_TEXTS.menuTitle(card.sellerName);
+  const first = plans[0];
+  return MARKET_TEXTS.menuTitle(
+    first && isFoodPlan(first) ? MARKET_TEXTS.restaurant : MARKET_TEXTS.store,
+  );
+}
+
+function MenuEntry({
+  plan,
+  otherSellers,
+  onChooseAndPay,
+  onShowOtherPlaces,
+}: {
+  plan: SalePlan;
+  otherSellers: number;
+  onChooseAndPay: (planId: string) => void;
+  onShowOtherPlaces: (plan: SalePlan) => void;
+}) {
+  const images = getShowableImages(plan);
+  const rate = getCampaignRate(plan);
+  const price =
+    rate !== null ? formatMoney(getEffectiveUnitPrice(plan)) : String(plan.unitPrice ?? '');
+  const remaining = plan.remainingQuantity ?? plan.quantity;
+  const others = Array.isArray(plan.supportedMilkTypes) ? plan.supportedMilkTypes : [];
+  const productName = getShownProductName(plan);
+  return (
+    <View style={styles.entry}>
+      {images.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.images}>
+          {images.map((uri, index) => (
+            <Image
+              key={`${index}-${uri.slice(0, 40)}`}
+              source={{ uri }}
+              style={styles.image}
+              resizeMode="cover"
+              accessibilityLabel={`${productName} ${index + 1}`}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <Text style={styles.product}>{productName}</Text>
+      <Text style={styles.price}>
+        {`${price} TL / ${plan.unit ?? ''} • Kalan ${remaining ?? ''} ${plan.unit ?? ''}`}
+      </Text>
+      {rate !== null ? (
+        <Text style={styles.campaign}>
+          {`${plan.unitPrice ?? ''} TL yerine %${rate} indirim • ${plan.campaignLabel || MARKET_TEXTS.campaign}`}
+        </Text>
+      ) : null}
+      <Text style={styles.line}>
+        {others.length > 0
+          ? MARKET_TEXTS.menuOtherProducts + others.join(', ')
+          : MARKET_TEXTS.menuSingleProduct}
+      </Text>
+      <View style={styles.buttons}>
+        <ActionButton
+          label={MARKET_TEXTS.chooseAndPay}
+          accessibilityLabel={`${MARKET_TEXTS.chooseAndPay}: ${productName}`}
+          onPress={() => onChooseAndPay(String(plan.id ?? ''))}
+          compact
+        />
+        <ActionButton
+          label={MARKET_TEXTS.otherPlaces(otherSellers)}
+          accessibilityLabel={`${MARKET_TEXTS.otherPlaces(otherSellers)}: ${productName}`}
+          onPress={() => onShowOtherPlaces(plan)}
+          tone="secondary"
+          compact
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A seller's whole menu, also the listings outside the current results. */
+export function SellerMenu({
+  visible,
+  card,
+  plans,
+  otherSellerCounts,
+  onChooseAndPay,
+  onShowOtherPlaces,
+  onClose,
+}: SellerMenuProps) {
+  const title = menuTitle(card, plans);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.line}>
+            {MARKET_TEXTS.cardLocation + (card?.sellerLocation || '-')}
+          </Text>
+          <Text style={styles.line}>
+            {card && card.distanceKm !== null
+              ? MARKET_TEXTS.cardDistanceKnown(card.distanceKm)
+              : MARKET_TEXTS.menuDistanceUnknown}
+          </Text>
+          <FlatList
+            data={plans}
+            keyExtractor={(plan, index) => `${String(plan.id ?? '')}-${index}`}
+            style={styles.list}
+            renderItem={({ item }) => (
+              <MenuEntry
+                plan={item}
+                otherSellers={otherSellerCounts.get(String(item.id ?? '')) ?? 0}
+                onChooseAndPay={onChooseAndPay}
+                onShowOtherPlaces={onShowOtherPlaces}
+              />
+            )}
+          />
+          <ActionButton label={MARKET_TEXTS.back} onPress={onClose} tone="secondary" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(12, 24, 20, 0.55)',
+  },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: MARKET_COLORS.page,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 6,
+  },
+  title: { fontSize: 19, fontWeight: '700', color: MARKET_COLORS.ink },
+  line: { fontSize: 14, color: MARKET_COLORS.muted },
+  list: { flexGrow: 0, marginVertical: 8 },
+  entry: {
+    backgroundColor: MARKET_COLORS.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: MARKET_COLORS.border,
+    padding: 12,
+    marginBottom: 10,
+    gap: 4,
+  },
+  images: { marginBottom: 6 },
+  image: { width: 120, height: 90, borderRadius: 8, marginRight: 8 },
+  product: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
+  price: { fontSize: 14, color: MARKET_COLORS.ink },
+  campaign: { fontSize: 13, color: MARKET_COLORS.warning },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+});
