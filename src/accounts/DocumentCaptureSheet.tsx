@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
-    backgroundColor: '#2f8f5b',
+    backgroundColor: '#237a4b',
   },
   saveText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
   disabled: { opacity: 0.45 },

@@ -95,7 +95,7 @@ function CameraPreview({
   }, [active]);
 
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel}>
+    <View style={style} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
       {active ? (
         <video
           ref={video}
