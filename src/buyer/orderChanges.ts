@@ -4,6 +4,7 @@
  * Pure rules only; the screen does the writes.
  */
 import type { PaymentWebviewParams } from '../app/routes';
+import { toTurkishLowerCase } from '../core/data/turkishText';
 import type { LocationSelection } from '../core/location/types';
 import { isFlagSet, readDecimal, roundTwo, type ServiceFeeSettings } from './pricing';
 import { formatMoney, formatQuantityWithUnit, isPickedUpOrder } from './orderTracking';
@@ -111,8 +112,7 @@ const FOLDS: Record<string, string> = { ı: 'i', ğ: 'g', ü: 'u', ş: 's', ö: 
 /** Turkish lower case, Turkish letters folded to ASCII, white space runs made one blank, trimmed. */
 export function normalizeSearchText(text: unknown): string {
   const raw = text === null || text === undefined ? '' : String(text);
-  const lowered = raw.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
-  return lowered
+  return toTurkishLowerCase(raw)
     .replace(/[ığüşöç]/g, letter => FOLDS[letter])
     .replace(/\s+/g, ' ')
     .trim();
