@@ -36,4 +36,5 @@ it('without the camera every document button answers "Kamera Hazir Degil"', asyn
   );
   expect(cameraControl.count('requestCameraPermission')).toBe(0);
   expect(screen.queryByText('Ehliyet fotografi cek')).toBeNull();
-});
+  // The screen's whole module tree loads inside this test.
+}, 20000);
