@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import type * as Backend from '../server/app';
+import type { SeedAccount } from '../server/seed';
 
 export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_DIR = path.join(ROOT_DIR, 'dist');
@@ -20,6 +21,8 @@ type BackendModule = typeof Backend;
 
 export interface Stack {
   baseUrl: string;
+  /** The demo members seeded for this stack with their generated passwords; empty unless seeded. */
+  seedAccounts: SeedAccount[];
   close(): Promise<void>;
 }
 
@@ -47,10 +50,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       logger: false,
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    return { baseUrl: address, close: () => app.close() };
+    return { baseUrl: address, seedAccounts: app.seedAccounts, close: () => app.close() };
   }
   const server = await startStaticServer({ root: DIST_DIR, port: 0 });
-  return { baseUrl: server.url, close: server.close };
+  return { baseUrl: server.url, seedAccounts: [], close: server.close };
 }
 
 const BASE_FLAGS = [

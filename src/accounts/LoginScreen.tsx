@@ -290,7 +290,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 onChangeText={setPassword}
                 secureTextEntry
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
               />
               <ActionButton
                 label={busy ? LOGIN_TEXTS.submitting : LOGIN_TEXTS.submit}
@@ -343,6 +343,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                         onChangeText={setNewPassword}
                         secureTextEntry
                         autoCapitalize="none"
+                        autoComplete="new-password"
                       />
                       <LabelledInput
                         label={LOGIN_TEXTS.newPasswordRepeat}
@@ -350,6 +351,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                         onChangeText={setNewPasswordRepeat}
                         secureTextEntry
                         autoCapitalize="none"
+                        autoComplete="new-password"
                       />
                       <ActionButton
                         label={LOGIN_TEXTS.saveNewPassword}

@@ -91,6 +91,8 @@ const plan = (id: string, product: string, price: string, seller: string) => ({
   sellerName: seller,
   sellerLocation: 'Fatih',
 });
+// A tile is named by its title and its body.
+const tileName = (title: string) => new RegExp(`^${title} `);
 const chipButtons = () =>
   screen.getAllByRole('button').filter(b => / satici$/.test(b.props.accessibilityLabel));
 
@@ -108,7 +110,7 @@ describe('what each role sees', () => {
     expect(JSON.parse(httpControl.requestsTo('vel/buyer-market')[0].body as string)).toEqual({
       email: 'elif@example.test',
     });
-    expect(screen.getByRole('button', { name: 'Erik, 40 TL/kg, 2 satici' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Erik 40 TL/kg 2 satici' })).toBeTruthy();
     // The 12 demo categories are there too, so the row is full.
     expect(chipButtons()).toHaveLength(13);
     for (const title of [
@@ -116,7 +118,7 @@ describe('what each role sees', () => {
       'Baskasi icin siparis olustur',
       'Siparisimi takip et',
     ]) {
-      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      expect(screen.getByRole('button', { name: tileName(title) })).toBeTruthy();
     }
     expect(screen.getByText('1. Urun sec, magaza ve fiyatlari gor.')).toBeTruthy();
     expect(screen.queryByText(HOME_TEXTS.noticeTitle)).toBeNull();
@@ -130,8 +132,11 @@ describe('what each role sees', () => {
     'a %s: its tiles, no product section, no market load',
     async (_role, profile, titles, label, radius) => {
       await renderHub(profile);
-      for (const title of titles) expect(screen.getByRole('button', { name: title })).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Urun ara ve siparis ver' })).toBeNull();
+      for (const title of titles)
+        expect(screen.getByRole('button', { name: tileName(title) })).toBeTruthy();
+      expect(
+        screen.queryByRole('button', { name: tileName('Urun ara ve siparis ver') }),
+      ).toBeNull();
       expect(screen.queryByText(HOME_TEXTS.productsTitle)).toBeNull();
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByText(radius)).toBeTruthy();
@@ -142,7 +147,7 @@ describe('what each role sees', () => {
 
   it('both courier tiles open the task queue', async () => {
     await renderHub(COURIER);
-    fireEvent.press(screen.getByRole('button', { name: 'Teslimatlarimi yonet' }));
+    fireEvent.press(screen.getByRole('button', { name: tileName('Teslimatlarimi yonet') }));
     expect(screen.getByText('ekran VeluntaCourierQueue null')).toBeTruthy();
   });
 
@@ -224,10 +229,10 @@ describe('product chips', () => {
     httpControl.answer('vel/buyer-market', marketReply(thirty));
     await renderHub(BUYER);
     fireEvent.changeText(screen.getByLabelText('Urun ara'), ' URUN 1');
-    expect(chipButtons().map(b => b.props.accessibilityLabel.split(',')[0])).toEqual(
+    expect(chipButtons().map(b => b.props.accessibilityLabel.split(' 10 TL')[0])).toEqual(
       Array.from({ length: 10 }, (_, i) => `Urun 1${i}`),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Urun 12, 10 TL/kg, 1 satici' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Urun 12 10 TL/kg 1 satici' }));
     expect(
       screen.getByText(
         'ekran VeluntaMarketplace {"initialProductFilter":"Urun 12","openResultsDirect":true}',
@@ -248,7 +253,7 @@ describe('product chips', () => {
   it('shows the unit alone when no listing has a positive price', async () => {
     httpControl.answer('vel/buyer-market', marketReply([plan('p1', 'Kestane', '0', 'a@s.test')]));
     await renderHub(BUYER);
-    expect(screen.getByRole('button', { name: 'Kestane, kg, 1 satici' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kestane kg 1 satici' })).toBeTruthy();
   });
 
   it('keeps the previous chips when a reload of the market fails', async () => {
@@ -257,13 +262,13 @@ describe('product chips', () => {
       json: { message: 'Sunucu hatasi' },
     });
     await renderHub(BUYER);
-    expect(screen.getByRole('button', { name: 'Kestane, 5 TL/kg, 1 satici' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kestane 5 TL/kg 1 satici' })).toBeTruthy();
     const scroll = screen.UNSAFE_getAllByType(ScrollView)[0];
     await act(async () => {
       scroll.props.refreshControl.props.onRefresh();
     });
     expect(logControl.prefixes()).toEqual(['Velunta profili okunamadi:']);
-    expect(screen.getByRole('button', { name: 'Kestane, 5 TL/kg, 1 satici' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kestane 5 TL/kg 1 satici' })).toBeTruthy();
     expect(alertsControl.shown).toEqual([]);
   });
 });

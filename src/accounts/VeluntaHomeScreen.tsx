@@ -245,7 +245,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                 <Pressable
                   key={chip.name}
                   accessibilityRole="button"
-                  accessibilityLabel={`${chip.name}, ${chipPriceLine(chip)}, ${chipSellerLine(chip)}`}
+                  accessibilityLabel={`${chip.name} ${chipPriceLine(chip)} ${chipSellerLine(chip)}`}
                   onPress={() => openProduct(chip)}
                   style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
                 >
@@ -267,8 +267,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
             <Pressable
               key={tile.title}
               accessibilityRole="button"
-              accessibilityLabel={tile.title}
-              accessibilityHint={tile.body}
+              accessibilityLabel={`${tile.title} ${tile.body}`}
               onPress={() => navigation.navigate(tile.route)}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >

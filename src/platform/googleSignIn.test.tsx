@@ -119,7 +119,7 @@ describe('browser stand-in chooser', () => {
       answer = web.signInWithGoogle();
     });
     expect(screen.getByText(web.GOOGLE_CHOOSER_TITLE)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Şule Aydın, google.alici@velunta.test' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Şule Aydın google.alici@velunta.test' }));
     await expect(answer).resolves.toEqual({
       type: 'success',
       account: {
@@ -154,7 +154,7 @@ describe('browser stand-in chooser', () => {
     act(() => {
       answer = web.signInWithGoogle();
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Şule Aydın, google.alici@velunta.test' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Şule Aydın google.alici@velunta.test' }));
     const result = (await answer) as { account: { idToken: string } };
     expect(claimsOf(result.account.idToken)).toMatchObject({
       aud: 'web-123',

@@ -125,7 +125,7 @@ function Chooser({ request: open }: { request: Request }) {
     open.settle({ type: 'success', account: open.account });
   };
   const { account } = open;
-  const accountLabel = account.name ? `${account.name}, ${account.email}` : account.email;
+  const accountLabel = account.name ? `${account.name} ${account.email}` : account.email;
   return (
     <Modal transparent visible onRequestClose={cancel} aria-label={GOOGLE_CHOOSER_TITLE}>
       <View style={styles.overlay}>
