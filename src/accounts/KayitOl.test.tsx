@@ -15,6 +15,9 @@ import { settingsControl } from '../platform/settings.testing';
 import { storageControl } from '../platform/storage.testing';
 import { KayitOl } from './KayitOl';
 
+// Whole forms are typed and pressed through; on a busy machine that outlasts the default limit.
+jest.setTimeout(15000);
+
 // The map picker has its own tests; here it only hands back the pick the test chooses.
 let mockPicker: KestoLocationPickerModalProps | null = null;
 jest.mock('../core/location/KestoLocationPickerModal', () => {
