@@ -335,7 +335,7 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={ACCOUNT_TEXTS.selfDelivery.trim()}
-                accessibilityState={{ checked: form.selfDeliveryEnabled }}
+                aria-checked={form.selfDeliveryEnabled}
                 onPress={() => update({ selfDeliveryEnabled: !form.selfDeliveryEnabled })}
                 style={({ pressed }) => [styles.toggleCard, pressed && styles.pressed]}
               >
@@ -599,7 +599,7 @@ function Chip({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -701,7 +701,7 @@ function ChoiceSheet({
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityLabel={item}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => onSelect(item)}
                   style={({ pressed }) => [
                     styles.option,
