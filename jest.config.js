@@ -22,6 +22,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')})/)`],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // Screen tests press through whole forms; on a loaded CI machine 5 s is too tight.
+      testTimeout: 20000,
       moduleFileExtensions: rnPreset.moduleFileExtensions ?? [
         'ts',
         'tsx',

@@ -1,6 +1,7 @@
 // Runs the browser journeys (e2e/*.e2e.ts) with node:test, building the web app first when needed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,15 @@ if (files.length === 0) {
   console.error('No browser journeys found (e2e/*.e2e.ts).');
   process.exit(1);
 }
+const concurrency = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 process.exit(
-  run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]),
+  run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    // Each file runs its own browser and server: a few at a time keeps them from timing out.
+    `--test-concurrency=${concurrency}`,
+    ...files,
+  ]),
 );

@@ -83,7 +83,8 @@ const steps = [
     name: 'browser journeys',
     command: node,
     args: [path.join(root, 'scripts', 'e2e.mjs')],
-    after: ['web build', ...(needChromium ? ['chromium'] : [])],
+    // The journeys drive a browser and a server per file; beside jest they starve its workers.
+    after: ['web build', 'jest', ...(needChromium ? ['chromium'] : [])],
     showOutput: true,
   },
 ].filter(Boolean);
