@@ -185,6 +185,11 @@ const sellerNamesInOrder = () =>
     .getAllByText(/^(Ayse Manav|Bahce Market|Isimsiz Tezgah|Ankara Kuruyemis)$/)
     .map(node => node.props.children as string);
 const currentRoute = () => navigationRef.getCurrentRoute();
+/** Leaves for another screen and comes back: the market loads again on focus. */
+const revisit = async () => {
+  await act(async () => navigationRef.navigate('VeluntaAccount'));
+  await press('Geri');
+};
 const lastAlert = () => alertsControl.last();
 
 describe('loading the market', () => {
@@ -313,8 +318,7 @@ describe('searching', () => {
     await press('Aramayi degistir');
     fireEvent.changeText(screen.getByPlaceholderText(/SQL icinde ara/), 'Elma');
     expect(screen.getByText('Aktif urun filtresi: Elma')).toBeTruthy();
-    await act(async () => navigationRef.navigate('VeluntaAccount'));
-    await press('Geri');
+    await revisit();
     expect(screen.getByText('Secilen urun: Domates')).toBeTruthy();
     // Every visit loads again: mount, first focus and the return.
     expect(httpControl.requestsTo('vel/buyer-market').length).toBeGreaterThanOrEqual(3);
@@ -462,6 +466,43 @@ describe('order entry and the cart', () => {
       message: 'Domates icin en fazla 1 kg secilebilir.',
     });
     expect(currentRoute()?.name).toBe('VeluntaMarketplace');
+  });
+
+  test('fee settings that arrive later reprice the lines at checkout, and the cart shows it', async () => {
+    await renderMarket({ params: DOMATES, fees: new Error('Ayarlar okunamadi') });
+    await openEntryAndChoose('Ayse Manav', '2 kg');
+    await press('Sepete ekle');
+    httpControl.answerAlways('vel/service-fee-settings', { json: ONE_TIER });
+    await revisit();
+    await press('Sepetim (1)');
+    // The line keeps the amounts it was added with until it is priced again.
+    expect(screen.getByText('Sepet toplami: 119.00 TL')).toBeTruthy();
+    await press('Sepeti ode • 119.00 TL');
+    const payment = currentRoute()?.params as PaymentWebviewParams;
+    expect(payment.baseTotalAmount).toBe(105);
+    expect((payment.orderDraft as CartOrderDraft).totalAmount).toBe(105);
+    await press('Geri');
+    await press('Sepetim (1)');
+    expect(screen.getByText('Sepet toplami: 105.00 TL')).toBeTruthy();
+    expect(screen.getByText('Teslimat: 25.00 TL')).toBeTruthy();
+  });
+
+  test('a line whose listing left the market stops checkout, and "+" removes it', async () => {
+    await renderMarket({ params: DOMATES });
+    await openEntryAndChoose('Bahce Market');
+    await press('Sepete ekle');
+    httpControl.answerAlways('vel/buyer-market', {
+      json: { ...MARKET, plans: PLANS.filter(plan => plan.id !== 'bahce-domates') },
+    });
+    await revisit();
+    await press('Sepetim (1)');
+    await press(/^Sepeti ode/);
+    expect(lastAlert()).toMatchObject({
+      title: 'Urun guncellendi',
+      message: 'Domates artik aktif degil. Lutfen bu urunu sepetten kaldirip tekrar deneyin.',
+    });
+    await press('Domates miktarini artir');
+    expect(screen.getByText(/Sepetiniz bos/)).toBeTruthy();
   });
 
   test('an empty cart cannot be paid', async () => {
