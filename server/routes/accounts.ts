@@ -24,7 +24,13 @@ import {
 } from '../http';
 import { hashSecret, sixDigitCode, verifySecret } from '../passwords';
 import { issueEmailConfirmation } from '../standins/emailConfirm';
-import { localDate, readOrders, readServiceFeeSettings, readWalletBalance } from './buyer';
+import {
+  localDate,
+  localDayOf,
+  readOrders,
+  readServiceFeeSettings,
+  readWalletBalance,
+} from './buyer';
 import { buildSellerSummary, receivedReviews } from './operations';
 import { sellerPaymentHistory } from './sellerPayments';
 
@@ -763,8 +769,8 @@ export function buildAccountActivity(ctx: ServerContext, row: UserRow): JsonReco
     const month = localDate(ctx.clock.now()).slice(0, 7);
     const deliveredThisMonth = orders.filter(order => {
       if (trimmed(order.status).toLowerCase() !== 'delivered') return false;
-      const when = text(order.deliveredAt) || text(order.updatedAt);
-      return when !== '' && localDate(new Date(when)).startsWith(month);
+      const day = localDayOf(order.deliveredAt) || localDayOf(order.updatedAt);
+      return day !== '' && day.startsWith(month);
     });
     const [firstTier] = listOf(readServiceFeeSettings(db).tiers);
     const flatFee = isRecord(firstTier) ? numberOr(firstTier.courierFeeTry, 0) : 0;

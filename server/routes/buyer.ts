@@ -144,6 +144,17 @@ export function localDate(moment: Date): string {
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
+/**
+ * The Turkish calendar day of a stored time text, "" when there is none or it is no time: such a
+ * value in one record must not fail every summary that reads it.
+ */
+export function localDayOf(value: unknown): string {
+  const when = text(value);
+  if (!when) return '';
+  const moment = new Date(when);
+  return Number.isNaN(moment.getTime()) ? '' : localDate(moment);
+}
+
 export function addDays(isoDate: string, days: number): string {
   const day = new Date(`${isoDate}T12:00:00Z`);
   day.setUTCDate(day.getUTCDate() + days);

@@ -614,3 +614,38 @@ test("the seller summary counts the seller's sales, deliveries and commission", 
     primary_address: 'Moda Cd. 10, Kadikoy',
   });
 });
+
+describe('a stored time that is no time', () => {
+  test("leaves the seller's summary and activity answering, the order counted on no day", async () => {
+    await server.post('order', buyerOrder({ orderKey: 'k-odd', createdAt: 'dun aksam' }));
+    await server.post('order-status', { orderKey: 'k-odd', status: 'distribution_started' });
+
+    const summary = await server.post('seller-summary', { sellerEmail: SELLER });
+    expect(summary.status).toBe(200);
+    expect(summary.body).toMatchObject({
+      periods: { today: { orders: 0 }, lifetime: { orders: 1, quantity: 2 } },
+    });
+    const activity = await server.post('account-activity', { email: SELLER });
+    expect(activity.status).toBe(200);
+  });
+
+  test("leaves the courier's activity answering, the delivery counted by its last change", async () => {
+    await registerMember(server, 'courier', COURIER, {
+      latitude: SELLER_POINT.latitude + 0.005,
+      longitude: SELLER_POINT.longitude,
+    });
+    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
+    await server.post('courier-claim-order', { courierEmail: COURIER, orderKey: 'k-1' });
+    await server.post('delivery-record', {
+      orderKey: 'k-1',
+      method: 'delivery_code',
+      deliveredAt: 'az once',
+      courierEmail: COURIER,
+    });
+    await server.post('order-status', { orderKey: 'k-1', status: 'delivered' });
+
+    const activity = await server.post('account-activity', { email: COURIER });
+    expect(activity.status).toBe(200);
+    expect(activity.body.courierSummary).toMatchObject({ monthDelivered: 1 });
+  });
+});

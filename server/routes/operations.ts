@@ -34,6 +34,7 @@ import {
   addDays,
   isClosedOrder,
   localDate,
+  localDayOf,
   memberName,
   orderQuantity,
   pointOf,
@@ -646,10 +647,7 @@ export function buildSellerSummary(
   const today = localDate(ctx.clock.now());
   const weekStart = addDays(today, -6);
   const month = today.slice(0, 7);
-  const saleDay = (order: JsonRecord) => {
-    const placed = text(order.paidAt) || text(order.createdAt);
-    return placed ? localDate(new Date(placed)) : '';
-  };
+  const saleDay = (order: JsonRecord) => localDayOf(order.paidAt) || localDayOf(order.createdAt);
   const period = (selected: JsonRecord[]) => ({
     orders: selected.length,
     quantity: selected.reduce((sum, order) => sum + orderQuantity(order), 0),
