@@ -12,7 +12,8 @@ export function buildSettings(
   env: Partial<Record<string, string | undefined>>,
 ): AppSettings {
   const origin = (env.VELUNTA_BACKEND_BASE_URL || devOrigin).replace(/\/+$/, '');
-  // A build given its own backend is no development build: it gets no stand-in Google account.
+  // A build given its own backend is no development build: it gets no stand-in Google account and
+  // no built-in admin security answer (it must name its own; an empty one lets nobody in).
   const development = !env.VELUNTA_BACKEND_BASE_URL;
   const defaults: AppSettings = {
     BACKEND_BASE_URL: origin,
@@ -23,7 +24,7 @@ export function buildSettings(
     DEMO_MAIL_DOMAIN: 'demo.velunta.test',
     ADMIN_EMAIL: 'admin@velunta.test',
     ADMIN_USERNAME: 'yonetici',
-    ADMIN_PET_ANSWER: 'pamuk',
+    ADMIN_PET_ANSWER: development ? 'pamuk' : '',
     IYZICO_DEFAULT_BASE_URL: `${origin}/stand-in/iyzico`,
     EMAIL_CONFIRM_URL: `${origin}/stand-in/email-confirm`,
     MESSAGING_BASE_URL: 'https://wa.me',

@@ -38,3 +38,17 @@ describe('the stand-in Google account', () => {
     expect(buildSettings('http://127.0.0.1:8787', env).GOOGLE_DEV_ACCOUNT_EMAIL).toBe(email);
   });
 });
+
+describe('the admin security answer', () => {
+  it.each([
+    ['a development build', {}, 'pamuk'],
+    ['a build given its own backend', { VELUNTA_BACKEND_BASE_URL: 'https://api.test' }, ''],
+    [
+      'a build that names its own answer',
+      { VELUNTA_BACKEND_BASE_URL: 'https://api.test', VELUNTA_ADMIN_PET_ANSWER: 'Karabas' },
+      'Karabas',
+    ],
+  ])('%s gets %p', (_label, env, answer) => {
+    expect(buildSettings('http://127.0.0.1:8787', env).ADMIN_PET_ANSWER).toBe(answer);
+  });
+});
