@@ -347,6 +347,54 @@ describe('order changes', () => {
     },
   );
 
+  it('keeps a saved refund when a load begun before it answers with the old order', async () => {
+    const THREE = {
+      ...PAID_ORDER,
+      quantity: '3',
+      confirmedQuantity: '3',
+      subtotalAmount: 135,
+      totalAmount: 174,
+    };
+    const ref = await openWith(THREE, { walletBalance: 10 });
+    // Coming back to the screen starts a load that the backend answers only after the change.
+    const load = hold('vel/buyer-order');
+    await act(async () => {
+      ref.navigate('VeluntaPaymentWebview', {
+        paymentContext: 'order_increase',
+        orderDraft: THREE as never,
+        buyerCity: '',
+        baseTotalAmount: 0,
+        redirectTo: 'VeluntaOrderTracking',
+      });
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Geri don' }));
+    });
+    await waitFor(() => expect(load.count()).toBe(1));
+
+    fireEvent.press(button('1'));
+    await act(async () => {
+      fireEvent.press(button('Siparisi guncelle'));
+    });
+    await waitFor(() => expect(alertsControl.last()?.title).toBe('Guncellendi'));
+    expect(bodyOf('vel/wallet')).toEqual({ email: 'elif@example.test', walletBalance: 100 });
+
+    await act(async () => {
+      load.release({ order: THREE, walletBalance: 10 });
+    });
+    expect(screen.getByText('Onayli miktar: 1 adet')).toBeOnTheScreen();
+    // Writes that follow start from the saved change, never from the order as it was before it.
+    await act(async () => {
+      fireEvent.press(button('30 dk ertele'));
+    });
+    await waitFor(() => expect(httpControl.requestsTo('vel/order')).toHaveLength(2));
+    expect(bodyOf('vel/order', 1)).toMatchObject({
+      confirmedQuantity: '1',
+      totalAmount: 84,
+      delayType: 'delay_30',
+    });
+  });
+
   it('writes no order when the wallet write fails', async () => {
     await openWith(PAID_ORDER);
     httpControl.answerAlways('vel/wallet', { status: 500, json: { message: 'Bakiye yazilamadi' } });

@@ -343,18 +343,32 @@ export function VeluntaOrderTrackingEkrani({
     }, [loadData, refreshTracking]),
   );
 
-  /** Sends the order whole; the screen already shows it, whatever the answer. */
-  const writeOrder = useCallback(async (sent: BuyerOrder, message?: string) => {
-    savedOrderRef.current = sent;
-    try {
-      await kestoApi.upsertOrder(sent);
-      if (message) showAlert(CHANGE_ALERTS.savedTitle, message);
-    } catch (error) {
-      // The client has queued the write for replay.
-      logError(CHANGE_LOG.orderWrite, error);
-      showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.orderWriteFailed);
-    }
+  /**
+   * A load begun before a write has ended may answer with the order and balance as they were: it
+   * would bring back a refunded quantity and the old balance, which the next write would send.
+   */
+  const dropLoadsInFlight = useCallback(() => {
+    latestLoad.current += 1;
   }, []);
+
+  /** Sends the order whole; the screen already shows it, whatever the answer. */
+  const writeOrder = useCallback(
+    async (sent: BuyerOrder, message?: string) => {
+      savedOrderRef.current = sent;
+      dropLoadsInFlight();
+      try {
+        await kestoApi.upsertOrder(sent);
+        if (message) showAlert(CHANGE_ALERTS.savedTitle, message);
+      } catch (error) {
+        // The client has queued the write for replay.
+        logError(CHANGE_LOG.orderWrite, error);
+        showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.orderWriteFailed);
+      } finally {
+        dropLoadsInFlight();
+      }
+    },
+    [dropLoadsInFlight],
+  );
 
   const persistOrder = useCallback(
     async (next: BuyerOrder, message?: string) => {
@@ -376,6 +390,7 @@ export function VeluntaOrderTrackingEkrani({
   const refundThenPersist = useCallback(
     async (next: BuyerOrder, message: string, refund: number) => {
       if (refund > 0) {
+        dropLoadsInFlight();
         try {
           await persistWallet(roundTwo(walletRef.current + refund));
         } catch (error) {
@@ -386,7 +401,7 @@ export function VeluntaOrderTrackingEkrani({
       }
       await persistOrder(next, message);
     },
-    [persistOrder, persistWallet],
+    [dropLoadsInFlight, persistOrder, persistWallet],
   );
 
   const handleSaveOrder = useCallback(async () => {
