@@ -80,6 +80,11 @@ describe('the opening form', () => {
     expect(courier.bankName).toBe('Ziraat');
     expect(courier.supportedMilkTypes).toEqual(['market ve gida']);
   });
+
+  it('keeps the acceptance when the role already chosen is tapped again', () => {
+    const accepted = filled({ role: 'courier', agreementAccepted: true });
+    expect(chooseRole(accepted, 'courier').agreementAccepted).toBe(true);
+  });
 });
 
 describe('findRegistrationProblem: the checks in order', () => {

@@ -148,8 +148,12 @@ export function initialRegistrationForm(): RegistrationForm {
   };
 }
 
-/** Every change of role asks for that role's agreement again; the other values stay. */
+/**
+ * Every change of role asks for that role's agreement again; the other values stay. A tap on the
+ * role already chosen changes nothing, so an accepted agreement is not lost to it.
+ */
 export function chooseRole(form: RegistrationForm, role: MemberRole): RegistrationForm {
+  if (role === form.role) return form;
   return { ...form, role, agreementAccepted: false };
 }
 
