@@ -259,17 +259,19 @@ describe('"+" and "-"', () => {
     expect(alert?.message).toBe(message);
   });
 
-  it('without any stock figure the new quantity is its own limit', () => {
+  it('without any stock figure the new quantity is its own limit, beside other lines too', () => {
     const listing = plan({ remainingQuantity: undefined, quantity: undefined });
     const { cart, alert } = adjustCartItemQuantity(
-      [line(listing, '2', 'a')],
+      [line(listing, '2', 'a'), line(listing, '4', 'b')],
       'a',
       'increase',
       [listing],
       settings,
     );
     expect(alert).toBeNull();
-    expect(cart[0].quantity).toBe('3');
+    expect(cart.map(item => item.quantity)).toEqual(['3', '4']);
+    // Checkout sets no limit either.
+    expect(checkoutCart(cart, [listing], context()).ok).toBe(true);
   });
 
   it('removes a line whose listing has left the region, silently', () => {

@@ -283,14 +283,15 @@ export function adjustCartItemQuantity(
   const next = quantityOrZero(line.quantity) + (direction === 'increase' ? step : -step);
   if (next <= 0) return { cart: removeCartItem(cart, lineId), alert: null };
 
-  const limit = stockLimitOf(plan) ?? next;
+  // Without any stock figure the listing sets no limit, as at checkout.
+  const limit = stockLimitOf(plan);
   const otherLines =
     direction === 'increase'
       ? cart
           .filter(item => item.planId === line.planId && item.id !== line.id)
           .reduce((sum, item) => sum + quantityOrZero(item.quantity), 0)
       : 0;
-  if (otherLines + next > limit) {
+  if (limit !== null && otherLines + next > limit) {
     const available = Math.max(0, limit - otherLines);
     return {
       cart: [...cart],
