@@ -189,6 +189,20 @@ describe('starting the payment', () => {
     expect(button('Odemeyi baslat')).toBeEnabled();
   });
 
+  test('the tip stays as it was while the start runs, so the page charges the total shown', async () => {
+    await renderPayment();
+    let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer('vel/payment-init', () => new Promise(resolve => (answer = resolve)));
+    await press('Odemeyi baslat');
+    await typeTip('50');
+    await act(async () => {
+      answer({ status: 200, text: JSON.stringify({ conversationId: 'c1', paymentPageUrl: PAGE }) });
+    });
+    expect(bodyOf('vel/payment-init')).toMatchObject({ totalAmount: 185.5 });
+    expect(linkingControl.opened()).toEqual([PAGE]);
+    shows('185.50', '185.50');
+  });
+
   test('a device that cannot open the page keeps the prepared payment', async () => {
     await renderPayment();
     linkingControl.canOpen(PAGE, false);

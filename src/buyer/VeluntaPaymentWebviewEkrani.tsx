@@ -362,6 +362,9 @@ export function VeluntaPaymentWebviewEkrani({
             <TextInput
               value={tipText}
               onChangeText={text => setTipText(sanitizeTipText(text))}
+              // The dimming layer stops taps but not a keyboard that is still up: a tip typed
+              // while a start runs would show a total other than the one the page charges.
+              editable={!busy}
               placeholder={PAYMENT_TEXTS.tipPlaceholder}
               accessibilityLabel={PAYMENT_TEXTS.tipPlaceholder}
               keyboardType="decimal-pad"
