@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { memberStorage, runAxe, screenshot, setUpJourney, storeOnce } from './harness';
+import { vel } from './steps';
 
 // A seeded seller changes the phone and the IBAN on the account screen; after a reload the screen
 // shows them again from the stored profile, and the backend holds them too.
@@ -18,27 +12,10 @@ const NEW_PHONE = '05329990011';
 const TYPED_IBAN = 'tr12 0001 0000 1234 5678 9012 34';
 const STORED_IBAN = 'TR120001000012345678901234';
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack({ seed: true });
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney({ seed: true });
 
 async function backendProfile(): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${stack.baseUrl}/vel/profile`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: SELLER_EMAIL }),
-  });
-  assert.equal(reply.status, 200);
-  return ((await reply.json()) as { user: Record<string, unknown> }).user;
+  return (await vel(stack, 'profile', { email: SELLER_EMAIL })).user as Record<string, unknown>;
 }
 
 async function openAccount(page: Page) {
@@ -55,19 +32,17 @@ describe('account', () => {
     const page = await browser.newPage();
     await page.goto(stack.baseUrl);
     // Signed in once with the backend's own record, as the sign-in screen would store it.
-    await page.evaluate(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      },
-      {
-        'nuvel-platform-session': JSON.stringify({
+    await storeOnce(
+      page,
+      memberStorage(
+        {
           email: SELLER_EMAIL,
           role: 'seller',
           signedInAt: '2026-12-01T09:00:00.000Z',
           provider: 'email',
-        }),
-        'nuvel-platform-profile': JSON.stringify(seeded),
-      },
+        },
+        seeded,
+      ),
     );
     await page.reload();
     await openAccount(page);

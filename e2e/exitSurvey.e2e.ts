@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { describe, test } from 'node:test';
+import { memberStorage, runAxe, screenshot, setUpJourney, storeOnce } from './harness';
 
 // A seller leaves through the exit survey: the reasons go to the backend in the order chosen, the
 // session and profile leave the device and the app is back on the sign-in screen.
@@ -39,33 +32,14 @@ interface ExitReasons {
   }>;
 }
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack({ seed: true });
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney({ seed: true });
 
 describe('exit survey', () => {
   test('a seller leaves and lands on the sign-in screen, signed out', async () => {
     const page = await browser.newPage();
     await page.goto(stack.baseUrl);
     // Signed in once, not on every load, so the reload below shows what the leave left behind.
-    await page.evaluate(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      },
-      {
-        'nuvel-platform-session': JSON.stringify(SESSION),
-        'nuvel-platform-profile': JSON.stringify(SELLER),
-      },
-    );
+    await storeOnce(page, memberStorage(SESSION, SELLER));
     await page.reload();
     await page.getByRole('button', { name: 'Sistemden cik' }).click();
     await page.getByRole('heading', { name: 'Ayrilmadan once kisa bir not' }).waitFor();

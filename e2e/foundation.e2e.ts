@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  seedStorage,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { describe, test } from 'node:test';
+import { runAxe, screenshot, seedStorage, setUpJourney } from './harness';
 
 // Each screen's code is its own file of the web build, named after the screen's module, and the
 // stack fetches only the first screen's before drawing it. That tells the first screen apart
@@ -28,18 +20,7 @@ const ADMIN_SESSION = JSON.stringify({
 const SESSION = JSON.stringify({ email: 'ayse@example.test', role: 'buyer', provider: 'email' });
 const PROFILE = JSON.stringify({ email: 'ayse@example.test', role: 'buyer', firstName: 'Ayse' });
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser({ fakeMedia: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney({ fakeMedia: true });
 
 describe('first screen', () => {
   const cases: Array<[string, Record<string, string>, keyof typeof FIRST_SCREEN_CODE]> = [

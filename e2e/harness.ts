@@ -2,11 +2,13 @@
  * Browser journeys' harness: a fresh stand-in backend (in-memory database, serving the web build)
  * per file on a free loopback port, and Debian's chromium driven by playwright-core.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -132,6 +134,65 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     return context.newPage();
   };
   return { browser, consoleErrors, newPage, close: () => browser.close() };
+}
+
+export interface Journey {
+  stack: Stack;
+  browser: BrowserSession;
+}
+
+export interface JourneyOptions extends StackOptions, BrowserOptions {
+  /** What the file needs before its first test, once the stack and the browser run. */
+  prepare?: (journey: Journey) => Promise<unknown>;
+}
+
+/**
+ * The stand-in backend and the browser of one journey file: started before its first test, closed
+ * after its last. The two objects are filled in once they have started, so a file takes them at
+ * its top. Its own preparation goes in `prepare`: node:test does not wait for one top-level
+ * `before` hook to end before it starts the next.
+ */
+export function setUpJourney(options: JourneyOptions = {}): Journey {
+  const journey: Journey = { stack: {} as Stack, browser: {} as BrowserSession };
+  before(async () => {
+    Object.assign(journey.stack, await startStack({ seed: options.seed }));
+    Object.assign(
+      journey.browser,
+      await openBrowser({ fakeMedia: options.fakeMedia, args: options.args }),
+    );
+    await options.prepare?.(journey);
+  });
+  after(async () => {
+    // Either may be missing when starting failed.
+    await (journey.browser as Partial<BrowserSession>).close?.();
+    await (journey.stack as Partial<Stack>).close?.();
+  });
+  return journey;
+}
+
+/** The seeded demo member of a role, with its generated password. */
+export function seededMember(stack: Stack, role: string): SeedAccount {
+  const found = stack.seedAccounts.find(candidate => candidate.role === role);
+  assert.ok(found, `no seeded ${role}`);
+  return found;
+}
+
+const SESSION_KEY = 'nuvel-platform-session';
+const PROFILE_KEY = 'nuvel-platform-profile';
+
+/** Device storage of a member signed in with this session and stored profile. */
+export function memberStorage(session: object, profile: object): Record<string, string> {
+  return { [SESSION_KEY]: JSON.stringify(session), [PROFILE_KEY]: JSON.stringify(profile) };
+}
+
+/**
+ * Writes device storage in the page as it is now, once: a reload finds it, but what the app
+ * removes stays removed (unlike `seedStorage`, which writes again on every load).
+ */
+export async function storeOnce(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
 }
 
 /** Seeds device storage (localStorage) before the app's first script runs on every load. */

@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { runAxe, screenshot, setUpJourney } from './harness';
+import { MODA, MODA_ADDRESS } from './steps';
 
 // The picker runs on a development page of its own against the stand-in's Google-shaped maps
 // services. The web map stretches its viewport (0.025 degrees each way) over its box.
 const SPAN = 0.025;
 const DEFAULT_ADDRESS = 'Alemdar, Divanyolu Cd. No:5, 34110 Fatih/İstanbul, Türkiye';
-const MODA_ADDRESS = 'Caferağa, Moda Cd. No:12, 34710 Kadıköy/İstanbul, Türkiye';
-const MODA = { latitude: 40.9876, longitude: 29.0257 };
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney();
 
 interface Shown {
   latitude: number;

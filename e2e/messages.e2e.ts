@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  seedStorage,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { describe, test } from 'node:test';
+import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './harness';
 
 // A buyer writes to support with a voice note from Chromium's fake microphone; the stand-in backend
 // must then hold the recorder's WAV (16 kHz, one channel, 16 bits) under the m4a name.
@@ -75,26 +67,12 @@ function readWav(bytes: Buffer): WavFormat {
   return { ...format, dataBytes };
 }
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack({ seed: true });
-  browser = await openBrowser({ fakeMedia: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney({ seed: true, fakeMedia: true });
 
 describe('support messages', () => {
   test('a buyer sends a voice note and the backend holds a 16 kHz mono 16-bit WAV', async () => {
     const page = await browser.newPage();
-    await seedStorage(page, {
-      'nuvel-platform-session': JSON.stringify(SESSION),
-      'nuvel-platform-profile': JSON.stringify(BUYER),
-    });
+    await seedStorage(page, memberStorage(SESSION, BUYER));
     await page.goto(stack.baseUrl);
     await page.getByRole('button', { name: 'Sirket destek merkezi' }).click();
     await page.getByRole('heading', { name: 'Velunta destek merkezi' }).waitFor();

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createDeliveryCode } from '../src/core/data/codes';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { buyerOrder, paymentRequest, SELLER } from '../server/routes/marketFixtures';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  seedStorage,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './harness';
+import { payOnCardPage, vel } from './steps';
 
 // A buyer follows a paid order: the delivery QR and code, a larger quantity paid on the stand-in
 // card page, a smaller one refunded to the wallet, the cancellation, and the answer to a seller's
@@ -36,23 +29,10 @@ const SESSION = { email: BUYER.email, role: 'buyer', signedInAt: '2026-07-01T07:
 const FIRST_KEY = 'plan-elma-aliciveluntatest-1782889200000-tkp01';
 const SECOND_KEY = 'plan-elma-aliciveluntatest-1782889300000-tkp02';
 
-let stack: Stack;
-let browser: BrowserSession;
 let page: Page;
 
-async function vel(path: string, payload: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${stack.baseUrl}/vel/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = (await response.json()) as Record<string, unknown>;
-  assert.equal(response.status, 200, JSON.stringify(body));
-  return body;
-}
-
 async function backendOrder() {
-  const reply = await vel('buyer-order', { buyerEmail: BUYER.email });
+  const reply = await vel(stack, 'buyer-order', { buyerEmail: BUYER.email });
   return {
     order: reply.order as Record<string, unknown>,
     walletBalance: reply.walletBalance as number,
@@ -60,23 +40,16 @@ async function backendOrder() {
 }
 
 /** Pays on the stand-in card page with the test card, as the buyer does in the browser. */
-async function payOnCardPage(cardPage: Page, amount: string) {
-  await cardPage.getByRole('heading', { name: 'Kart ile odeme' }).waitFor();
-  assert.ok((await cardPage.textContent('body'))?.includes(amount), `card page shows ${amount}`);
-  await cardPage.getByLabel('Kart numarasi').fill(STANDIN_SUCCESS_CARD);
-  await cardPage.getByLabel('Son kullanma tarihi (AA/YY)').fill('12/39');
-  await cardPage.getByLabel('Guvenlik kodu (CVC)').fill('123');
-  await cardPage.getByRole('button', { name: /^Ode/ }).click();
-  await cardPage.getByRole('heading', { name: 'Odeme basarili' }).waitFor();
-}
+const payWithTestCard = (cardPage: Page, amount: string) =>
+  payOnCardPage(cardPage, STANDIN_SUCCESS_CARD, 'Odeme basarili', amount);
 
 /** A paid order of 2 kg of apples, paid as a single immediate order. */
 async function payNewOrder(orderKey: string) {
   const order = buyerOrder({ orderKey, productName: 'Elma', receiverName: 'Ali Alici' });
-  const init = await vel('payment-init', paymentRequest('new_order', order, 129, 0));
+  const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
   const cardPage = await browser.newPage();
   await cardPage.goto(String(init.paymentPageUrl));
-  await payOnCardPage(cardPage, '129.00 TL');
+  await payWithTestCard(cardPage, '129.00 TL');
   await cardPage.context().close();
 }
 
@@ -103,20 +76,12 @@ const shown = (text: string | RegExp) =>
 const press = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
 
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-  await payNewOrder(FIRST_KEY);
-  page = await browser.newPage();
-  await seedStorage(page, {
-    'nuvel-platform-session': JSON.stringify(SESSION),
-    'nuvel-platform-profile': JSON.stringify(BUYER),
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+const { stack, browser } = setUpJourney({
+  prepare: async journey => {
+    await payNewOrder(FIRST_KEY);
+    page = await journey.browser.newPage();
+    await seedStorage(page, memberStorage(SESSION, BUYER));
+  },
 });
 
 describe('order tracking', () => {
@@ -141,7 +106,7 @@ describe('order tracking', () => {
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Odemeyi baslat' }).click();
     const cardPage = await popup;
-    await payOnCardPage(cardPage, '45.00 TL');
+    await payWithTestCard(cardPage, '45.00 TL');
     await cardPage.close();
 
     await page.bringToFront();
@@ -195,7 +160,7 @@ describe('order tracking', () => {
 
   test("a seller's delivery issue shows its card and the buyer's decision reaches the backend", async () => {
     await payNewOrder(SECOND_KEY);
-    await vel('report-delivery-issue', {
+    await vel(stack, 'report-delivery-issue', {
       sellerEmail: SELLER,
       orderKeys: [SECOND_KEY],
       incidentType: 'arac_arizasi',

@@ -1,43 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { STANDIN_FAILURE_CARD, STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { buyerOrder, paymentRequest } from '../server/routes/marketFixtures';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { runAxe, screenshot, setUpJourney } from './harness';
+import { fillCardForm, vel } from './steps';
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function vel(path: string, payload: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${stack.baseUrl}/vel/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = (await response.json()) as Record<string, unknown>;
-  assert.equal(response.status, 200, JSON.stringify(body));
-  return body;
-}
+const { stack, browser } = setUpJourney();
 
 /** Starts a payment as the payment screen does: 129 TL of goods and delivery plus a 20 TL tip. */
 async function startPayment(orderKey: string) {
   const init = await vel(
+    stack,
     'payment-init',
     paymentRequest('new_order', buyerOrder({ orderKey }), 149, 20),
   );
@@ -54,7 +27,7 @@ async function reportAccessibility(pageUrl: string): Promise<void> {
 }
 
 const transaction = async (conversationId: string) =>
-  (await vel('payment-status', { conversationId })).transaction as Record<string, unknown>;
+  (await vel(stack, 'payment-status', { conversationId })).transaction as Record<string, unknown>;
 
 describe('stand-in card page', () => {
   test('paying with the test card makes the payment a success', async () => {
@@ -68,15 +41,12 @@ describe('stand-in card page', () => {
     assert.ok((await page.textContent('body'))?.includes('149.00 TL'));
     await reportAccessibility(pageUrl);
 
-    await page.getByLabel('Kart numarasi').fill(STANDIN_SUCCESS_CARD);
-    await page.getByLabel('Son kullanma tarihi (AA/YY)').fill('12/39');
-    await page.getByLabel('Guvenlik kodu (CVC)').fill('123');
-    await page.getByRole('button', { name: /^Ode/ }).click();
+    await fillCardForm(page, STANDIN_SUCCESS_CARD);
     await page.getByRole('heading', { name: 'Odeme basarili' }).waitFor();
     await screenshot(page, 'payment-standin-success');
 
     assert.equal((await transaction(conversationId)).status, 'success');
-    const tracked = await vel('buyer-order', { buyerEmail: buyerOrder().buyerEmail });
+    const tracked = await vel(stack, 'buyer-order', { buyerEmail: buyerOrder().buyerEmail });
     assert.equal((tracked.order as Record<string, unknown>).status, 'PAID_WAITING_DELIVERY');
     await page.context().close();
   });
@@ -85,12 +55,7 @@ describe('stand-in card page', () => {
     const { conversationId, pageUrl } = await startPayment('e2e-reddedilen');
     const page = await browser.newPage();
     await page.goto(pageUrl);
-    const pay = async (card: string) => {
-      await page.getByLabel('Kart numarasi').fill(card);
-      await page.getByLabel('Son kullanma tarihi (AA/YY)').fill('12/39');
-      await page.getByLabel('Guvenlik kodu (CVC)').fill('321');
-      await page.getByRole('button', { name: /^Ode/ }).click();
-    };
+    const pay = (card: string) => fillCardForm(page, card, '321');
     await pay(STANDIN_FAILURE_CARD);
     await page.getByRole('heading', { name: 'Odeme basarisiz' }).waitFor();
     const failed = await transaction(conversationId);

@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
+import { runAxe, screenshot, setUpJourney } from './harness';
 import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+  addTomatoesToCart,
+  MODA,
+  MODA_ADDRESS,
+  payOnHostedPage,
+  pickModaOnMap,
+  pressDialogButton,
+  signIn,
+  vel,
+} from './steps';
 
 // A buyer orders for a relative picked from the contacts (the browser's contact dialog stands in
 // for the phone book): the receiver's name, phone and map point travel through the marketplace,
@@ -39,91 +41,19 @@ const RECEIVER = {
   typedPhone: '+90 (532) 555-44 33',
   phone: '+905325554433',
 };
-// The stand-in maps service's answer for its "Moda Cd" suggestion.
-const MODA = { latitude: 40.9876, longitude: 29.0257 };
-const MODA_ADDRESS = 'Caferağa, Moda Cd. No:12, 34710 Kadıköy/İstanbul, Türkiye';
 const NOTE = 'Kapi ziline basmadan arayin';
-const SELLER = 'Mehmet Demir';
 
-let stack: Stack;
-let browser: BrowserSession;
-
-async function vel(path: string, payload: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${stack.baseUrl}/vel/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = (await response.json()) as Record<string, unknown>;
-  assert.equal(response.status, 200, JSON.stringify(body));
-  return body;
-}
-
-before(async () => {
-  // The seeded seller offers groceries around Fatih within 10 km.
-  stack = await startStack({ seed: true });
-  browser = await openBrowser();
-  await vel('register', BUYER);
+// The seeded seller offers groceries around Fatih within 10 km.
+const { stack, browser } = setUpJourney({
+  seed: true,
+  prepare: journey => vel(journey.stack, 'register', BUYER),
 });
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const dialogNamed = (page: Page, title: string) =>
-  page.getByRole('dialog', { name: title }).or(page.getByRole('heading', { name: title }));
-
-async function pressDialogButton(page: Page, title: string, label: string) {
-  await dialogNamed(page, title).first().waitFor();
-  await page.getByRole('button', { name: label, exact: true }).last().click();
-}
-
-/** One kilogram of the seeded grocer's tomatoes into the cart. */
-async function addTomatoesToCart(page: Page) {
-  await page.getByRole('button', { name: `Hemen al: ${SELLER}` }).click();
-  await page.getByText('Siparis girisi').waitFor();
-  await page.getByText('Birim fiyati: 35.50 TL / kg').waitFor();
-  await page.getByRole('button', { name: /^Listeden sec/ }).click();
-  await page.getByRole('button', { name: '1 kg', exact: true }).click();
-  await page.getByRole('button', { name: 'Sepete ekle' }).click();
-  await pressDialogButton(page, 'Sepete eklendi', 'OK');
-}
-
-/** Starts the payment and pays on the stand-in card page that opens in a new tab. */
-async function payOnHostedPage(page: Page) {
-  const [cardPage] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByRole('button', { name: 'Odemeyi baslat' }).click(),
-  ]);
-  await cardPage.getByRole('heading', { name: 'Kart ile odeme' }).waitFor();
-  await cardPage.getByLabel('Kart numarasi').fill(STANDIN_SUCCESS_CARD);
-  await cardPage.getByLabel('Son kullanma tarihi (AA/YY)').fill('12/39');
-  await cardPage.getByLabel('Guvenlik kodu (CVC)').fill('123');
-  await cardPage.getByRole('button', { name: /^Ode/ }).click();
-  await cardPage.getByRole('heading', { name: /Odeme basarili/ }).waitFor();
-  await cardPage.close();
-  // Back in the app's tab, which reads the payment's status when it regains focus. Headless tabs
-  // keep their focus while another is open, so the switch away and back is told to the page.
-  await page.bringToFront();
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-  });
-}
-
-async function signIn(page: Page) {
-  await page.goto(stack.baseUrl);
-  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(BUYER.email);
-  await page.getByLabel('Sifre', { exact: true }).fill(BUYER.password);
-  await page.getByRole('button', { name: 'Panele Gir' }).click();
-}
 
 describe('ordering for someone else', () => {
   test('a receiver picked from the contacts reaches the stored order with phone and point', async () => {
     const page = await browser.newPage();
-    await signIn(page);
+    await page.goto(stack.baseUrl);
+    await signIn(page, BUYER.email, BUYER.password);
     await page.getByRole('button', { name: /Baskasi icin siparis olustur/ }).click();
     await page
       .getByRole('heading', { name: 'Aileniz veya yakinlariniz icin urun siparisi verin' })
@@ -142,10 +72,7 @@ describe('ordering for someone else', () => {
     // The delivery point from the map picker.
     await page.getByRole('button', { name: 'Teslimat adresini haritada sec' }).click();
     await page.getByText('Aileniz veya yakinlariniz icin teslimat konumunu secin.').waitFor();
-    await page.getByPlaceholder('Mahalle, sokak, bina ya da adres yazin').fill('Moda Cd');
-    await page.getByRole('button', { name: /Moda Cd\. No:12/ }).click();
-    await page.getByText('Caferağa / Kadıköy / İstanbul').waitFor();
-    await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
+    await pickModaOnMap(page);
     await page.getByText('Aileniz veya yakinlariniz icin teslimat konumunu secin.').waitFor({
       state: 'hidden',
     });
@@ -167,19 +94,25 @@ describe('ordering for someone else', () => {
     await page.getByText(`Telefon: ${RECEIVER.phone}`).waitFor();
     await page.getByText(`Teslimat adresi: ${MODA_ADDRESS}`).waitFor();
     await page.getByText(`Not: ${NOTE}`).waitFor();
-    await addTomatoesToCart(page);
+    await addTomatoesToCart(page, '1 kg');
 
     await page.getByRole('button', { name: 'Sepetim (1)' }).click();
     await page.getByText(`Alici: ${RECEIVER.name}`).first().waitFor();
     await page.getByRole('button', { name: /^Sepeti ode • / }).click();
     await page.getByText('Kart odeme oncesi son kontrol').waitFor();
-    await payOnHostedPage(page);
+    await payOnHostedPage(
+      page,
+      'Odemeyi baslat',
+      STANDIN_SUCCESS_CARD,
+      /Odeme basarili/,
+      'tab switch',
+    );
     await pressDialogButton(page, 'Odeme Basarili', 'Tamam');
     await page.getByText('Kart odeme oncesi son kontrol').waitFor({ state: 'detached' });
     await screenshot(page, 'proxy-order-paid');
 
     // The stored order goes to the receiver, not to the buyer's own address.
-    const stored = (await vel('buyer-order', { buyerEmail: BUYER.email })).order as Record<
+    const stored = (await vel(stack, 'buyer-order', { buyerEmail: BUYER.email })).order as Record<
       string,
       unknown
     >;

@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { runAxe, screenshot, setUpJourney } from './harness';
+import { MODA_ADDRESS, pickModaOnMap, signIn, signOut } from './steps';
 
 // New members register against an empty stand-in backend. The courier's browser has a fake
 // camera that needs no permission prompt.
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser({ fakeMedia: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = setUpJourney({ fakeMedia: true });
 
 const stored = (page: Page) =>
   page.evaluate(() => ({
@@ -84,19 +67,13 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'Teslimat konumunu haritada sec' }).click();
     await page.getByText('Alici teslimat noktasi').waitFor();
     await page.getByText('Adres cozuluyor...').waitFor({ state: 'detached' });
-    await page.getByPlaceholder('Mahalle, sokak, bina ya da adres yazin').fill('Moda Cd');
-    await page.getByRole('button', { name: /Moda Cd\. No:12/ }).click();
-    await page.getByText('Caferağa / Kadıköy / İstanbul').waitFor();
-    await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
+    await pickModaOnMap(page);
     await page.getByText('Secilen koordinat').waitFor();
     await page.getByText('40.98760, 29.02570').waitFor();
     await page.getByText('Caferağa, Kadikoy, Istanbul').waitFor();
     await page.getByRole('button', { name: 'Il sec: Istanbul' }).waitFor();
     await page.getByRole('button', { name: 'Ilce sec: Kadikoy' }).waitFor();
-    assert.equal(
-      await page.getByLabel('Adres', { exact: true }).inputValue(),
-      'Caferağa, Moda Cd. No:12, 34710 Kadıköy/İstanbul, Türkiye',
-    );
+    assert.equal(await page.getByLabel('Adres', { exact: true }).inputValue(), MODA_ADDRESS);
 
     // Without the agreement the form stops at the last check.
     await page.getByRole('button', { name: 'Kayit Ol ve Devam Et' }).click();
@@ -133,16 +110,8 @@ describe('registration', () => {
     assert.ok(!('provider' in session), 'registration wrote a provider');
     await screenshot(page, 'registration-buyer-hub');
 
-    await page.getByRole('button', { name: 'Cikis Yap' }).click();
-    await page
-      .getByRole('dialog', { name: 'Oturumu kapat' })
-      .getByRole('button', { name: 'Cikis yap' })
-      .click();
-    await page.getByRole('heading', { name: 'Velunta', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
-    await page.getByLabel('E-posta', { exact: true }).fill(buyer.email);
-    await page.getByLabel('Sifre', { exact: true }).fill(buyer.password);
-    await page.getByRole('button', { name: 'Panele Gir' }).click();
+    await signOut(page);
+    await signIn(page, buyer.email, buyer.password);
     await page.getByRole('heading', { name: 'Zeynep Demir' }).waitFor();
     assert.deepEqual(browser.consoleErrors, []);
     await page.context().close();

@@ -1,33 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openBrowser,
-  runAxe,
-  screenshot,
-  startStack,
-  type BrowserSession,
-  type Stack,
-} from './harness';
+import { runAxe, screenshot, seededMember, setUpJourney } from './harness';
+import { signOut, submitSignIn } from './steps';
 
-let stack: Stack;
-let browser: BrowserSession;
-
-before(async () => {
-  stack = await startStack({ seed: true });
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-function account(role: string) {
-  const found = stack.seedAccounts.find(candidate => candidate.role === role);
-  assert.ok(found, `no seeded ${role}`);
-  return found;
-}
+const { stack, browser } = setUpJourney({ seed: true });
+const account = (role: string) => seededMember(stack, role);
 
 async function openSignInForm(page: Page) {
   await page.goto(stack.baseUrl);
@@ -37,9 +15,7 @@ async function openSignInForm(page: Page) {
 
 async function signIn(page: Page, email: string, password: string) {
   await openSignInForm(page);
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Sifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Panele Gir' }).click();
+  await submitSignIn(page, email, password);
 }
 
 const storedKeys = (page: Page) =>
@@ -56,9 +32,7 @@ describe('sign-in', () => {
     await openSignInForm(page);
     await runAxe(page, 'sign-in form');
     // Typed with capitals and blanks: the address is sent trimmed and in lower case.
-    await page.getByLabel('E-posta', { exact: true }).fill(`  ${buyer.email.toUpperCase()} `);
-    await page.getByLabel('Sifre', { exact: true }).fill(buyer.password);
-    await page.getByRole('button', { name: 'Panele Gir' }).click();
+    await submitSignIn(page, `  ${buyer.email.toUpperCase()} `, buyer.password);
 
     await page.getByRole('heading', { name: 'Elif Kaya' }).waitFor();
     await page.getByRole('heading', { name: 'Bolgemdeki urunler' }).waitFor();
@@ -81,10 +55,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: /^su ve damacana / }).waitFor();
     assert.equal(await chips.count(), 1);
 
-    await page.getByRole('button', { name: 'Cikis Yap' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Oturumu kapat' });
-    await confirm.getByRole('button', { name: 'Cikis yap' }).click();
-    await page.getByRole('heading', { name: 'Velunta', exact: true }).waitFor();
+    await signOut(page);
     assert.deepEqual(await storedKeys(page), { session: null, profile: null, admin: null });
 
     await page.reload();

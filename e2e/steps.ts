@@ -1,0 +1,134 @@
+/**
+ * Steps that several journeys take the same way: signing in and out, the app's dialogs, the seeded
+ * grocer's cart, the stand-in card page and the map picker's "Moda Cd" answer.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Stack } from './harness';
+
+/** A "vel/<path>" POST to the stand-in backend; any answer but 200 fails the journey. */
+export async function vel(
+  stack: Stack,
+  path: string,
+  payload: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${stack.baseUrl}/vel/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  assert.equal(response.status, 200, JSON.stringify(body));
+  return body;
+}
+
+/** Fills in the open sign-in form and sends it. */
+export async function submitSignIn(page: Page, email: string, password: string) {
+  await page.getByLabel('E-posta', { exact: true }).fill(email);
+  await page.getByLabel('Sifre', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Panele Gir' }).click();
+}
+
+/** From the start screen: opens the sign-in form, fills it in and sends it. */
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByRole('button', { name: 'Giris Yap', exact: true }).click();
+  await submitSignIn(page, email, password);
+}
+
+/** Signs out from the home hub through its confirmation, back to the start screen. */
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Cikis Yap' }).click();
+  await page
+    .getByRole('dialog', { name: 'Oturumu kapat' })
+    .getByRole('button', { name: 'Cikis yap' })
+    .click();
+  await page.getByRole('heading', { name: 'Velunta', exact: true }).waitFor();
+}
+
+/** The app's alert of that title, or a dialog that shows the title as its heading. */
+export const dialogNamed = (page: Page, title: string) =>
+  page.getByRole('dialog', { name: title }).or(page.getByRole('heading', { name: title }));
+
+export async function pressDialogButton(page: Page, title: string, label: string) {
+  await dialogNamed(page, title).first().waitFor();
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** The seeded grocer, who sells tomatoes at 35.50 TL/kg around Fatih. */
+export const SEEDED_GROCER = 'Mehmet Demir';
+
+/** The seeded grocer's tomatoes into the cart, from the market's seller cards. */
+export async function addTomatoesToCart(page: Page, quantity: string) {
+  await page.getByRole('button', { name: `Hemen al: ${SEEDED_GROCER}` }).click();
+  await page.getByText('Siparis girisi').waitFor();
+  await page.getByText('Birim fiyati: 35.50 TL / kg').waitFor();
+  await page.getByRole('button', { name: /^Listeden sec/ }).click();
+  await page.getByRole('button', { name: quantity, exact: true }).click();
+  await page.getByRole('button', { name: 'Sepete ekle' }).click();
+  await pressDialogButton(page, 'Sepete eklendi', 'OK');
+}
+
+/** Fills in the stand-in card page's form and sends it. */
+export async function fillCardForm(cardPage: Page, card: string, cvc = '123') {
+  await cardPage.getByLabel('Kart numarasi').fill(card);
+  await cardPage.getByLabel('Son kullanma tarihi (AA/YY)').fill('12/39');
+  await cardPage.getByLabel('Guvenlik kodu (CVC)').fill(cvc);
+  await cardPage.getByRole('button', { name: /^Ode/ }).click();
+}
+
+/** Pays on the stand-in card page, which must show `amount` when one is given. */
+export async function payOnCardPage(
+  cardPage: Page,
+  card: string,
+  outcome: string | RegExp,
+  amount?: string,
+) {
+  await cardPage.getByRole('heading', { name: 'Kart ile odeme' }).waitFor();
+  if (amount !== undefined) {
+    assert.ok((await cardPage.textContent('body'))?.includes(amount), `card page shows ${amount}`);
+  }
+  await fillCardForm(cardPage, card);
+  await cardPage.getByRole('heading', { name: outcome }).waitFor();
+}
+
+/**
+ * Presses the start (or reopen) button and answers the hosted page that opens in a new tab; then
+ * closes that tab and comes back to the app: by a tab switch, or by the status button.
+ */
+export async function payOnHostedPage(
+  page: Page,
+  button: string,
+  card: string,
+  outcome: RegExp,
+  comeBack: 'tab switch' | 'status button',
+) {
+  const [cardPage] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: button }).click(),
+  ]);
+  await payOnCardPage(cardPage, card, outcome);
+  await cardPage.close();
+  await page.bringToFront();
+  if (comeBack === 'status button') {
+    await page.getByRole('button', { name: 'Odeme sonucunu kontrol et' }).click();
+    return;
+  }
+  // Headless Chromium keeps every tab focused and visible, so the switch away to the card tab and
+  // back is played as the window events a browser sends then.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
+// The stand-in maps service's answer for its "Moda Cd" suggestion.
+export const MODA = { latitude: 40.9876, longitude: 29.0257 };
+export const MODA_ADDRESS = 'Caferağa, Moda Cd. No:12, 34710 Kadıköy/İstanbul, Türkiye';
+
+/** In the open map picker: searches "Moda Cd", takes its suggestion and saves the point. */
+export async function pickModaOnMap(page: Page) {
+  await page.getByPlaceholder('Mahalle, sokak, bina ya da adres yazin').fill('Moda Cd');
+  await page.getByRole('button', { name: /Moda Cd\. No:12/ }).click();
+  await page.getByText('Caferağa / Kadıköy / İstanbul').waitFor();
+  await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
+}
