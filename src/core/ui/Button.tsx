@@ -1,0 +1,106 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { usePalette } from './PaletteProvider';
+import { opacity, palettes, radii, spacing, themed } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'dangerOutline' | 'link';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** The press is running: the button takes no tap and shows a spinner before its label. */
+  busy?: boolean;
+  /** A smaller button, for rows of several and for cards. */
+  compact?: boolean;
+  /** What a screen reader says when it differs from the visible label. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  busy = false,
+  compact = false,
+  accessibilityLabel,
+  style,
+}: ButtonProps) {
+  const palette = usePalette();
+  const styles = buttonStyles[palette];
+  const off = disabled || busy;
+  const filled = variant === 'primary' || variant === 'danger';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        styles[variant],
+        off && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={filled ? palettes[palette].onAccent : palettes[palette].accent}
+          aria-hidden
+          style={styles.spinner}
+        />
+      ) : null}
+      <Text style={[styles.text, compact && styles.compactText, textStyles[palette][variant]]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const buttonStyles = themed(p => ({
+  button: {
+    minHeight: 48,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compact: {
+    minHeight: 36,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  primary: { backgroundColor: p.accent },
+  secondary: { backgroundColor: p.surface, borderWidth: 1, borderColor: p.accent },
+  danger: { backgroundColor: p.danger },
+  dangerOutline: {
+    backgroundColor: p.dangerSurface,
+    borderWidth: 1,
+    borderColor: p.dangerBorder,
+  },
+  link: { backgroundColor: 'transparent', minHeight: 44, alignSelf: 'flex-start' },
+  disabled: { opacity: opacity.disabled },
+  pressed: { opacity: opacity.pressed },
+  spinner: { marginRight: spacing.sm },
+  text: { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  compactText: { fontSize: 14 },
+}));
+
+const textStyles = themed(p => ({
+  primary: { color: p.onAccent },
+  secondary: { color: p.accentInk, fontWeight: '600' },
+  danger: { color: p.onAccent },
+  dangerOutline: { color: p.danger },
+  link: { color: p.link, fontWeight: '600', textDecorationLine: 'underline' },
+}));

@@ -1,0 +1,98 @@
+import React from 'react';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { usePalette } from './PaletteProvider';
+import { opacity, radii, spacing, themed } from './theme';
+
+/**
+ * How a choice is announced: a button that is selected, or a checkbox or radio that is checked.
+ * Checked travels as aria-checked, which the browser form also writes into the page.
+ */
+export type ChoiceRole = 'button' | 'checkbox' | 'radio';
+
+export interface ChoiceProps {
+  /** The visible text, and the accessible name unless `accessibilityLabel` is given. */
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: ChoiceRole;
+  disabled?: boolean;
+  /** What a screen reader says when it differs from the visible text (a tick, a star). */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function ChoicePressable({
+  shape,
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  disabled,
+  accessibilityLabel,
+  style,
+}: ChoiceProps & { shape: 'chip' | 'row' }) {
+  const styles = choiceStyles[usePalette()];
+  const checkable = role !== 'button';
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={checkable ? undefined : { selected }}
+      aria-checked={checkable ? selected : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles[shape],
+        selected && styles.selected,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text
+        style={[
+          shape === 'chip' ? styles.chipText : styles.rowText,
+          selected && styles.selectedText,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A small rounded choice among several, in a wrapping or sideways row. */
+export function Chip(props: ChoiceProps) {
+  return <ChoicePressable shape="chip" {...props} />;
+}
+
+/** A full-width choice in a list or sheet of options. */
+export function OptionRow(props: ChoiceProps) {
+  return <ChoicePressable shape="row" {...props} />;
+}
+
+const choiceStyles = themed(p => ({
+  chip: {
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: p.control,
+    backgroundColor: p.surface,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  row: {
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: p.border,
+    backgroundColor: p.surface,
+    paddingVertical: 13,
+    paddingHorizontal: spacing.md,
+    marginBottom: 6,
+  },
+  selected: { backgroundColor: p.accent, borderColor: p.accent },
+  disabled: { opacity: opacity.disabled },
+  pressed: { opacity: opacity.pressed },
+  chipText: { color: p.body, fontSize: 14 },
+  rowText: { color: p.ink, fontSize: 15 },
+  selectedText: { color: p.onAccent, fontWeight: '600' },
+}));

@@ -1,0 +1,61 @@
+import React, { Fragment } from 'react';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { usePalette } from './PaletteProvider';
+import { opacity, radii, themed } from './theme';
+
+export interface TileButtonProps {
+  title: string;
+  /** The lines under the title, in reading order. */
+  lines: readonly string[];
+  onPress: () => void;
+  /** The smaller form, for a sideways row of chips. */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A pressable tile of several lines. Its accessible name is its lines in reading order; the lines
+ * are one text with line breaks, so the visible text reads with the same word breaks as the name.
+ */
+export function TileButton({ title, lines, onPress, compact = false, style }: TileButtonProps) {
+  const styles = tileStyles[usePalette()];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, ...lines].join(' ')}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        compact && styles.compact,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={compact ? styles.compactLine : styles.line}>
+        <Text style={compact ? styles.compactTitle : styles.title}>{title}</Text>
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {'\n'}
+            {line}
+          </Fragment>
+        ))}
+      </Text>
+    </Pressable>
+  );
+}
+
+const tileStyles = themed(p => ({
+  tile: {
+    padding: 14,
+    borderRadius: radii.md,
+    backgroundColor: p.surface,
+    borderWidth: 1,
+    borderColor: p.border,
+  },
+  compact: { minWidth: 130, padding: 10, borderRadius: radii.lg, borderColor: p.control },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '700', color: p.ink },
+  line: { fontSize: 14, lineHeight: 20, color: p.muted },
+  compactTitle: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: p.accentInk },
+  compactLine: { fontSize: 13, lineHeight: 18, color: p.body },
+  pressed: { opacity: opacity.pressed },
+}));

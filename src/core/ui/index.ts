@@ -1,0 +1,24 @@
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { boxStyles, Card, Panel } from './Card';
+export { Chip, OptionRow, type ChoiceProps, type ChoiceRole } from './Choice';
+export { PaletteProvider, usePalette } from './PaletteProvider';
+export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
+export {
+  FormField,
+  SelectField,
+  TextField,
+  type SelectFieldProps,
+  type TextFieldProps,
+} from './TextField';
+export { TileButton, type TileButtonProps } from './TileButton';
+export {
+  opacity,
+  palettes,
+  radii,
+  screenStyles,
+  spacing,
+  textStyles,
+  themed,
+  type Palette,
+  type PaletteName,
+} from './theme';
