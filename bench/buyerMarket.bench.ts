@@ -9,13 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../server/routes/marketFixtures';
-
-interface BenchRow {
-  label: string;
-  baselineLabel: string;
-  baselineMs: number;
-  subjectMs: number;
-}
+import type { BenchRow } from './harness';
 
 const PLAN_COUNT = 2_000;
 const SELLER_COUNT = 20;

@@ -7,13 +7,7 @@ import { filterVisiblePlans, groupPlansBySeller } from '../src/buyer/catalogueRu
 import { normalizeMarketplaceText } from '../src/core/data/demoListings';
 import { calculatePlanPricing, createDefaultServiceFeeSettings } from '../src/buyer/pricing';
 import type { SalePlan } from '../src/operations/salePlan';
-
-interface BenchRow {
-  label: string;
-  baselineLabel: string;
-  baselineMs: number;
-  subjectMs: number;
-}
+import { againstPlainLoop, seededSequence, type BenchRow } from './harness';
 
 const LISTING_COUNT = 10_000;
 const ROUNDS = 15;
@@ -26,17 +20,8 @@ const PLACES = [
   'Kizilay, Cankaya, Ankara',
 ];
 
-// A fixed pseudo-random sequence, so every run measures the same market.
-function sequence(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
 function buildMarket(): Array<Partial<SalePlan>> {
-  const next = sequence(7);
+  const next = seededSequence(7);
   return Array.from({ length: LISTING_COUNT }, (_, index) => ({
     id: `plan-${index}`,
     milkCategory: PRODUCTS[index % PRODUCTS.length],
@@ -62,52 +47,32 @@ const profile = {
   city: 'Izmir',
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(pass: () => number): number {
-  const samples: number[] = [];
-  let sink = 0;
-  pass(); // warm-up
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
-    sink += pass();
-    samples.push(performance.now() - start);
-  }
-  if (Number.isNaN(sink)) throw new Error('bench produced no result');
-  return median(samples);
-}
-
 export default async function catalogueBench(): Promise<BenchRow[]> {
   const market = buildMarket();
   const settings = createDefaultServiceFeeSettings();
   const filter = normalizeMarketplaceText('manav ve meyve');
 
-  const baselineMs = time(() => {
-    let total = 0;
-    for (const plan of market) total += Number(plan.unitPrice) + (plan.sellerLatitude ?? 0);
-    return total;
-  });
-  const subjectMs = time(() => {
-    const visible = filterVisiblePlans(market, profile, null, filter, DEMO_DOMAIN);
-    const groups = groupPlansBySeller(visible, 'distance_asc');
-    let total = 0;
-    for (const group of groups) {
-      for (const plan of group.matchedPlans) {
-        total += calculatePlanPricing(plan, 2, settings).totalAmount;
-      }
-    }
-    return total + groups.length;
-  });
-
   return [
-    {
+    againstPlainLoop({
       label: `filterVisiblePlans + groupPlansBySeller + calculateOrderPricing, ${LISTING_COUNT} listings`,
-      baselineLabel: `plain loop over the same ${LISTING_COUNT} listings`,
-      baselineMs,
-      subjectMs,
-    },
+      listingCount: LISTING_COUNT,
+      rounds: ROUNDS,
+      baseline: () => {
+        let total = 0;
+        for (const plan of market) total += Number(plan.unitPrice) + (plan.sellerLatitude ?? 0);
+        return total;
+      },
+      subject: () => {
+        const visible = filterVisiblePlans(market, profile, null, filter, DEMO_DOMAIN);
+        const groups = groupPlansBySeller(visible, 'distance_asc');
+        let total = 0;
+        for (const group of groups) {
+          for (const plan of group.matchedPlans) {
+            total += calculatePlanPricing(plan, 2, settings).totalAmount;
+          }
+        }
+        return total + groups.length;
+      },
+    }),
   ];
 }

@@ -1,4 +1,5 @@
 /** Shapes and helpers shared by the benchmarks (bench/*.bench.ts), run by bench/run.ts. */
+import type { SalePlan } from '../src/operations/salePlan';
 
 export interface BenchRow {
   label: string;
@@ -25,6 +26,96 @@ export async function timeOnce(work: () => unknown | Promise<unknown>): Promise<
   const started = performance.now();
   await work();
   return performance.now() - started;
+}
+
+/**
+ * Median milliseconds of `rounds` runs of `pass` after one warm-up. Each pass answers a figure that
+ * is added up, so none of its work can be dropped as unused.
+ */
+export function medianPassMs(pass: () => number, rounds: number): number {
+  const samples: number[] = [];
+  let sink = 0;
+  pass(); // warm-up
+  for (let round = 0; round < rounds; round += 1) {
+    const start = performance.now();
+    sink += pass();
+    samples.push(performance.now() - start);
+  }
+  if (Number.isNaN(sink)) throw new Error('bench produced no result');
+  return median(samples);
+}
+
+export interface PlainLoopComparison {
+  label: string;
+  /** How many listings both passes go over. */
+  listingCount: number;
+  rounds: number;
+  /** A plain loop that reads the same listings. */
+  baseline: () => number;
+  subject: () => number;
+}
+
+/** The subject against a plain loop over the same listings, each timed by `medianPassMs`. */
+export function againstPlainLoop(comparison: PlainLoopComparison): BenchRow {
+  const baselineMs = medianPassMs(comparison.baseline, comparison.rounds);
+  const subjectMs = medianPassMs(comparison.subject, comparison.rounds);
+  return {
+    label: comparison.label,
+    baselineLabel: `plain loop over the same ${comparison.listingCount} listings`,
+    baselineMs,
+    subjectMs,
+  };
+}
+
+/** A fixed pseudo-random sequence in [0, 1), so every run measures the same market. */
+export function seededSequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+export type ListingFields = Pick<
+  SalePlan,
+  | 'unit'
+  | 'unitPrice'
+  | 'milkCategory'
+  | 'sellerEmail'
+  | 'sellerName'
+  | 'sellerLocation'
+  | 'supportedMilkTypes'
+>;
+
+/** A market listing for the benches: the fields they vary, the rest as a plain daily plan. */
+export function benchListing(index: number, fields: ListingFields): SalePlan {
+  return {
+    id: `plan-${index}`,
+    date: '2026-07-01',
+    quantity: '20',
+    unit: fields.unit,
+    unitPrice: fields.unitPrice,
+    saleTime: '09:00',
+    note: '',
+    lotNumber: `LOT-${index}`,
+    milkCategory: fields.milkCategory,
+    measuredTemperature: '',
+    campaignRate: 0,
+    campaignLabel: '',
+    hygieneConfirmed: true,
+    coolingConfirmed: true,
+    fullLitreConfirmed: true,
+    transportTankClean: true,
+    noAntibioticRisk: true,
+    sellerEmail: fields.sellerEmail,
+    sellerName: fields.sellerName,
+    sellerLocation: fields.sellerLocation,
+    serviceRadiusKm: 10,
+    sellerLatitude: 41,
+    sellerLongitude: 29,
+    planImages: [],
+    supportedMilkTypes: fields.supportedMilkTypes,
+  };
 }
 
 /** Subject / baseline, the figure printed for every row (below 1: the subject is smaller). */
