@@ -1,9 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile, removeMemberSession } from '../core/data/sessionStore';
+import {
+  Button,
+  Card,
+  Chip,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import {
@@ -69,94 +79,61 @@ export function VeluntaExitSurveyEkrani({ navigation }: RootScreenProps<'Velunta
   const leaveDisabled = chosen.length === 0 || sending;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.headerCard}>
-          <Text style={styles.eyebrow}>{EXIT_SURVEY_TEXTS.eyebrow}</Text>
-          <Text accessibilityRole="header" style={styles.title}>
-            {EXIT_SURVEY_TEXTS.title}
-          </Text>
-          <Text style={styles.intro}>{texts.intro}</Text>
-        </View>
+        <ScreenHeaderCard
+          eyebrow={EXIT_SURVEY_TEXTS.eyebrow}
+          title={EXIT_SURVEY_TEXTS.title}
+          intro={texts.intro}
+        />
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {EXIT_SURVEY_TEXTS.reasonsHeading}
-          </Text>
-          <Text style={styles.hint}>{texts.hint}</Text>
+        <Card title={EXIT_SURVEY_TEXTS.reasonsHeading}>
+          <Text style={text.lead}>{texts.hint}</Text>
           <View style={styles.chips}>
             {texts.reasons.map(reason => {
               const selected = chosen.includes(reason);
               return (
-                <Pressable
+                <Chip
                   key={reason}
-                  accessibilityRole="checkbox"
+                  role="checkbox"
+                  label={chipLabel(reason, selected)}
                   accessibilityLabel={reason}
-                  aria-checked={selected}
+                  selected={selected}
                   onPress={() => setChosen(current => toggleReason(current, reason))}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    selected && styles.chipSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {chipLabel(reason, selected)}
-                  </Text>
-                </Pressable>
+                />
               );
             })}
           </View>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {EXIT_SURVEY_TEXTS.noteHeading}
-          </Text>
-          <TextInput
-            accessibilityLabel={EXIT_SURVEY_TEXTS.noteHeading}
+        <Card title={EXIT_SURVEY_TEXTS.noteHeading}>
+          <TextField
+            label={EXIT_SURVEY_TEXTS.noteHeading}
             placeholder={texts.notePlaceholder}
-            placeholderTextColor="#7a7f7a"
             value={note}
             onChangeText={setNote}
             multiline
-            textAlignVertical="top"
-            style={styles.input}
+            style={styles.note}
           />
-        </View>
+        </Card>
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={EXIT_SURVEY_TEXTS.leave}
-          accessibilityState={{ disabled: leaveDisabled, busy: sending }}
+        <Button
+          label={EXIT_SURVEY_TEXTS.leave}
+          variant="danger"
           disabled={leaveDisabled}
+          busy={sending}
           onPress={handleExit}
-          style={({ pressed }) => [
-            styles.barButton,
-            styles.leaveButton,
-            leaveDisabled && styles.disabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.leaveText}>{EXIT_SURVEY_TEXTS.leave}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={EXIT_SURVEY_TEXTS.cancel}
-          accessibilityState={{ disabled: sending }}
+          style={styles.barButton}
+        />
+        <Button
+          label={EXIT_SURVEY_TEXTS.cancel}
+          variant="secondary"
           disabled={sending}
           onPress={() => navigation.goBack()}
-          style={({ pressed }) => [
-            styles.barButton,
-            styles.cancelButton,
-            sending && styles.disabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.cancelText}>{EXIT_SURVEY_TEXTS.cancel}</Text>
-        </Pressable>
+          style={styles.barButton}
+        />
       </View>
     </SafeAreaView>
   );
@@ -164,60 +141,21 @@ export function VeluntaExitSurveyEkrani({ navigation }: RootScreenProps<'Velunta
 
 export default VeluntaExitSurveyEkrani;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
-  content: { padding: 16, paddingBottom: 24, gap: 12 },
-  headerCard: { backgroundColor: '#1f4d3a', borderRadius: 14, padding: 16, gap: 6 },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  intro: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardHeading: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  hint: { color: '#4a514a', fontSize: 14, lineHeight: 20 },
+  content: { ...layout.content, paddingBottom: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    backgroundColor: '#ffffff',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  chipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  chipText: { color: '#2b2b2b', fontSize: 14 },
-  chipTextSelected: { color: '#ffffff', fontWeight: '600' },
-  input: {
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#fbfcfb',
-  },
+  note: { minHeight: 110 },
   bottomBar: {
     flexDirection: 'row',
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: palettes.forest.surface,
     borderTopWidth: 1,
-    borderTopColor: '#dfe5df',
+    borderTopColor: palettes.forest.border,
   },
-  barButton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  leaveButton: { backgroundColor: '#b3261e' },
-  leaveText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  cancelButton: { borderWidth: 1, borderColor: '#1f4d3a', backgroundColor: '#ffffff' },
-  cancelText: { color: '#1f4d3a', fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.75 },
+  barButton: { flex: 1 },
 });
