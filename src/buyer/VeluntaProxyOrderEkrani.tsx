@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
@@ -15,6 +7,16 @@ import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { pickKestoContact } from '../core/device';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import type { Coordinate, LocationSelection } from '../core/location/types';
+import {
+  Button,
+  Card,
+  Chip,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { requestPermission } from '../platform/permissions';
 import { readBuyerMarket } from './marketplaceView';
@@ -145,159 +147,102 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
   const productTyped = productText.trim() !== '';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.headerCard}>
-          <Text style={styles.eyebrow}>{TEXTS.eyebrow}</Text>
-          <Text accessibilityRole="header" style={styles.title}>
-            {TEXTS.title}
-          </Text>
-          <Text style={styles.intro}>{TEXTS.intro}</Text>
-        </View>
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeaderCard eyebrow={TEXTS.eyebrow} title={TEXTS.title} intro={TEXTS.intro} />
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {TEXTS.receiverCard}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.pickContact}
-            accessibilityState={{ disabled: pickingContact, busy: pickingContact }}
-            disabled={pickingContact}
+        <Card title={TEXTS.receiverCard}>
+          <Button
+            label={TEXTS.pickContact}
+            variant="secondary"
+            busy={pickingContact}
             onPress={handlePickContact}
-            style={({ pressed }) => [
-              styles.secondaryButton,
-              pickingContact && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.secondaryText}>{TEXTS.pickContact}</Text>
-          </Pressable>
-          <TextInput
-            accessibilityLabel={TEXTS.receiverName}
+          />
+          <TextField
+            label={TEXTS.receiverName}
             placeholder={TEXTS.receiverName}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={receiverName}
             onChangeText={setReceiverName}
-            style={styles.input}
           />
-          <TextInput
-            accessibilityLabel={TEXTS.receiverPhone}
+          <TextField
+            label={TEXTS.receiverPhone}
             placeholder={TEXTS.receiverPhone}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={receiverPhone}
             onChangeText={setReceiverPhone}
             keyboardType="phone-pad"
             inputMode="tel"
-            style={styles.input}
           />
-        </View>
+        </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {TEXTS.addressCard}
-          </Text>
-          <TextInput
-            accessibilityLabel={TEXTS.address}
+        <Card title={TEXTS.addressCard}>
+          <TextField
+            label={TEXTS.address}
             placeholder={TEXTS.address}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={address}
             onChangeText={setAddress}
             multiline
-            textAlignVertical="top"
-            style={[styles.input, styles.multiline]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.pickOnMap}
+          <Button
+            label={TEXTS.pickOnMap}
+            variant="secondary"
             onPress={() => setPickerVisible(true)}
-            style={({ pressed }) => [styles.secondaryButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.secondaryText}>{TEXTS.pickOnMap}</Text>
-          </Pressable>
-          <TextInput
-            accessibilityLabel={TEXTS.alternativeAddress}
+          />
+          <TextField
+            label={TEXTS.alternativeAddress}
             placeholder={TEXTS.alternativeAddress}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={alternativeAddress}
             onChangeText={setAlternativeAddress}
             multiline
-            textAlignVertical="top"
-            style={[styles.input, styles.multiline]}
           />
-          <TextInput
-            accessibilityLabel={TEXTS.note}
+          <TextField
+            label={TEXTS.note}
             placeholder={TEXTS.note}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={note}
             onChangeText={setNote}
             multiline
-            textAlignVertical="top"
-            style={[styles.input, styles.multiline]}
           />
-        </View>
+        </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {TEXTS.scopeCard}
-          </Text>
-          <Text style={styles.hint}>{TEXTS.scopeText}</Text>
-        </View>
+        <Card title={TEXTS.scopeCard}>
+          <Text style={text.lead}>{TEXTS.scopeText}</Text>
+        </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardHeading}>
-            {TEXTS.productCard}
-          </Text>
-          <Text style={styles.hint}>{TEXTS.productText}</Text>
-          <TextInput
-            accessibilityLabel={TEXTS.productLabel}
+        <Card title={TEXTS.productCard}>
+          <Text style={text.lead}>{TEXTS.productText}</Text>
+          <TextField
+            label={TEXTS.productLabel}
             placeholder={TEXTS.productPlaceholder}
-            placeholderTextColor={PLACEHOLDER_COLOR}
             value={productText}
             onChangeText={setProductText}
             autoCorrect={false}
             autoCapitalize="none"
-            style={styles.input}
           />
           {chips.length === 0 ? (
-            <Text style={styles.hint}>{TEXTS.noChips}</Text>
+            <Text style={text.lead}>{TEXTS.noChips}</Text>
           ) : (
             <View style={styles.chips}>
               {chips.map(chip => (
-                <Pressable
+                <Chip
                   key={chip.category}
-                  accessibilityRole="button"
-                  accessibilityLabel={chip.category}
-                  accessibilityState={{ selected: chip.selected }}
+                  label={chip.category}
+                  selected={chip.selected}
                   onPress={() => setProductText(chip.category)}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    chip.selected && styles.chipSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.chipText, chip.selected && styles.chipTextSelected]}>
-                    {chip.category}
-                  </Text>
-                </Pressable>
+                />
               ))}
             </View>
           )}
-        </View>
+        </Card>
 
         {productTyped ? (
-          <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardHeading}>
-              {TEXTS.previewCard}
-            </Text>
-            <Text style={styles.hint}>{TEXTS.previewText}</Text>
+          <Card title={TEXTS.previewCard}>
+            <Text style={text.lead}>{TEXTS.previewText}</Text>
             {previewLoading ? (
               <View style={styles.busyRow}>
-                <ActivityIndicator size="small" color="#1f4d3a" />
-                <Text style={styles.hint}>{TEXTS.previewLoading}</Text>
+                <ActivityIndicator size="small" color={palettes.forest.accent} />
+                <Text style={text.lead}>{TEXTS.previewLoading}</Text>
               </View>
             ) : preview.length === 0 ? (
-              <Text style={styles.hint}>{TEXTS.previewEmpty}</Text>
+              <Text style={text.lead}>{TEXTS.previewEmpty}</Text>
             ) : (
               preview.map((plan, index) => {
                 const row = describePreviewPlan(plan);
@@ -310,17 +255,10 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
                 );
               })
             )}
-          </View>
+          </Card>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={continueButtonLabel(productText)}
-          onPress={handleContinue}
-          style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.mainText}>{continueButtonLabel(productText)}</Text>
-        </Pressable>
+        <Button label={continueButtonLabel(productText)} onPress={handleContinue} />
       </ScrollView>
 
       {/* Left placed while hidden, so the last pick and the device position carry over. */}
@@ -338,75 +276,19 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
 
 export default VeluntaProxyOrderEkrani;
 
-const PLACEHOLDER_COLOR = '#6f756f';
+const layout = screenStyles.forest;
+const text = textStyles.forest;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  headerCard: { backgroundColor: '#1f4d3a', borderRadius: 14, padding: 16, gap: 6 },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  intro: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardHeading: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  hint: { color: '#4a514a', fontSize: 14, lineHeight: 20 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#a9b3a9',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#fbfcfb',
-  },
-  multiline: { minHeight: 72 },
-  secondaryButton: {
-    borderWidth: 1,
-    borderColor: '#1f4d3a',
-    borderRadius: 10,
-    paddingVertical: 11,
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-  },
-  secondaryText: { color: '#1f4d3a', fontSize: 15, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    backgroundColor: '#ffffff',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  chipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  chipText: { color: '#2b2b2b', fontSize: 14 },
-  chipTextSelected: { color: '#ffffff', fontWeight: '600' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   previewBlock: {
     borderTopWidth: 1,
-    borderTopColor: '#e6ebe6',
+    borderTopColor: palettes.forest.divider,
     paddingTop: 10,
     gap: 2,
   },
-  previewSeller: { color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
-  previewLine: { color: '#2b2b2b', fontSize: 14 },
-  previewLocation: { color: '#4a514a', fontSize: 13 },
-  mainButton: {
-    backgroundColor: '#1f4d3a',
-    borderRadius: 12,
-    paddingVertical: 15,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-  },
-  mainText: { color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.75 },
+  previewSeller: { ...text.subheading },
+  previewLine: { color: palettes.forest.body, fontSize: 14 },
+  previewLocation: { color: palettes.forest.muted, fontSize: 13 },
 });
