@@ -1,5 +1,6 @@
-import React, { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { createDialogStore, DialogFrame, DialogTextButton } from './dialogFrame.web';
 import type { KestoContactPickerModule } from './nativeModules.types';
 
 // A browser cannot read the phone book, so the picker asks for the name and number instead.
@@ -18,32 +19,17 @@ interface Request {
   reject: (error: Error) => void;
 }
 
-let request: Request | null = null;
-const subscribers = new Set<() => void>();
-
-function publish(next: Request | null) {
-  request = next;
-  for (const notify of [...subscribers]) notify();
-}
-
-function subscribe(notify: () => void) {
-  subscribers.add(notify);
-  return () => {
-    subscribers.delete(notify);
-  };
-}
-
-const currentRequest = () => request;
+const requests = createDialogStore<Request | null>(null);
 
 export const webContactPicker: KestoContactPickerModule = {
   pickContact() {
-    if (request) return Promise.reject(new Error(CONTACT_BUSY_MESSAGE));
-    return new Promise((resolve, reject) => publish({ resolve, reject }));
+    if (requests.get()) return Promise.reject(new Error(CONTACT_BUSY_MESSAGE));
+    return new Promise((resolve, reject) => requests.set({ resolve, reject }));
   },
 };
 
 export function ContactPickerHost() {
-  const open = useSyncExternalStore(subscribe, currentRequest, currentRequest);
+  const open = requests.useCurrent();
   if (!open) return null;
   return <ContactDialog request={open} />;
 }
@@ -52,77 +38,42 @@ function ContactDialog({ request: open }: { request: Request }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const cancel = () => {
-    publish(null);
+    requests.set(null);
     open.reject(new Error(CONTACT_CANCELLED_MESSAGE));
   };
   const choose = () => {
-    publish(null);
+    requests.set(null);
     open.resolve({ name, phone });
   };
   return (
-    <Modal transparent visible onRequestClose={cancel} aria-label={CONTACT_DIALOG_TITLE}>
-      <View style={styles.overlay}>
-        <View style={styles.card}>
-          <Text role="heading" style={styles.title}>
-            {CONTACT_DIALOG_TITLE}
-          </Text>
-          <Text style={styles.label}>{CONTACT_NAME_LABEL}</Text>
-          <TextInput
-            accessibilityLabel={CONTACT_NAME_LABEL}
-            value={name}
-            onChangeText={setName}
-            autoFocus
-            style={styles.input}
-          />
-          <Text style={styles.label}>{CONTACT_PHONE_LABEL}</Text>
-          <TextInput
-            accessibilityLabel={CONTACT_PHONE_LABEL}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            style={styles.input}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              accessibilityLabel={CONTACT_CANCEL}
-              onPress={cancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancelText}>{CONTACT_CANCEL}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel={CONTACT_CHOOSE}
-              onPress={choose}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{CONTACT_CHOOSE}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame title={CONTACT_DIALOG_TITLE} onRequestClose={cancel} titleStyle={styles.title}>
+      <Text style={styles.label}>{CONTACT_NAME_LABEL}</Text>
+      <TextInput
+        accessibilityLabel={CONTACT_NAME_LABEL}
+        value={name}
+        onChangeText={setName}
+        autoFocus
+        style={styles.input}
+      />
+      <Text style={styles.label}>{CONTACT_PHONE_LABEL}</Text>
+      <TextInput
+        accessibilityLabel={CONTACT_PHONE_LABEL}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        style={styles.input}
+      />
+      <View style={styles.buttons}>
+        <DialogTextButton label={CONTACT_CANCEL} onPress={cancel} cancel />
+        <DialogTextButton label={CONTACT_CHOOSE} onPress={choose} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: 20,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#1b1b1b', marginBottom: 12 },
+  title: { marginBottom: 12 },
   label: { fontSize: 14, color: '#3a3a3a', marginTop: 8, marginBottom: 4 },
   input: {
     borderWidth: 1,
@@ -134,7 +85,4 @@ const styles = StyleSheet.create({
     color: '#1b1b1b',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#0b5cad' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#4a4a4a' },
 });

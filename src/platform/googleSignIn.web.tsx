@@ -1,6 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bytesToBase64 } from './bytes';
+import { createDialogStore, DialogFrame, DialogTextButton } from './dialogFrame.web';
 import { GoogleSignInError } from './googleSignIn.shared';
 import type { GoogleAccount, GoogleSignInCodes, GoogleSignInResult } from './googleSignIn.types';
 import { settings } from './settings';
@@ -77,25 +78,10 @@ interface Request {
   settle: (result: GoogleSignInResult) => void;
 }
 
-let request: Request | null = null;
-const subscribers = new Set<() => void>();
-
-function publish(next: Request | null) {
-  request = next;
-  for (const notify of [...subscribers]) notify();
-}
-
-function subscribe(notify: () => void) {
-  subscribers.add(notify);
-  return () => {
-    subscribers.delete(notify);
-  };
-}
-
-const currentRequest = () => request;
+const requests = createDialogStore<Request | null>(null);
 
 export function signInWithGoogle(): Promise<GoogleSignInResult> {
-  if (request) {
+  if (requests.get()) {
     return Promise.reject(
       new GoogleSignInError(googleSignInCodes.inProgress, 'Sign-in already in progress'),
     );
@@ -105,76 +91,48 @@ export function signInWithGoogle(): Promise<GoogleSignInResult> {
       new GoogleSignInError(googleSignInCodes.playServicesNotAvailable, 'No Google account'),
     );
   }
-  return new Promise(resolve => publish({ account: devAccount(), settle: resolve }));
+  return new Promise(resolve => requests.set({ account: devAccount(), settle: resolve }));
 }
 
 /** Mounted once at the root with the other browser dialogs. */
 export function GoogleAccountChooserHost() {
-  const open = useSyncExternalStore(subscribe, currentRequest, currentRequest);
+  const open = requests.useCurrent();
   if (!open) return null;
   return <Chooser request={open} />;
 }
 
 function Chooser({ request: open }: { request: Request }) {
   const cancel = () => {
-    publish(null);
+    requests.set(null);
     open.settle({ type: 'cancelled' });
   };
   const choose = () => {
-    publish(null);
+    requests.set(null);
     open.settle({ type: 'success', account: open.account });
   };
   const { account } = open;
   const accountLabel = account.name ? `${account.name} ${account.email}` : account.email;
   return (
-    <Modal transparent visible onRequestClose={cancel} aria-label={GOOGLE_CHOOSER_TITLE}>
-      <View style={styles.overlay}>
-        <View style={styles.card}>
-          <Text role="heading" style={styles.title}>
-            {GOOGLE_CHOOSER_TITLE}
-          </Text>
-          <Text style={styles.line}>{GOOGLE_CHOOSER_LINE}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={accountLabel}
-            onPress={choose}
-            style={({ pressed }) => [styles.account, pressed && styles.accountPressed]}
-          >
-            {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
-            <Text style={styles.accountEmail}>{account.email}</Text>
-          </Pressable>
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              accessibilityLabel={GOOGLE_CHOOSER_CANCEL}
-              onPress={cancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancelText}>{GOOGLE_CHOOSER_CANCEL}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame title={GOOGLE_CHOOSER_TITLE} onRequestClose={cancel} titleStyle={styles.title}>
+      <Text style={styles.line}>{GOOGLE_CHOOSER_LINE}</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={accountLabel}
+        onPress={choose}
+        style={({ pressed }) => [styles.account, pressed && styles.accountPressed]}
+      >
+        {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
+        <Text style={styles.accountEmail}>{account.email}</Text>
+      </Pressable>
+      <View style={styles.buttons}>
+        <DialogTextButton label={GOOGLE_CHOOSER_CANCEL} onPress={cancel} cancel />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: 20,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#1b1b1b', marginBottom: 6 },
+  title: { marginBottom: 6 },
   line: { fontSize: 14, color: '#3a3a3a', marginBottom: 12 },
   account: {
     borderWidth: 1,
@@ -188,6 +146,4 @@ const styles = StyleSheet.create({
   accountName: { fontSize: 15, fontWeight: '600', color: '#1b1b1b' },
   accountEmail: { fontSize: 14, color: '#3a3a3a' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#4a4a4a' },
 });
