@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -14,6 +13,17 @@ import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { startVeluntaAudioRecording, stopVeluntaAudioRecording } from '../core/device';
+import {
+  Button,
+  Card,
+  opacity,
+  palettes,
+  Panel,
+  ScreenHeaderCard,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { openURL } from '../platform/linking';
 import { logError } from '../platform/log';
@@ -65,13 +75,13 @@ async function ensureAudioPermission(): Promise<boolean> {
 function MessageCard({ message }: { message: SupportMessage }) {
   const lines = messageCardLines(message);
   return (
-    <View style={styles.messageCard}>
-      <Text style={styles.messageTitle}>{lines.title}</Text>
-      <Text style={styles.messageBody}>{lines.body}</Text>
-      <Text style={styles.messageMeta}>{lines.sender}</Text>
+    <Card style={styles.messageCard}>
+      <Text style={text.subheading}>{lines.title}</Text>
+      <Text style={text.body}>{lines.body}</Text>
+      <Text style={text.meta}>{lines.sender}</Text>
       {lines.audio !== null && <Text style={styles.messageAudio}>{lines.audio}</Text>}
-      <Text style={styles.messageMeta}>{lines.createdAt}</Text>
-    </View>
+      <Text style={text.meta}>{lines.createdAt}</Text>
+    </Card>
   );
 }
 
@@ -277,121 +287,78 @@ export function VeluntaMessagesEkrani({ navigation }: RootScreenProps<'VeluntaMe
         <Text style={styles.backText}>{SUPPORT_TEXTS.back}</Text>
       </Pressable>
 
-      <View style={styles.titleCard}>
-        <Text style={styles.eyebrow}>{SUPPORT_TEXTS.eyebrow}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          {SUPPORT_TEXTS.title}
-        </Text>
-        <Text style={styles.intro}>{SUPPORT_TEXTS.intro}</Text>
-      </View>
+      <ScreenHeaderCard
+        eyebrow={SUPPORT_TEXTS.eyebrow}
+        title={SUPPORT_TEXTS.title}
+        intro={SUPPORT_TEXTS.intro}
+      />
 
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardHeading}>
-          {SUPPORT_TEXTS.contactHeading}
-        </Text>
-        <Text style={styles.body}>
+      <Card title={SUPPORT_TEXTS.contactHeading}>
+        <Text style={text.body}>
           {SUPPORT_TEXTS.supportMailPrefix}
           {settings.ADMIN_EMAIL}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SUPPORT_TEXTS.openMail}
-          onPress={openMail}
-          style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.outlineText}>{SUPPORT_TEXTS.openMail}</Text>
-        </Pressable>
-      </View>
+        <Button label={SUPPORT_TEXTS.openMail} variant="secondary" compact onPress={openMail} />
+      </Card>
 
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardHeading}>
-          {SUPPORT_TEXTS.composeHeading}
-        </Text>
-        <TextInput
-          accessibilityLabel={SUPPORT_TEXTS.titlePlaceholder}
+      <Card title={SUPPORT_TEXTS.composeHeading}>
+        <TextField
+          label={SUPPORT_TEXTS.titlePlaceholder}
           placeholder={SUPPORT_TEXTS.titlePlaceholder}
-          placeholderTextColor="#7a7f7a"
           value={title}
           onChangeText={setTitle}
-          style={styles.input}
         />
-        <TextInput
-          accessibilityLabel={SUPPORT_TEXTS.bodyPlaceholder}
+        <TextField
+          label={SUPPORT_TEXTS.bodyPlaceholder}
           placeholder={SUPPORT_TEXTS.bodyPlaceholder}
-          placeholderTextColor="#7a7f7a"
           value={body}
           onChangeText={setBody}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
+          style={styles.messageBody}
         />
 
-        <View style={styles.voiceCard}>
-          <Text accessibilityRole="header" style={styles.voiceHeading}>
-            {SUPPORT_TEXTS.voiceHeading}
-          </Text>
-          <Text accessibilityLiveRegion="polite" style={styles.body}>
+        <Panel title={SUPPORT_TEXTS.voiceHeading}>
+          <Text accessibilityLiveRegion="polite" style={text.body}>
             {voiceStatusLine(note)}
           </Text>
           <View style={styles.voiceButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={recorderLabel}
+            <Button
+              label={recorderLabel}
+              variant={note.recording ? 'danger' : 'primary'}
+              compact
               onPress={note.recording ? handleStopVoiceRecording : handleStartVoiceRecording}
-              style={({ pressed }) => [
-                styles.voiceButton,
-                note.recording && styles.recordingButton,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.voiceButtonText}>{recorderLabel}</Text>
-            </Pressable>
+            />
             {note.noteFile !== '' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={SUPPORT_TEXTS.deleteNote}
+              <Button
+                label={SUPPORT_TEXTS.deleteNote}
+                variant="secondary"
+                compact
                 onPress={clearVoiceMessage}
-                style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.outlineText}>{SUPPORT_TEXTS.deleteNote}</Text>
-              </Pressable>
+              />
             )}
           </View>
-        </View>
+        </Panel>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={sendLabel}
-          accessibilityState={{ disabled: sending, busy: sending }}
-          disabled={sending}
-          onPress={handleSend}
-          style={({ pressed }) => [
-            styles.sendButton,
-            sending && styles.disabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.sendText}>{sendLabel}</Text>
-        </Pressable>
-      </View>
+        <Button label={sendLabel} busy={sending} onPress={handleSend} />
+      </Card>
     </View>
   );
 
   const empty = loading ? (
     <ActivityIndicator
       size="large"
-      color="#1f4d3a"
+      color={palettes.forest.accent}
       accessibilityLabel={SUPPORT_TEXTS.inboxLoading}
       style={styles.busy}
     />
   ) : (
-    <View style={styles.card}>
-      <Text style={styles.body}>{SUPPORT_TEXTS.emptyInbox}</Text>
-    </View>
+    <Card>
+      <Text style={text.body}>{SUPPORT_TEXTS.emptyInbox}</Text>
+    </Card>
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={layout.screen}>
       <FlatList
         testID="support-inbox"
         data={loading ? [] : messages}
@@ -401,7 +368,7 @@ export function VeluntaMessagesEkrani({ navigation }: RootScreenProps<'VeluntaMe
         ListEmptyComponent={empty}
         refreshing={refreshing}
         onRefresh={() => void load(true)}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={layout.content}
         keyboardShouldPersistTaps="handled"
       />
     </SafeAreaView>
@@ -410,77 +377,17 @@ export function VeluntaMessagesEkrani({ navigation }: RootScreenProps<'VeluntaMe
 
 export default VeluntaMessagesEkrani;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
   header: { gap: 12 },
   backButton: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 4 },
-  backText: { color: '#1f4d3a', fontSize: 15, fontWeight: '600' },
-  titleCard: { backgroundColor: '#1f4d3a', borderRadius: 14, padding: 16, gap: 6 },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  intro: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardHeading: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  body: { color: '#3a3a3a', fontSize: 14, lineHeight: 20 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#fbfcfb',
-  },
-  multiline: { minHeight: 110 },
-  voiceCard: { backgroundColor: '#eef4f0', borderRadius: 10, padding: 12, gap: 8 },
-  voiceHeading: { color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
+  backText: { color: palettes.forest.accent, fontSize: 15, fontWeight: '600' },
+  messageBody: { minHeight: 110 },
   voiceButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  voiceButton: {
-    backgroundColor: '#2d6a4f',
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  recordingButton: { backgroundColor: '#b3261e' },
-  voiceButtonText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
-  outlineButton: {
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: '#1f4d3a',
-    alignItems: 'center',
-  },
-  outlineText: { color: '#1f4d3a', fontSize: 14, fontWeight: '600' },
-  sendButton: {
-    backgroundColor: '#1f4d3a',
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  disabled: { opacity: 0.6 },
-  pressed: { opacity: 0.75 },
+  pressed: { opacity: opacity.pressed },
   busy: { marginVertical: 24 },
-  messageCard: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 4,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  messageTitle: { color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
-  messageBody: { color: '#2b2b2b', fontSize: 14, lineHeight: 20 },
-  messageMeta: { color: '#5b625b', fontSize: 12 },
-  messageAudio: { color: '#2d6a4f', fontSize: 13, fontWeight: '600' },
+  messageCard: { gap: 4 },
+  messageAudio: { color: palettes.forest.accent, fontSize: 13, fontWeight: '600' },
 });
