@@ -15,35 +15,45 @@ export function testServer(options: BuildServerOptions = {}): Promise<FastifyIns
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
+const answerOf = <T>(response: { statusCode: number; body: string }): Answer<T> => ({
+  status: response.statusCode,
+  body: response.body ? (JSON.parse(response.body) as T) : ({} as T),
+});
+
 export async function post<T = Loose>(
   app: FastifyInstance,
   path: string,
   payload: unknown = {},
 ): Promise<Answer<T>> {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    payload: payload as object,
-  });
-  return { status: response.statusCode, body: response.body ? (response.json() as T) : ({} as T) };
+  return answerOf(
+    await app.inject({
+      method: 'POST',
+      url: `/${path}`,
+      payload: payload as object,
+    }),
+  );
 }
 
 export async function get<T = Loose>(app: FastifyInstance, path: string): Promise<Answer<T>> {
-  const response = await app.inject({
-    method: 'GET',
-    url: `/${path}`,
-    headers: { 'content-type': 'application/json' },
-  });
-  return { status: response.statusCode, body: response.body ? (response.json() as T) : ({} as T) };
+  return answerOf(
+    await app.inject({
+      method: 'GET',
+      url: `/${path}`,
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
 }
 
-/** A settable clock for expiry tests. */
+/** A clock the test moves: on by some milliseconds, or to a given time. */
 export function manualClock(start = '2026-03-02T09:00:00.000Z') {
   let current = new Date(start).getTime();
   return {
     now: () => new Date(current),
     advance(ms: number) {
       current += ms;
+    },
+    set(iso: string) {
+      current = new Date(iso).getTime();
     },
   };
 }

@@ -12,7 +12,7 @@ import {
   paymentRequest,
   registerMember,
   salePlan,
-  startTestServer,
+  startMarketServer,
   type TestServer,
 } from './marketFixtures';
 import { calculateKestoDistanceKm } from '../../src/core/location/distance';
@@ -21,14 +21,10 @@ import { STANDIN_FAILURE_CARD, STANDIN_SUCCESS_CARD } from '../standins/cardPage
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  await registerMember(server, 'seller', SELLER, {
-    latitude: SELLER_POINT.latitude,
-    longitude: SELLER_POINT.longitude,
+  server = await startMarketServer({
     supportedMilkTypes: ['manav ve meyve', 'Elma'],
     selfDeliveryEnabled: false,
   });
-  await server.post('sale-plan', salePlan());
 });
 
 afterEach(async () => {

@@ -3,8 +3,9 @@
  * through "vel/register", sale plans and buyer orders shaped as the app sends them.
  */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import type { Clock } from '../context';
+import { STANDIN_SUCCESS_CARD } from '../standins/cardPage';
+import { get, manualClock, post, testServer, type Answer } from '../testing';
 
 export const SELLER = 'satici@velunta.test';
 export const SELF_SELLER = 'kendi@velunta.test';
@@ -19,36 +20,35 @@ export const BUYER_POINT = { latitude: 40.9871, longitude: 29.0366 };
 export interface TestServer {
   app: FastifyInstance;
   clock: Clock & { set(iso: string): void };
-  post(path: string, payload?: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
-  get(path: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** A "vel/<path>" request. */
+  post(path: string, payload?: unknown): Promise<Answer>;
+  get(path: string): Promise<Answer>;
 }
 
 /** A server on an in-memory database with a clock the test moves. */
 export async function startTestServer(startIso = '2026-07-01T07:00:00.000Z'): Promise<TestServer> {
-  let current = new Date(startIso);
-  const clock = {
-    now: () => new Date(current),
-    set(iso: string) {
-      current = new Date(iso);
-    },
-  };
-  const app = await buildServer({ dbPath: ':memory:', clock });
-  const answer = (response: { statusCode: number; body: string }) => ({
-    status: response.statusCode,
-    body: response.body === '' ? {} : (JSON.parse(response.body) as Record<string, unknown>),
-  });
+  const clock = manualClock(startIso);
+  const app = await testServer({ clock });
   return {
     app,
     clock,
-    async post(path, payload = {}) {
-      return answer(
-        await app.inject({ method: 'POST', url: `/vel/${path}`, payload: payload as object }),
-      );
-    },
-    async get(path) {
-      return answer(await app.inject({ method: 'GET', url: `/vel/${path}` }));
-    },
+    post: (path, payload = {}) => post<Record<string, unknown>>(app, `vel/${path}`, payload),
+    get: path => get<Record<string, unknown>>(app, `vel/${path}`),
   };
+}
+
+/** A test server with the fixtures' seller, registered at SELLER_POINT, and its plan for sale. */
+export async function startMarketServer(
+  sellerExtra: Record<string, unknown> = {},
+): Promise<TestServer> {
+  const server = await startTestServer();
+  await registerMember(server, 'seller', SELLER, {
+    latitude: SELLER_POINT.latitude,
+    longitude: SELLER_POINT.longitude,
+    ...sellerExtra,
+  });
+  await server.post('sale-plan', salePlan());
+  return server;
 }
 
 export async function registerMember(
@@ -193,7 +193,7 @@ export async function payOnCardPage(
 export async function payOrder(
   server: TestServer,
   order: Record<string, unknown>,
-  card = '4111 1111 1111 1111',
+  card = STANDIN_SUCCESS_CARD,
 ): Promise<string> {
   const init = await server.post(
     'payment-init',

@@ -10,21 +10,17 @@ import {
   payOrder,
   registerMember,
   salePlan,
-  startTestServer,
+  startMarketServer,
   type TestServer,
 } from './marketFixtures';
 
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  await registerMember(server, 'seller', SELLER, {
-    latitude: SELLER_POINT.latitude,
-    longitude: SELLER_POINT.longitude,
+  server = await startMarketServer({
     address: 'Caferaga Mah.',
     locationText: 'Caferaga, Kadikoy, Istanbul',
   });
-  await server.post('sale-plan', salePlan());
 });
 
 afterEach(async () => {
