@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,6 +6,7 @@ import {
 import { ADMIN_SESSION_KEY, PROFILE_KEY, SESSION_KEY } from '../core/data/storageKeys';
 import { logError } from '../platform/log';
 import { getItem } from '../platform/storage';
+import { preloadable } from './preloadable';
 import type { RootScreenProps, RootStackParamList, RouteName } from './routes';
 
 export type StartRoute = 'AdminDashboard' | 'VeluntaHome' | 'Login';
@@ -40,35 +41,7 @@ type ScreenModule<R extends RouteName> = { default: ComponentType<RootScreenProp
 // before anything is drawn, the others in the background once it shows. A screen opened before its
 // code arrived waits in its own boundary, so the screens beneath it stay drawn.
 function lazyScreen<R extends RouteName>(load: () => Promise<ScreenModule<R>>) {
-  let Loaded: ComponentType<RootScreenProps<R>> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = (): Promise<void> => {
-    loading ??= load().then(
-      module => {
-        Loaded = module.default;
-      },
-      error => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Suspended = React.lazy(async () => {
-    await preload();
-    return { default: Loaded as ComponentType<RootScreenProps<R>> };
-  });
-  function LazyScreen(props: RootScreenProps<R>) {
-    // Fixed at mount: changing between the two forms later would remount the screen.
-    const [Ready] = useState(() => Loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Suspended {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyScreen, { preload });
+  return preloadable<RootScreenProps<R>>(load);
 }
 
 /** Time after the first screen shows before the other screens' code is fetched. */
