@@ -3,6 +3,13 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { registerApp } from '../src/app/entry';
 import { setInitialSafeAreaMetrics } from '../src/app/initialSafeAreaMetrics';
 
+// Prepares the first screen's fonts on another thread while the app waits to draw.
+try {
+  new Worker(new URL('./firstScreenFonts.worker.ts', import.meta.url), { type: 'module' });
+} catch {
+  // Only a head start (see the worker).
+}
+
 /** The page's safe-area insets (notches, with viewport-fit=cover) and size, as the provider reads them. */
 function measurePage(): Metrics {
   const probe = document.createElement('div');
