@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Chip, OptionRow } from './Choice';
+import { CheckCard, Chip, OptionRow } from './Choice';
 
 describe.each([
   ['Chip', Chip],
@@ -35,5 +35,22 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'kg' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'kg' })).toBeDisabled();
+  });
+});
+
+describe('CheckCard', () => {
+  test('shows its box before the name and announces the state as checked', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CheckCard label="Teslimati kendim yapacagim" hint="Not" checked={false} onPress={onPress} />,
+    );
+    const card = () => screen.getByRole('checkbox', { name: 'Teslimati kendim yapacagim' });
+    expect(card()).not.toBeChecked();
+    expect(screen.getByText('[ ] Teslimati kendim yapacagim')).toBeOnTheScreen();
+    fireEvent.press(card());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<CheckCard label="Teslimati kendim yapacagim" hint="Not" checked onPress={onPress} />);
+    expect(card()).toBeChecked();
+    expect(screen.getByText('[x] Teslimati kendim yapacagim')).toBeOnTheScreen();
   });
 });

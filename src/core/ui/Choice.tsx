@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { usePalette } from './PaletteProvider';
-import { opacity, radii, spacing, themed } from './theme';
+import { opacity, radii, spacing, textStyles, themed } from './theme';
 
 /**
  * How a choice is announced: a button that is selected, or a checkbox or radio that is checked.
@@ -71,6 +71,37 @@ export function OptionRow(props: ChoiceProps) {
   return <ChoicePressable shape="row" {...props} />;
 }
 
+export interface CheckCardProps {
+  /** The option's name; the card shows it after its box. */
+  label: string;
+  /** What the option means, under its name. */
+  hint: string;
+  checked: boolean;
+  onPress: () => void;
+}
+
+/** An on/off option with its explanation, as a card that toggles on a tap. */
+export function CheckCard({ label, hint, checked, onPress }: CheckCardProps) {
+  const palette = usePalette();
+  const styles = choiceStyles[palette];
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.checkCard,
+        checked && styles.checkCardOn,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.checkTitle}>{`${checked ? '[x]' : '[ ]'} ${label}`}</Text>
+      <Text style={textStyles[palette].hint}>{hint}</Text>
+    </Pressable>
+  );
+}
+
 const choiceStyles = themed(p => ({
   chip: {
     borderRadius: radii.pill,
@@ -95,4 +126,14 @@ const choiceStyles = themed(p => ({
   chipText: { color: p.body, fontSize: 14 },
   rowText: { color: p.ink, fontSize: 15 },
   selectedText: { color: p.onAccent, fontWeight: '600' },
+  checkCard: {
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: p.control,
+    backgroundColor: p.field,
+  },
+  checkCardOn: { borderColor: p.accent, backgroundColor: p.accentSoft },
+  checkTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
 }));

@@ -1,6 +1,13 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { boxStyles, Card, Panel } from './Card';
-export { Chip, OptionRow, type ChoiceProps, type ChoiceRole } from './Choice';
+export {
+  CheckCard,
+  Chip,
+  OptionRow,
+  type CheckCardProps,
+  type ChoiceProps,
+  type ChoiceRole,
+} from './Choice';
 export { PaletteProvider, usePalette } from './PaletteProvider';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
 export {
