@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -23,6 +22,19 @@ import {
 import { readStoredProfile, writeStoredProfile } from '../core/data/sessionStore';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import type { LocationSelection } from '../core/location/types';
+import {
+  Button,
+  Card,
+  CheckCard,
+  Chip,
+  OptionRow,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  SelectField,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { openURL } from '../platform/linking';
 import { logError } from '../platform/log';
@@ -228,100 +240,93 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={layout.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={isAndroid() ? 'height' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.titleCard}>
-            <Text style={styles.eyebrow}>{ACCOUNT_TEXTS.eyebrow}</Text>
-            <Text role="heading" style={styles.title}>
-              {accountTitle(profile)}
-            </Text>
-            <Text style={styles.intro}>{accountIntro(role)}</Text>
-          </View>
+        <ScrollView contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+          <ScreenHeaderCard
+            eyebrow={ACCOUNT_TEXTS.eyebrow}
+            title={accountTitle(profile)}
+            intro={accountIntro(role)}
+          />
 
           <Card title={ACCOUNT_TEXTS.storedTitle}>
-            <Text style={styles.body}>{`${ACCOUNT_TEXTS.emailLabel}${email || '-'}`}</Text>
-            <Text style={styles.body}>{`${ACCOUNT_TEXTS.roleLabel}${roleLabel(role)}`}</Text>
-            <Text style={styles.body}>
+            <Text style={text.body}>{`${ACCOUNT_TEXTS.emailLabel}${email || '-'}`}</Text>
+            <Text style={text.body}>{`${ACCOUNT_TEXTS.roleLabel}${roleLabel(role)}`}</Text>
+            <Text style={text.body}>
               {`${ACCOUNT_TEXTS.summaryLabel}${locationSummaryLine(form, profile)}`}
             </Text>
             {seller ? (
-              <ActionButton
+              <Button
                 label={ACCOUNT_TEXTS.supportBox}
+                variant="secondary"
                 onPress={() => navigation.navigate('VeluntaMessages')}
-                secondary
               />
             ) : null}
           </Card>
 
           {withBank ? (
             <Card title={ACCOUNT_TEXTS.contactTitle}>
-              <Text style={styles.body}>{ACCOUNT_TEXTS.contactText}</Text>
-              <Text style={styles.body}>
+              <Text style={text.body}>{ACCOUNT_TEXTS.contactText}</Text>
+              <Text style={text.body}>
                 {`${ACCOUNT_TEXTS.supportEmailLabel}${settings.ADMIN_EMAIL}`}
               </Text>
               <View style={styles.row}>
-                <ActionButton
+                <Button
                   label={ACCOUNT_TEXTS.messagesButton}
+                  variant="secondary"
                   onPress={() => navigation.navigate('VeluntaMessages')}
-                  secondary
                 />
-                <ActionButton label={ACCOUNT_TEXTS.mailButton} onPress={handleMail} secondary />
+                <Button label={ACCOUNT_TEXTS.mailButton} variant="secondary" onPress={handleMail} />
               </View>
             </Card>
           ) : null}
 
           <Card title={ACCOUNT_TEXTS.phoneTitle}>
-            <TextInput
-              accessibilityLabel={ACCOUNT_TEXTS.phonePlaceholder}
+            <TextField
+              label={ACCOUNT_TEXTS.phonePlaceholder}
               placeholder={ACCOUNT_TEXTS.phonePlaceholder}
-              placeholderTextColor="#6b7280"
               keyboardType="phone-pad"
               value={form.phone}
               onChangeText={phone => update({ phone })}
-              style={styles.input}
             />
           </Card>
 
           <Card title={ACCOUNT_TEXTS.addressTitle}>
-            <TextInput
-              accessibilityLabel={ACCOUNT_TEXTS.addressPlaceholder}
+            <TextField
+              label={ACCOUNT_TEXTS.addressPlaceholder}
               placeholder={ACCOUNT_TEXTS.addressPlaceholder}
-              placeholderTextColor="#6b7280"
               multiline
-              textAlignVertical="top"
               value={form.address}
               onChangeText={address => update({ address })}
-              style={[styles.input, styles.multiline]}
             />
-            <ChoiceButton
+            <SelectField
               label={ACCOUNT_TEXTS.cityLabel}
               value={form.city}
               onPress={() => setOpenList('city')}
             />
-            <ChoiceButton
+            <SelectField
               label={ACCOUNT_TEXTS.districtLabel}
               value={form.district}
               onPress={() => setOpenList('district')}
             />
-            <ChoiceButton
+            <SelectField
               label={ACCOUNT_TEXTS.neighborhoodLabel}
               value={form.neighborhood}
               onPress={() => setOpenList('neighborhood')}
             />
-            <ActionButton
+            <Button
               label={ACCOUNT_TEXTS.mapButton}
+              variant="secondary"
               onPress={() => setMapOpen(true)}
-              secondary
             />
           </Card>
 
           {seller ? (
             <Card title={ACCOUNT_TEXTS.serviceTitle}>
-              <Text style={styles.body}>
+              <Text style={text.body}>
                 {`${ACCOUNT_TEXTS.radiusLabel}${form.serviceRadiusKm} km`}
               </Text>
-              <View style={styles.chips}>
+              <View style={styles.row}>
                 {SERVICE_RADIUS_CHOICES.map(radius => (
                   <Chip
                     key={radius}
@@ -332,32 +337,26 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
                   />
                 ))}
               </View>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityLabel={ACCOUNT_TEXTS.selfDelivery.trim()}
-                aria-checked={form.selfDeliveryEnabled}
+              <CheckCard
+                label={ACCOUNT_TEXTS.selfDelivery.trim()}
+                hint={ACCOUNT_TEXTS.selfDeliveryText}
+                checked={form.selfDeliveryEnabled}
                 onPress={() => update({ selfDeliveryEnabled: !form.selfDeliveryEnabled })}
-                style={({ pressed }) => [styles.toggleCard, pressed && styles.pressed]}
-              >
-                <Text style={styles.toggleTitle}>
-                  {`${form.selfDeliveryEnabled ? '[x]' : '[ ]'}${ACCOUNT_TEXTS.selfDelivery}`}
-                </Text>
-                <Text style={styles.hint}>{ACCOUNT_TEXTS.selfDeliveryText}</Text>
-              </Pressable>
+              />
             </Card>
           ) : null}
 
           {seller ? (
             <Card title={ACCOUNT_TEXTS.categoriesTitle}>
-              <Text style={styles.body}>{ACCOUNT_TEXTS.categoriesText}</Text>
-              <View style={styles.chips}>
+              <Text style={text.body}>{ACCOUNT_TEXTS.categoriesText}</Text>
+              <View style={styles.row}>
                 {VELUNTA_PRODUCT_CATEGORY_OPTIONS.map(category => {
                   const selected = form.supportedMilkTypes.includes(category);
                   return (
                     <Chip
                       key={category}
-                      label={category}
-                      shown={selected ? `✓ ${category}` : category}
+                      label={selected ? `✓ ${category}` : category}
+                      accessibilityLabel={category}
                       role="checkbox"
                       selected={selected}
                       onPress={() =>
@@ -375,31 +374,25 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
 
           {withBank ? (
             <Card title={ACCOUNT_TEXTS.bankTitle}>
-              <TextInput
-                accessibilityLabel={ACCOUNT_TEXTS.bankNamePlaceholder}
+              <TextField
+                label={ACCOUNT_TEXTS.bankNamePlaceholder}
                 placeholder={ACCOUNT_TEXTS.bankNamePlaceholder}
-                placeholderTextColor="#6b7280"
                 value={form.bankName}
                 onChangeText={bankName => update({ bankName })}
-                style={styles.input}
               />
-              <TextInput
-                accessibilityLabel={ACCOUNT_TEXTS.holderPlaceholder}
+              <TextField
+                label={ACCOUNT_TEXTS.holderPlaceholder}
                 placeholder={ACCOUNT_TEXTS.holderPlaceholder}
-                placeholderTextColor="#6b7280"
                 value={form.ibanHolderName}
                 onChangeText={ibanHolderName => update({ ibanHolderName })}
-                style={styles.input}
               />
-              <TextInput
-                accessibilityLabel={ACCOUNT_TEXTS.ibanPlaceholder}
+              <TextField
+                label={ACCOUNT_TEXTS.ibanPlaceholder}
                 placeholder={ACCOUNT_TEXTS.ibanPlaceholder}
-                placeholderTextColor="#6b7280"
                 autoCapitalize="characters"
                 autoCorrect={false}
                 value={form.iban}
                 onChangeText={iban => update({ iban })}
-                style={styles.input}
               />
             </Card>
           ) : null}
@@ -408,7 +401,7 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
             <>
               <Card title={ACTIVITY_TEXTS.sellerTitle}>
                 {activityLoading ? (
-                  <Text style={styles.body}>{ACTIVITY_TEXTS.sellerLoading}</Text>
+                  <Text style={text.body}>{ACTIVITY_TEXTS.sellerLoading}</Text>
                 ) : (
                   <>
                     <Tiles tiles={sellerFigureTiles(sellerSummary)} />
@@ -417,7 +410,7 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
                       <Text style={styles.tileValue}>
                         {formatCurrency(sellerSummary.receivables.commissionAmount)}
                       </Text>
-                      <Text style={styles.hint}>{ACTIVITY_TEXTS.commissionNote}</Text>
+                      <Text style={text.hint}>{ACTIVITY_TEXTS.commissionNote}</Text>
                     </View>
                   </>
                 )}
@@ -444,11 +437,11 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
             <>
               <Card title={ACTIVITY_TEXTS.courierTitle}>
                 {activityLoading ? (
-                  <Text style={styles.body}>{ACTIVITY_TEXTS.courierLoading}</Text>
+                  <Text style={text.body}>{ACTIVITY_TEXTS.courierLoading}</Text>
                 ) : (
                   <>
                     <Tiles tiles={courierFigureTiles(courierSummary)} />
-                    <Text style={styles.hint}>{ACTIVITY_TEXTS.courierNote}</Text>
+                    <Text style={text.hint}>{ACTIVITY_TEXTS.courierNote}</Text>
                   </>
                 )}
               </Card>
@@ -465,30 +458,16 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
             </>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={saving ? ACCOUNT_TEXTS.saving : ACCOUNT_TEXTS.save}
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
+          <Button
+            label={saving ? ACCOUNT_TEXTS.saving : ACCOUNT_TEXTS.save}
+            busy={saving}
             onPress={() => void handleSave()}
-            style={({ pressed }) => [
-              styles.saveButton,
-              saving && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.saveText}>
-              {saving ? ACCOUNT_TEXTS.saving : ACCOUNT_TEXTS.save}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ACCOUNT_TEXTS.exit}
+          />
+          <Button
+            label={ACCOUNT_TEXTS.exit}
+            variant="dangerOutline"
             onPress={() => navigation.navigate('VeluntaExitSurvey')}
-            style={({ pressed }) => [styles.exitButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.exitText}>{ACCOUNT_TEXTS.exit}</Text>
-          </Pressable>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -522,96 +501,6 @@ function neighborhoodOptions(form: AccountForm): readonly string[] {
   return getKestoNeighborhoodOptions(form.city, form.district, form.neighborhood);
 }
 
-function Card({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text role="heading" style={styles.cardTitle}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-function ActionButton({
-  label,
-  onPress,
-  secondary,
-}: {
-  label: string;
-  onPress: () => void;
-  secondary?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.actionButton,
-        secondary && styles.actionSecondary,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.actionText, secondary && styles.actionSecondaryText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function ChoiceButton({
-  label,
-  value,
-  onPress,
-}: {
-  label: string;
-  value: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.choice}>
-      <Text style={styles.choiceLabel}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value || label}`}
-        onPress={onPress}
-        style={({ pressed }) => [styles.choiceButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.choiceValue}>{value || label}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Chip({
-  label,
-  shown,
-  role,
-  selected,
-  onPress,
-}: {
-  label: string;
-  shown?: string;
-  role: 'radio' | 'checkbox';
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected && styles.chipSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{shown ?? label}</Text>
-    </Pressable>
-  );
-}
-
 function Tiles({ tiles }: { tiles: FigureTile[] }) {
   return (
     <View style={styles.tiles}>
@@ -619,7 +508,7 @@ function Tiles({ tiles }: { tiles: FigureTile[] }) {
         <View key={tile.label} style={styles.tile}>
           <Text style={styles.tileLabel}>{tile.label}</Text>
           <Text style={styles.tileValue}>{tile.value}</Text>
-          <Text style={styles.hint}>{tile.note}</Text>
+          <Text style={text.hint}>{tile.note}</Text>
         </View>
       ))}
     </View>
@@ -637,19 +526,19 @@ function CardList({
 }) {
   return (
     <Card title={title}>
-      {cards.length === 0 ? <Text style={styles.hint}>{empty}</Text> : null}
+      {cards.length === 0 ? <Text style={text.hint}>{empty}</Text> : null}
       {cards.map((card, index) => (
         // Entries carry no key the backend promises to keep unique; their order is the backend's.
         <View key={index} style={styles.entry}>
           <View style={styles.entryHeader}>
-            <Text style={styles.entryTitle}>{card.title}</Text>
+            <Text style={[text.subheading, styles.entryTitle]}>{card.title}</Text>
             {card.badge !== undefined ? <Text style={styles.badge}>{card.badge}</Text> : null}
           </View>
           {card.lines.map((line, lineIndex) => (
             <Text
               key={lineIndex}
               style={[
-                styles.body,
+                text.body,
                 line.size === 'large' && styles.large,
                 line.size === 'small' && styles.small,
               ]}
@@ -687,7 +576,7 @@ function ChoiceSheet({
           tabIndex={-1}
         />
         <View style={styles.sheet}>
-          <Text role="heading" style={styles.cardTitle}>
+          <Text role="heading" style={text.heading}>
             {title}
           </Text>
           <FlatList
@@ -698,106 +587,32 @@ function ChoiceSheet({
             renderItem={({ item }) => {
               const selected = item === current;
               return (
-                <Pressable
-                  accessibilityRole="radio"
+                <OptionRow
+                  role="radio"
+                  label={selected ? `✓ ${item}` : item}
                   accessibilityLabel={item}
-                  aria-checked={selected}
+                  selected={selected}
                   onPress={() => onSelect(item)}
-                  style={({ pressed }) => [
-                    styles.option,
-                    selected && styles.optionSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                    {selected ? `✓ ${item}` : item}
-                  </Text>
-                </Pressable>
+                />
               );
             }}
           />
-          <ActionButton label={ACCOUNT_TEXTS.close} onPress={onClose} secondary />
+          <Button label={ACCOUNT_TEXTS.close} variant="secondary" onPress={onClose} />
         </View>
       </View>
     </Modal>
   );
 }
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  titleCard: { backgroundColor: '#1f4d3a', borderRadius: 14, padding: 16, gap: 6 },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  intro: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardTitle: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  body: { color: '#2b2b2b', fontSize: 14, lineHeight: 20 },
-  hint: { color: '#4a514a', fontSize: 13, lineHeight: 18 },
-  large: { fontSize: 18, fontWeight: '700', color: '#1b1b1b' },
-  small: { fontSize: 12, color: '#5b625b' },
+  large: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 12, color: colors.faint },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#fbfcfb',
-  },
-  multiline: { minHeight: 80 },
-  choice: { gap: 4 },
-  choiceLabel: { color: '#4a514a', fontSize: 13, fontWeight: '600' },
-  choiceButton: {
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: '#fbfcfb',
-  },
-  choiceValue: { color: '#1b1b1b', fontSize: 15 },
-  actionButton: {
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    backgroundColor: '#1f4d3a',
-  },
-  actionSecondary: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#1f4d3a' },
-  actionText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  actionSecondaryText: { color: '#1f4d3a' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    backgroundColor: '#ffffff',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  chipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  chipText: { color: '#2b2b2b', fontSize: 14 },
-  chipTextSelected: { color: '#ffffff', fontWeight: '600' },
-  toggleCard: {
-    borderWidth: 1,
-    borderColor: '#c9d2c9',
-    borderRadius: 10,
-    padding: 12,
-    gap: 4,
-    backgroundColor: '#fbfcfb',
-  },
-  toggleTitle: { color: '#1b1b1b', fontSize: 15, fontWeight: '600' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
     flexBasis: '47%',
@@ -805,61 +620,33 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
     gap: 2,
-    backgroundColor: '#eef4ef',
+    backgroundColor: colors.sunken,
   },
-  tileLabel: { color: '#1f4d3a', fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
-  tileValue: { color: '#1b1b1b', fontSize: 17, fontWeight: '700' },
-  commissionCard: { borderRadius: 10, padding: 10, gap: 2, backgroundColor: '#f7f1e6' },
-  commissionTitle: { color: '#6b4e16', fontSize: 13, fontWeight: '700' },
-  entry: { borderTopWidth: 1, borderTopColor: '#e6ebe6', paddingTop: 10, gap: 3 },
+  tileLabel: { color: colors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  tileValue: { color: colors.ink, fontSize: 17, fontWeight: '700' },
+  commissionCard: { borderRadius: 10, padding: 10, gap: 2, backgroundColor: colors.warningSurface },
+  commissionTitle: { color: colors.warning, fontSize: 13, fontWeight: '700' },
+  entry: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: 10, gap: 3 },
   entryHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  entryTitle: { flex: 1, color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
+  entryTitle: { flex: 1 },
   badge: {
-    color: '#1f4d3a',
+    color: colors.accent,
     fontSize: 12,
     fontWeight: '700',
-    backgroundColor: '#e3efe8',
+    backgroundColor: colors.accentSoft,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  saveButton: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    backgroundColor: '#1f4d3a',
-  },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  exitButton: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#b3261e',
-    backgroundColor: '#ffffff',
-  },
-  exitText: { color: '#b3261e', fontSize: 16, fontWeight: '700' },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     maxHeight: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,
     gap: 10,
   },
   sheetList: { flexGrow: 0 },
-  option: {
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    marginBottom: 4,
-    backgroundColor: '#f6f8f6',
-  },
-  optionSelected: { backgroundColor: '#1f4d3a' },
-  optionText: { color: '#1b1b1b', fontSize: 15 },
-  optionTextSelected: { color: '#ffffff', fontWeight: '600' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.75 },
 });
