@@ -43,7 +43,9 @@ import {
   readOrder,
   readOrders,
   readServiceFeeSettings,
+  reviewRecord,
   statement,
+  type ReviewRow,
 } from './buyer';
 import { buildSellerSummary } from './operations';
 import {
@@ -259,20 +261,8 @@ function reviewsOf(db: Database.Database, email: string): JsonRecord[] {
     db,
     `SELECT * FROM reviews WHERE seller_email = @email OR buyer_email = @email OR courier_email = @email
      ORDER BY created_at DESC, id DESC`,
-  ).all({ email }) as JsonRecord[];
-  return rows.map(row => ({
-    orderKey: row.order_key ?? '',
-    sellerEmail: row.seller_email,
-    courierEmail: row.courier_email,
-    buyerEmail: row.buyer_email,
-    buyerName: row.buyer_name,
-    milkRating: row.milk_rating,
-    serviceRating: row.service_rating,
-    sellerRating: row.seller_rating,
-    courierRating: row.courier_rating,
-    commentText: row.comment_text,
-    createdAt: row.created_at,
-  }));
+  ).all({ email }) as ReviewRow[];
+  return rows.map(reviewRecord);
 }
 
 /** A member's messages with the company, as notification rows. */

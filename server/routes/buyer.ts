@@ -9,6 +9,11 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  createDefaultServiceFeeSettings,
+  FULL_REFUND_LABEL,
+  SUBTOTAL_REFUND_LABEL,
+} from '../../src/buyer/pricing';
 import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
 import type { Coordinate } from '../../src/core/location/types';
 import { nowIso, type ServerContext } from '../context';
@@ -433,43 +438,19 @@ export function writeWalletBalance(ctx: ServerContext, email: string, balance: n
 // Service-fee settings
 
 const REFUND_MODE_LABELS: Record<string, string> = {
-  full: 'Teslimat ucreti dahil tam iade et',
-  subtotal_only: 'Sadece urun bedelini iade et',
+  full: FULL_REFUND_LABEL,
+  subtotal_only: SUBTOTAL_REFUND_LABEL,
 };
 
-export const DEFAULT_SERVICE_FEE_SETTINGS: JsonRecord = {
-  enabled: true,
-  rate: 0,
-  ratePercent: 0,
-  refundMode: 'full',
-  refundModeLabel: REFUND_MODE_LABELS.full,
-  selfDeliveryCommissionRatePercent: 8,
-  courierCommissionRatePercent: 10,
-  heavyCustomerSurchargeTry: 15,
-  heavyCourierShareTry: 12,
-  heavyPlatformShareTry: 3,
-  highValueBonusThresholdTry: 2000,
-  highValueBonusTry: 10,
-  heavyKeywords: ['su', 'damacana', 'komur', 'kömür', 'odun', 'yakit', 'yakıt', 'tup', 'tüp'],
-  tiers: [
-    { maxDistanceKm: 2, customerFeeTry: 39, courierFeeTry: 32, platformFeeTry: 7, label: '0-2 km' },
-    { maxDistanceKm: 4, customerFeeTry: 49, courierFeeTry: 40, platformFeeTry: 9, label: '2-4 km' },
-    {
-      maxDistanceKm: 6,
-      customerFeeTry: 59,
-      courierFeeTry: 48,
-      platformFeeTry: 11,
-      label: '4-6 km',
-    },
-  ],
-};
+/** The app's own built-in rules, in force until the admin saves a record. */
+const defaultServiceFeeSettings = (): JsonRecord => ({ ...createDefaultServiceFeeSettings() });
 
 export function readServiceFeeSettings(db: Database.Database): JsonRecord {
   const row = statement(db, 'SELECT record FROM service_fee_settings WHERE id = 1').get() as
     { record: string } | undefined;
   return row
-    ? parseStoredJson<JsonRecord>(row.record, structuredClone(DEFAULT_SERVICE_FEE_SETTINGS))
-    : structuredClone(DEFAULT_SERVICE_FEE_SETTINGS);
+    ? parseStoredJson<JsonRecord>(row.record, defaultServiceFeeSettings())
+    : defaultServiceFeeSettings();
 }
 
 const FEE_NUMBER_FIELDS = [
@@ -542,7 +523,7 @@ function applyServiceFeeChange(current: JsonRecord, body: JsonRecord): JsonRecor
 // ---------------------------------------------------------------------------------------------
 // Reviews
 
-interface ReviewRow {
+export interface ReviewRow {
   order_key: string | null;
   seller_email: string;
   courier_email: string;

@@ -44,6 +44,7 @@ import {
   readOrders,
   readServiceFeeSettings,
   reviewRecord,
+  type ReviewRow,
   saveOrder,
   statement,
 } from './buyer';
@@ -735,63 +736,56 @@ export function buildSellerSummary(
 
 // ---------------------------------------------------------------------------------------------
 
+function deleteSalePlan(ctx: ServerContext, body: JsonRecord): JsonRecord {
+  requireFields(body, ['id', 'sellerEmail']);
+  const id = trimmed(body.id);
+  const stored = readPlanRow(ctx.db, id);
+  if (!stored) return { success: true, deleted: false };
+  if (stored.seller_email && stored.seller_email !== normalizeEmail(body.sellerEmail)) {
+    throw forbidden('Bu satis plani baska bir saticiya ait.');
+  }
+  statement(ctx.db, 'DELETE FROM sale_plans WHERE id = ?').run(id);
+  return { success: true, deleted: true };
+}
+
+type Operation = (ctx: ServerContext, body: JsonRecord) => JsonRecord;
+
+/** Writes that read and change several rows: each runs as one transaction. */
+const TRANSACTIONAL_WRITES: ReadonlyArray<[string, Operation]> = [
+  ['sale-plan', upsertSalePlan],
+  ['delete-sale-plan', deleteSalePlan],
+  ['order-status', updateOrderStatus],
+  ['report-delivery-issue', reportDeliveryIssue],
+  ['delivery-record', addDeliveryRecord],
+  ['courier-claim-order', claimOrder],
+  ['courier-pickup-confirm', confirmPickup],
+  ['courier-start-delivery', startCourierDelivery],
+];
+
+const SINGLE_STEP_OPERATIONS: ReadonlyArray<[string, Operation]> = [
+  ['delivery-verification-log', addVerificationLog],
+  ['courier-queue', courierQueue],
+  ['live-location', saveLiveLocation],
+];
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const inTransaction =
-    (work: (body: JsonRecord) => JsonRecord) =>
-    (body: JsonRecord): JsonRecord =>
-      db.transaction(() => work(body))();
-
-  velPost(
-    app,
-    'sale-plan',
-    inTransaction(body => upsertSalePlan(ctx, body)),
-  );
+  for (const [name, write] of TRANSACTIONAL_WRITES) {
+    velPost(app, name, body => db.transaction(() => write(ctx, body))());
+  }
+  for (const [name, operation] of SINGLE_STEP_OPERATIONS) {
+    velPost(app, name, body => operation(ctx, body));
+  }
 
   velPost(app, 'seller-plans', body => {
     requireFields(body, ['sellerEmail']);
     return { plans: sellerPlans(db, normalizeEmail(body.sellerEmail)) };
   });
 
-  velPost(
-    app,
-    'delete-sale-plan',
-    inTransaction(body => {
-      requireFields(body, ['id', 'sellerEmail']);
-      const id = trimmed(body.id);
-      const stored = readPlanRow(db, id);
-      if (!stored) return { success: true, deleted: false };
-      if (stored.seller_email && stored.seller_email !== normalizeEmail(body.sellerEmail)) {
-        throw forbidden('Bu satis plani baska bir saticiya ait.');
-      }
-      statement(db, 'DELETE FROM sale_plans WHERE id = ?').run(id);
-      return { success: true, deleted: true };
-    }),
-  );
-
   velPost(app, 'seller-route', body => {
     requireFields(body, ['sellerEmail']);
     return sellerRoute(ctx, normalizeEmail(body.sellerEmail));
   });
-
-  velPost(
-    app,
-    'order-status',
-    inTransaction(body => updateOrderStatus(ctx, body)),
-  );
-  velPost(
-    app,
-    'report-delivery-issue',
-    inTransaction(body => reportDeliveryIssue(ctx, body)),
-  );
-  velPost(
-    app,
-    'delivery-record',
-    inTransaction(body => addDeliveryRecord(ctx, body)),
-  );
-  velPost(app, 'delivery-verification-log', body => addVerificationLog(ctx, body));
-
-  velPost(app, 'courier-queue', body => courierQueue(ctx, body));
 
   velPost(app, 'courier-active-orders', body => {
     requireFields(body, ['courierEmail']);
@@ -803,23 +797,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       ),
     };
   });
-
-  velPost(
-    app,
-    'courier-claim-order',
-    inTransaction(body => claimOrder(ctx, body)),
-  );
-  velPost(
-    app,
-    'courier-pickup-confirm',
-    inTransaction(body => confirmPickup(ctx, body)),
-  );
-  velPost(
-    app,
-    'courier-start-delivery',
-    inTransaction(body => startCourierDelivery(ctx, body)),
-  );
-  velPost(app, 'live-location', body => saveLiveLocation(ctx, body));
 
   velPost(app, 'seller-summary', body => {
     requireFields(body, ['sellerEmail']);
@@ -834,6 +811,6 @@ export function receivedReviews(db: Database.Database, email: string, as: 'selle
   const rows = statement(
     db,
     `SELECT * FROM reviews WHERE ${column} = ? ORDER BY created_at DESC, id DESC`,
-  ).all(normalizeEmail(email)) as Parameters<typeof reviewRecord>[0][];
+  ).all(normalizeEmail(email)) as ReviewRow[];
   return rows.map(reviewRecord);
 }
