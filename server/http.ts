@@ -101,6 +101,17 @@ export function textList(value: unknown): string[] {
     .filter(entry => entry !== '');
 }
 
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text written into the stand-ins' HTML pages, element content and quoted attributes alike. */
+export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, ch => HTML_ESCAPES[ch]);
+
 /** Money compared in whole kuruş, so 0.1 + 0.2 equals 0.3. */
 export const toKurus = (amount: number): number => Math.round(amount * 100);
 

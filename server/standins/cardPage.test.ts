@@ -2,10 +2,10 @@ import {
   STANDIN_FAILURE_CARD,
   STANDIN_SUCCESS_CARD,
   checkCard,
-  escapeHtml,
   isExpiryValid,
   renderCardForm,
 } from './cardPage';
+import { escapeHtml } from '../http';
 import {
   buyerOrder,
   payOnCardPage,

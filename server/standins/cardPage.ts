@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
+import { escapeHtml } from '../http';
 
 /** What the page needs of a payment conversation. */
 export interface CardPagePayment {
@@ -109,16 +110,6 @@ export function checkCard(form: Record<string, unknown>, now: Date): CardCheck {
   if (number === digitsOf(STANDIN_FAILURE_CARD)) return { kind: 'declined' };
   return { kind: 'not-test-card' };
 }
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, ch => HTML_ESCAPES[ch]);
 
 const STYLE = `
 body{font-family:system-ui,sans-serif;background:#f1f5f9;color:#0f172a;margin:0;padding:24px}
@@ -281,24 +272,16 @@ export function register(
       },
     );
 
-    scope.get<{ Params: { conversationId: string } }>(
-      `${CARD_PAGE_PATH}/:conversationId`,
-      async (request, reply) => {
+    // The page shows the form; the form posts back to the same address.
+    scope.route<{ Params: { conversationId: string } }>({
+      method: ['GET', 'POST'],
+      url: `${CARD_PAGE_PATH}/:conversationId`,
+      handler: async (request, reply) => {
         const payment = findPayment(request.params.conversationId);
         if (!payment) return sendHtml(reply, 404, renderNotFound());
         if (payment.status === 'success') return sendHtml(reply, 200, renderPaid(true));
         const action = `${CARD_PAGE_PATH}/${payment.conversationId}`;
-        return sendHtml(reply, 200, renderCardForm(payment, action));
-      },
-    );
-
-    scope.post<{ Params: { conversationId: string } }>(
-      `${CARD_PAGE_PATH}/:conversationId`,
-      async (request, reply) => {
-        const payment = findPayment(request.params.conversationId);
-        if (!payment) return sendHtml(reply, 404, renderNotFound());
-        if (payment.status === 'success') return sendHtml(reply, 200, renderPaid(true));
-        const action = `${CARD_PAGE_PATH}/${payment.conversationId}`;
+        if (request.method !== 'POST') return sendHtml(reply, 200, renderCardForm(payment, action));
         const form =
           typeof request.body === 'object' && request.body !== null
             ? (request.body as Record<string, unknown>)
@@ -333,6 +316,6 @@ export function register(
         const result = payments.settle(payment.conversationId, { outcome: 'success' });
         return sendHtml(reply, 200, renderPaid(result.alreadyPaid));
       },
-    );
+    });
   });
 }

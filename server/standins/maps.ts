@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { calculateKestoDistanceKm } from '../../src/core/location/distance';
-import { asRecord, text, type JsonRecord } from '../http';
+import { asRecord, escapeHtml, text, type JsonRecord } from '../http';
 import { FIXTURE_PLACES, type FixturePlace } from './mapsFixture';
 
 export const schema = '';
@@ -396,15 +396,6 @@ function autocomplete(query: JsonRecord): JsonRecord {
     });
   return { predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' };
 }
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, c => HTML_ESCAPES[c]);
 
 function directionsPage(query: JsonRecord): string {
   const describe = (value: string) => {
