@@ -1,14 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
@@ -21,6 +12,20 @@ import { writeStoredProfile, writeStoredSession } from '../core/data/sessionStor
 import type { MemberRole } from '../core/data/userProfile';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import type { LocationSelection } from '../core/location/types';
+import {
+  Button,
+  Card,
+  Chip,
+  opacity,
+  OptionRow,
+  palettes,
+  Panel,
+  ScreenHeaderCard,
+  screenStyles,
+  SelectField,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { AgreementModal } from './AgreementModal';
@@ -150,47 +155,6 @@ export const AGREEMENT_CARD_TEXTS: Readonly<
 
 type RegionList = 'city' | 'district' | 'neighborhood';
 
-function FormInput({ placeholder, ...rest }: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor="#7b857f"
-      style={[styles.input, rest.multiline && styles.multiline]}
-      {...rest}
-    />
-  );
-}
-
-function Button({
-  label,
-  onPress,
-  disabled,
-  variant = 'primary',
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  variant?: 'primary' | 'outline';
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        variant === 'primary' ? styles.primaryButton : styles.outlineButton,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={variant === 'primary' ? styles.primaryText : styles.outlineText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function RegionListView({
   title,
   subtitle,
@@ -208,34 +172,17 @@ function RegionListView({
 }) {
   return (
     <SafeAreaView style={styles.listScreen}>
-      <Text accessibilityRole="header" style={styles.listTitle}>
+      <Text role="heading" style={styles.formTitle}>
         {title}
       </Text>
-      <Text style={styles.listSubtitle}>{subtitle}</Text>
+      <Text style={text.lead}>{subtitle}</Text>
       <FlatList
         data={options as string[]}
         keyExtractor={item => item}
         style={styles.list}
-        renderItem={({ item }) => {
-          const selected = item === held;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item}
-              accessibilityState={{ selected }}
-              onPress={() => onSelect(item)}
-              style={({ pressed }) => [
-                styles.listRow,
-                selected && styles.listRowSelected,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.listRowText, selected && styles.listRowTextSelected]}>
-                {item}
-              </Text>
-            </Pressable>
-          );
-        }}
+        renderItem={({ item }) => (
+          <OptionRow label={item} selected={item === held} onPress={() => onSelect(item)} />
+        )}
       />
       <Button label={REGISTRATION_TEXTS.closeList} onPress={onClose} />
     </SafeAreaView>
@@ -352,21 +299,19 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
   const paid = role !== 'buyer';
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={layout.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <View style={styles.headerCard}>
-          <Text style={styles.eyebrow}>{REGISTRATION_TEXTS.eyebrow}</Text>
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {REGISTRATION_TEXTS.title}
-          </Text>
-          <Text style={styles.headerText}>{REGISTRATION_TEXTS.intro}</Text>
-        </View>
+        <ScreenHeaderCard
+          eyebrow={REGISTRATION_TEXTS.eyebrow}
+          title={REGISTRATION_TEXTS.title}
+          intro={REGISTRATION_TEXTS.intro}
+        />
 
-        <Text accessibilityRole="header" style={styles.formTitle}>
+        <Text role="heading" style={styles.formTitle}>
           {roleTexts.formTitle}
         </Text>
 
@@ -434,30 +379,34 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
           />
         ) : null}
 
-        <View style={styles.card}>
+        <Card>
           <View style={styles.row}>
             <View style={styles.grow}>
-              <FormInput
+              <TextField
+                label={REGISTRATION_TEXTS.firstName}
                 placeholder={REGISTRATION_TEXTS.firstName}
                 value={form.firstName}
                 onChangeText={firstName => update({ firstName })}
               />
             </View>
             <View style={styles.grow}>
-              <FormInput
+              <TextField
+                label={REGISTRATION_TEXTS.lastName}
                 placeholder={REGISTRATION_TEXTS.lastName}
                 value={form.lastName}
                 onChangeText={lastName => update({ lastName })}
               />
             </View>
           </View>
-          <FormInput
+          <TextField
+            label={REGISTRATION_TEXTS.phone}
             placeholder={REGISTRATION_TEXTS.phone}
             value={form.phone}
             keyboardType="phone-pad"
             onChangeText={phone => update({ phone })}
           />
-          <FormInput
+          <TextField
+            label={REGISTRATION_TEXTS.email}
             placeholder={REGISTRATION_TEXTS.email}
             value={form.email}
             keyboardType="email-address"
@@ -465,7 +414,8 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
             autoCorrect={false}
             onChangeText={email => update({ email })}
           />
-          <FormInput
+          <TextField
+            label={REGISTRATION_TEXTS.password}
             placeholder={REGISTRATION_TEXTS.password}
             value={form.password}
             secureTextEntry
@@ -473,7 +423,8 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
             autoCorrect={false}
             onChangeText={password => update({ password })}
           />
-          <FormInput
+          <TextField
+            label={REGISTRATION_TEXTS.address}
             placeholder={REGISTRATION_TEXTS.address}
             value={form.address}
             multiline
@@ -487,106 +438,71 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
               ['neighborhood', REGISTRATION_TEXTS.neighborhood, form.neighborhood],
             ] as const
           ).map(([list, label, value]) => (
-            <View key={list} style={styles.pickerGroup}>
-              <Text style={styles.label}>{label}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${label}: ${value || label}`}
-                onPress={() => setOpenList(list)}
-                style={({ pressed }) => [styles.pickerButton, pressed && styles.pressed]}
-              >
-                <Text style={value ? styles.pickerValue : styles.pickerPlaceholder}>
-                  {value || label}
-                </Text>
-              </Pressable>
-            </View>
+            <SelectField key={list} label={label} value={value} onPress={() => setOpenList(list)} />
           ))}
-        </View>
+        </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            {roleTexts.locationCardTitle}
-          </Text>
-          <Text style={styles.cardText}>{locationTexts.text}</Text>
+        <Card title={roleTexts.locationCardTitle}>
+          <Text style={text.lead}>{locationTexts.text}</Text>
           <Button
             label={locationTexts.mapButton}
-            variant="outline"
+            variant="secondary"
             onPress={() => setMapOpen(true)}
           />
           {form.coordinate ? (
-            <View style={styles.coordinateBox}>
-              <Text style={styles.label}>{REGISTRATION_TEXTS.chosenCoordinate}</Text>
+            <Panel style={styles.coordinateBox}>
+              <Text style={text.label}>{REGISTRATION_TEXTS.chosenCoordinate}</Text>
               <Text style={styles.coordinateText}>{held.point}</Text>
-              <Text style={styles.cardText}>{held.place}</Text>
-            </View>
+              <Text style={text.lead}>{held.place}</Text>
+            </Panel>
           ) : null}
-        </View>
+        </Card>
 
         {paid ? (
-          <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              {REGISTRATION_TEXTS.radiusTitle}
-            </Text>
+          <Card title={REGISTRATION_TEXTS.radiusTitle}>
             <View style={styles.chipRow}>
-              {SERVICE_RADIUS_OPTIONS_KM.map(radius => {
-                const selected = radius === form.serviceRadiusKm;
-                const label = `${radius} km`;
-                return (
-                  <Pressable
-                    key={radius}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected }}
-                    onPress={() => update({ serviceRadiusKm: radius })}
-                    style={({ pressed }) => [
-                      styles.radiusChip,
-                      selected && styles.radiusChipSelected,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.radiusText, selected && styles.radiusTextSelected]}>
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              {SERVICE_RADIUS_OPTIONS_KM.map(radius => (
+                <Chip
+                  key={radius}
+                  label={`${radius} km`}
+                  selected={radius === form.serviceRadiusKm}
+                  onPress={() => update({ serviceRadiusKm: radius })}
+                />
+              ))}
             </View>
-          </View>
+          </Card>
         ) : null}
 
         {paid ? (
-          <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              {REGISTRATION_TEXTS.bankTitle}
-            </Text>
-            <FormInput
+          <Card title={REGISTRATION_TEXTS.bankTitle}>
+            <TextField
+              label={REGISTRATION_TEXTS.bankName}
               placeholder={REGISTRATION_TEXTS.bankName}
               value={form.bankName}
               onChangeText={bankName => update({ bankName })}
             />
-            <FormInput
+            <TextField
+              label={REGISTRATION_TEXTS.ibanHolderName}
               placeholder={REGISTRATION_TEXTS.ibanHolderName}
               value={form.ibanHolderName}
               onChangeText={ibanHolderName => update({ ibanHolderName })}
             />
-            <FormInput
+            <TextField
+              label={REGISTRATION_TEXTS.iban}
               placeholder={REGISTRATION_TEXTS.iban}
               value={form.iban}
               autoCapitalize="characters"
               autoCorrect={false}
               onChangeText={iban => update({ iban })}
             />
-          </View>
+          </Card>
         ) : null}
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            {agreementTexts.title}
-          </Text>
-          <Text style={styles.cardText}>{agreementTexts.text}</Text>
+        <Card title={agreementTexts.title}>
+          <Text style={text.lead}>{agreementTexts.text}</Text>
           <Button
             label={agreementTexts.button}
-            variant="outline"
+            variant="secondary"
             onPress={() => setReaderOpen(true)}
           />
           <View style={[styles.statusBox, form.agreementAccepted && styles.statusBoxAccepted]}>
@@ -594,16 +510,16 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
               {form.agreementAccepted ? agreementTexts.accepted : agreementTexts.pending}
             </Text>
           </View>
-        </View>
+        </Card>
 
         <Button
           label={sending ? REGISTRATION_TEXTS.registering : REGISTRATION_TEXTS.register}
-          disabled={sending}
+          busy={sending}
           onPress={() => void handleRegister()}
         />
         <Button
           label={REGISTRATION_TEXTS.backToLogin}
-          variant="outline"
+          variant="secondary"
           onPress={() => navigation.navigate('Login')}
         />
       </ScrollView>
@@ -639,24 +555,23 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
 
 export default KayitOl;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
-  content: { padding: 16, paddingBottom: 40, gap: 14 },
-  headerCard: { backgroundColor: '#1f4d3a', borderRadius: 16, padding: 18, gap: 6 },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.4 },
-  headerTitle: { color: '#ffffff', fontSize: 22, fontWeight: '700' },
-  headerText: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  formTitle: { color: '#1b1b1b', fontSize: 20, fontWeight: '700' },
+  content: { ...layout.content, paddingBottom: 40, gap: 14 },
+  formTitle: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   sloganCard: {
-    backgroundColor: '#fff4df',
+    backgroundColor: colors.warningSurface,
     borderRadius: 14,
     padding: 14,
     gap: 4,
     borderWidth: 1,
-    borderColor: '#f0d6a4',
+    borderColor: colors.warningBorder,
   },
-  sloganTitle: { color: '#5a3b00', fontSize: 15, fontWeight: '700' },
-  sloganLine: { color: '#6b4b12', fontSize: 14 },
+  sloganTitle: { color: colors.warning, fontSize: 15, fontWeight: '700' },
+  sloganLine: { color: colors.warning, fontSize: 14 },
   roleChips: { flexDirection: 'row', gap: 8 },
   roleChip: {
     flex: 1,
@@ -664,99 +579,24 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: '#c9d3cc',
-    backgroundColor: '#ffffff',
+    borderColor: colors.control,
+    backgroundColor: colors.surface,
     gap: 4,
   },
-  roleChipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
+  roleChipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   roleIcon: { fontSize: 22 },
-  roleLabel: { color: '#26302a', fontSize: 14, fontWeight: '600' },
-  roleLabelSelected: { color: '#ffffff' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardTitle: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  cardText: { color: '#4d5751', fontSize: 14, lineHeight: 20 },
+  roleLabel: { color: colors.body, fontSize: 14, fontWeight: '600' },
+  roleLabelSelected: { color: colors.onAccent },
   row: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#ffffff',
-  },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
-  pickerGroup: { gap: 4 },
-  label: { color: '#36403a', fontSize: 13, fontWeight: '600' },
-  pickerButton: {
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: '#f7f9f7',
-  },
-  pickerValue: { color: '#1b1b1b', fontSize: 15 },
-  pickerPlaceholder: { color: '#7b857f', fontSize: 15 },
-  coordinateBox: { backgroundColor: '#eef5f0', borderRadius: 10, padding: 10, gap: 2 },
-  coordinateText: { color: '#1b1b1b', fontSize: 15, fontWeight: '600' },
+  coordinateBox: { padding: 10, gap: 2 },
+  coordinateText: { color: colors.ink, fontSize: 15, fontWeight: '600' },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  radiusChip: {
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    backgroundColor: '#f7f9f7',
-  },
-  radiusChipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  radiusText: { color: '#26302a', fontSize: 13 },
-  radiusTextSelected: { color: '#ffffff', fontWeight: '600' },
-  statusBox: { borderRadius: 10, padding: 10, backgroundColor: '#f7f0e6' },
-  statusBoxAccepted: { backgroundColor: '#dcefe3' },
-  statusText: { color: '#6b4b12', fontSize: 14, fontWeight: '600' },
-  statusTextAccepted: { color: '#174030' },
-  primaryButton: {
-    backgroundColor: '#1f4d3a',
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  outlineButton: {
-    borderRadius: 12,
-    paddingVertical: 13,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#1f4d3a',
-    backgroundColor: '#ffffff',
-  },
-  outlineText: { color: '#1f4d3a', fontSize: 15, fontWeight: '600' },
-  disabled: { opacity: 0.55 },
-  pressed: { opacity: 0.75 },
-  listScreen: { flex: 1, backgroundColor: '#f4f6f3', padding: 16, gap: 8 },
-  listTitle: { color: '#1b1b1b', fontSize: 20, fontWeight: '700' },
-  listSubtitle: { color: '#4d5751', fontSize: 14 },
+  statusBox: { borderRadius: 10, padding: 10, backgroundColor: colors.warningSurface },
+  statusBoxAccepted: { backgroundColor: colors.accentSoft },
+  statusText: { color: colors.warning, fontSize: 14, fontWeight: '600' },
+  statusTextAccepted: { color: colors.accent },
+  pressed: { opacity: opacity.pressed },
+  listScreen: { flex: 1, backgroundColor: colors.page, padding: 16, gap: 8 },
   list: { flex: 1 },
-  listRow: {
-    paddingVertical: 13,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    marginBottom: 6,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#e1e7e2',
-  },
-  listRowSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  listRowText: { color: '#1b1b1b', fontSize: 15 },
-  listRowTextSelected: { color: '#ffffff', fontWeight: '700' },
 });

@@ -1,6 +1,17 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
+import {
+  Button,
+  Card,
+  CheckCard,
+  Chip,
+  opacity,
+  palettes,
+  Panel,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import {
   documentFieldFor,
   WORK_DAY_OPTIONS,
@@ -51,51 +62,6 @@ export const DOCUMENT_BUTTONS: ReadonlyArray<{
 
 type FormPatch = (patch: Partial<RegistrationForm>) => void;
 
-function Chip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected && styles.chipSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Field({
-  placeholder,
-  value,
-  onChangeText,
-  ...rest
-}: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
-  return (
-    <TextInput
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor="#7b857f"
-      value={value}
-      onChangeText={onChangeText}
-      style={styles.input}
-      {...rest}
-    />
-  );
-}
-
 export interface SellerBlockProps {
   form: RegistrationForm;
   categoryInput: string;
@@ -114,11 +80,8 @@ export function SellerBlock({
   onToggleSelfDelivery,
 }: SellerBlockProps) {
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.cardTitle}>
-        {SELLER_BLOCK_TEXTS.title}
-      </Text>
-      <Text style={styles.hint}>{SELLER_BLOCK_TEXTS.hint}</Text>
+    <Card title={SELLER_BLOCK_TEXTS.title}>
+      <Text style={text.hint}>{SELLER_BLOCK_TEXTS.hint}</Text>
       <View style={styles.chips}>
         {VELUNTA_PRODUCT_CATEGORY_OPTIONS.map(name => {
           const selected = form.supportedMilkTypes.includes(name);
@@ -134,7 +97,8 @@ export function SellerBlock({
       </View>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={SELLER_BLOCK_TEXTS.customPlaceholder}
             placeholder={SELLER_BLOCK_TEXTS.customPlaceholder}
             value={categoryInput}
             onChangeText={onCategoryInputChange}
@@ -142,33 +106,16 @@ export function SellerBlock({
             onSubmitEditing={onAddCustomCategory}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SELLER_BLOCK_TEXTS.add}
-          onPress={onAddCustomCategory}
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.addText}>{SELLER_BLOCK_TEXTS.add}</Text>
-        </Pressable>
+        <Button label={SELLER_BLOCK_TEXTS.add} compact onPress={onAddCustomCategory} />
       </View>
-      <Text style={styles.hint}>{SELLER_BLOCK_TEXTS.multiHint}</Text>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={SELLER_BLOCK_TEXTS.selfDelivery.trim()}
-        accessibilityState={{ checked: form.selfDeliveryEnabled }}
+      <Text style={text.hint}>{SELLER_BLOCK_TEXTS.multiHint}</Text>
+      <CheckCard
+        label={SELLER_BLOCK_TEXTS.selfDelivery.trim()}
+        hint={SELLER_BLOCK_TEXTS.selfDeliveryText}
+        checked={form.selfDeliveryEnabled}
         onPress={onToggleSelfDelivery}
-        style={({ pressed }) => [
-          styles.toggleCard,
-          form.selfDeliveryEnabled && styles.toggleCardOn,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.toggleTitle}>
-          {`${form.selfDeliveryEnabled ? '[x]' : '[ ]'}${SELLER_BLOCK_TEXTS.selfDelivery}`}
-        </Text>
-        <Text style={styles.hint}>{SELLER_BLOCK_TEXTS.selfDeliveryText}</Text>
-      </Pressable>
-    </View>
+      />
+    </Card>
   );
 }
 
@@ -182,21 +129,20 @@ export interface CourierBlockProps {
 export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: CourierBlockProps) {
   const t = COURIER_BLOCK_TEXTS;
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.cardTitle}>
-        {t.title}
-      </Text>
-      <Text style={styles.hint}>{t.hint}</Text>
+    <Card title={t.title}>
+      <Text style={text.hint}>{t.hint}</Text>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.motorBrand}
             placeholder={t.motorBrand}
             value={form.motorBrand}
             onChangeText={motorBrand => onChange({ motorBrand })}
           />
         </View>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.motorModel}
             placeholder={t.motorModel}
             value={form.motorModel}
             onChangeText={motorModel => onChange({ motorModel })}
@@ -205,7 +151,8 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
       </View>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.motorYear}
             placeholder={t.motorYear}
             value={form.motorYear}
             keyboardType="number-pad"
@@ -213,7 +160,8 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
           />
         </View>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.plateNumber}
             placeholder={t.plateNumber}
             value={form.plateNumber}
             autoCapitalize="characters"
@@ -224,7 +172,8 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
       </View>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.licenseClass}
             placeholder={t.licenseClass}
             value={form.licenseClass}
             autoCapitalize="characters"
@@ -233,7 +182,8 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
           />
         </View>
         <View style={styles.grow}>
-          <Field
+          <TextField
+            label={t.licenseExpiry}
             placeholder={t.licenseExpiry}
             value={form.licenseExpiry}
             onChangeText={licenseExpiry => onChange({ licenseExpiry })}
@@ -241,10 +191,7 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         </View>
       </View>
 
-      <View style={styles.innerCard}>
-        <Text accessibilityRole="header" style={styles.innerTitle}>
-          {t.documents}
-        </Text>
+      <Panel title={t.documents}>
         {DOCUMENT_BUTTONS.map(button => {
           const taken = form[documentFieldFor(button.target)] !== '';
           const label = taken ? button.after : button.before;
@@ -260,16 +207,13 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.documentText, taken && styles.documentTextTaken]}>{label}</Text>
+              <Text style={styles.documentText}>{label}</Text>
             </Pressable>
           );
         })}
-      </View>
+      </Panel>
 
-      <View style={styles.innerCard}>
-        <Text accessibilityRole="header" style={styles.innerTitle}>
-          {t.workDays}
-        </Text>
+      <Panel title={t.workDays}>
         <View style={styles.chips}>
           {WORK_DAY_OPTIONS.map(day => (
             <Chip
@@ -280,12 +224,9 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
             />
           ))}
         </View>
-      </View>
+      </Panel>
 
-      <View style={styles.innerCard}>
-        <Text accessibilityRole="header" style={styles.innerTitle}>
-          {t.equipment}
-        </Text>
+      <Panel title={t.equipment}>
         <View style={styles.chips}>
           <Chip
             label={t.helmet}
@@ -298,97 +239,43 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
             onPress={() => onChange({ hasThermalBag: !form.hasThermalBag })}
           />
         </View>
-      </View>
+      </Panel>
 
-      <View style={styles.innerCard}>
-        <Text accessibilityRole="header" style={styles.innerTitle}>
-          {t.emergency}
-        </Text>
-        <Field
+      <Panel title={t.emergency}>
+        <TextField
+          label={t.emergencyName}
           placeholder={t.emergencyName}
           value={form.emergencyContactName}
           onChangeText={emergencyContactName => onChange({ emergencyContactName })}
         />
-        <Field
+        <TextField
+          label={t.emergencyPhone}
           placeholder={t.emergencyPhone}
           value={form.emergencyContactPhone}
           keyboardType="phone-pad"
           onChangeText={emergencyContactPhone => onChange({ emergencyContactPhone })}
         />
-      </View>
-    </View>
+      </Panel>
+    </Card>
   );
 }
 
+const text = textStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  cardTitle: { color: '#1b1b1b', fontSize: 16, fontWeight: '700' },
-  hint: { color: '#4d5751', fontSize: 13, lineHeight: 19 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    backgroundColor: '#f7f9f7',
-  },
-  chipSelected: { backgroundColor: '#1f4d3a', borderColor: '#1f4d3a' },
-  chipText: { color: '#26302a', fontSize: 13 },
-  chipTextSelected: { color: '#ffffff', fontWeight: '600' },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   grow: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#1b1b1b',
-    backgroundColor: '#ffffff',
-  },
-  addButton: {
-    backgroundColor: '#1f4d3a',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 11,
-  },
-  addText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
-  toggleCard: {
-    borderRadius: 12,
-    padding: 12,
-    gap: 4,
-    borderWidth: 1,
-    borderColor: '#c9d3cc',
-    backgroundColor: '#f7f9f7',
-  },
-  toggleCardOn: { borderColor: '#1f4d3a', backgroundColor: '#e3f0e8' },
-  toggleTitle: { color: '#1b1b1b', fontSize: 15, fontWeight: '600' },
-  innerCard: {
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-    backgroundColor: '#f7f9f7',
-  },
-  innerTitle: { color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
   documentButton: {
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#1f4d3a',
-    backgroundColor: '#ffffff',
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
   },
-  documentTaken: { backgroundColor: '#e3f0e8' },
-  documentText: { color: '#1f4d3a', fontSize: 15, fontWeight: '600' },
-  documentTextTaken: { color: '#174030' },
-  pressed: { opacity: 0.75 },
+  documentTaken: { backgroundColor: colors.accentSoft },
+  documentText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: opacity.pressed },
 });
