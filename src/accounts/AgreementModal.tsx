@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MemberRole } from '../core/data/userProfile';
+import { Button, Card, headerStyles, palettes, screenStyles, textStyles } from '../core/ui';
 import { agreementForRole } from './agreements';
 
 export const AGREEMENT_READER_LABELS: Readonly<Record<MemberRole, string>> = {
@@ -36,91 +37,48 @@ export function AgreementModal({ visible, role, onAccept, onClose }: AgreementMo
       onRequestClose={onClose}
       aria-label={agreement.title}
     >
-      <SafeAreaView style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.headerCard}>
-            <Text style={styles.kicker}>{AGREEMENT_READER_LABELS[role]}</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+      <SafeAreaView style={layout.screen}>
+        <ScrollView contentContainerStyle={layout.content}>
+          <View style={[header.card, styles.headerCard]}>
+            <Text style={header.eyebrow}>{AGREEMENT_READER_LABELS[role]}</Text>
+            <Text accessibilityRole="header" style={header.title}>
               {agreement.title}
             </Text>
             <Text style={styles.version}>{agreement.versionLabel}</Text>
           </View>
-          <Text style={styles.intro}>{agreement.intro}</Text>
+          <Text style={text.body}>{agreement.intro}</Text>
           {agreement.sections.map(section => (
-            <View key={section.heading} style={styles.card}>
-              <Text accessibilityRole="header" style={styles.cardHeading}>
+            <Card key={section.heading}>
+              <Text accessibilityRole="header" style={text.subheading}>
                 {section.heading}
               </Text>
-              <Text style={styles.body}>{section.body}</Text>
-            </View>
+              <Text style={text.body}>{section.body}</Text>
+            </Card>
           ))}
-          <View style={[styles.card, styles.commitments]}>
-            <Text accessibilityRole="header" style={styles.cardHeading}>
+          <Card style={styles.commitments}>
+            <Text accessibilityRole="header" style={text.subheading}>
               {AGREEMENT_ACKNOWLEDGEMENTS_TITLE}
             </Text>
             {agreement.acknowledgementItems.map(item => (
-              <Text key={item} style={styles.commitment}>
+              <Text key={item} style={text.body}>
                 {`• ${item}`}
               </Text>
             ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={AGREEMENT_ACCEPT_LABEL}
-            onPress={onAccept}
-            style={({ pressed }) => [styles.acceptButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.acceptText}>{AGREEMENT_ACCEPT_LABEL}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={AGREEMENT_BACK_LABEL}
-            onPress={onClose}
-            style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.backText}>{AGREEMENT_BACK_LABEL}</Text>
-          </Pressable>
+          </Card>
+          <Button label={AGREEMENT_ACCEPT_LABEL} onPress={onAccept} />
+          <Button label={AGREEMENT_BACK_LABEL} variant="secondary" onPress={onClose} />
         </ScrollView>
       </SafeAreaView>
     </Modal>
   );
 }
 
+const layout = screenStyles.forest;
+const header = headerStyles.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f3' },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  headerCard: { backgroundColor: '#1f4d3a', borderRadius: 14, padding: 16, gap: 4 },
-  kicker: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  version: { color: '#e3efe8', fontSize: 13 },
-  intro: { color: '#2b2b2b', fontSize: 14, lineHeight: 21 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 6,
-    borderWidth: 1,
-    borderColor: '#dfe5df',
-  },
-  commitments: { borderColor: '#1f4d3a' },
-  cardHeading: { color: '#1b1b1b', fontSize: 15, fontWeight: '700' },
-  body: { color: '#3a3a3a', fontSize: 14, lineHeight: 21 },
-  commitment: { color: '#2b2b2b', fontSize: 14, lineHeight: 21 },
-  acceptButton: {
-    backgroundColor: '#1f4d3a',
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 4,
-  },
-  acceptText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  backButton: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#1f4d3a',
-  },
-  backText: { color: '#1f4d3a', fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.75 },
+  headerCard: { gap: 4 },
+  version: { color: palettes.forest.onAccentSoft, fontSize: 13 },
+  commitments: { borderColor: palettes.forest.accent },
 });
