@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
+import { Button, palettes, PaletteProvider, screenStyles, TextField } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { request } from '../platform/http';
 import { logError } from '../platform/log';
@@ -45,69 +46,52 @@ export function EmailOnay({ navigation, route }: RootScreenProps<'EmailOnay'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
-        <Text role="heading" style={styles.title}>
-          {EMAIL_CONFIRM_TEXTS.title}
-        </Text>
-        <Text style={styles.line}>{`${email}${EMAIL_CONFIRM_TEXTS.lineAfterEmail}`}</Text>
-        <TextInput
-          accessibilityLabel={EMAIL_CONFIRM_TEXTS.placeholder}
-          placeholder={EMAIL_CONFIRM_TEXTS.placeholder}
-          placeholderTextColor="#6b7280"
-          value={code}
-          // The limit holds also where an input ignores maxLength (pasting on the web).
-          onChangeText={text => setCode(text.slice(0, EMAIL_CODE_LENGTH))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={EMAIL_CODE_LENGTH}
-          autoComplete="one-time-code"
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={EMAIL_CONFIRM_TEXTS.confirm}
-          onPress={() => void handleConfirm()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{EMAIL_CONFIRM_TEXTS.confirm}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    <PaletteProvider palette="teal">
+      <SafeAreaView style={layout.screen}>
+        <View style={styles.content}>
+          <Text role="heading" style={styles.title}>
+            {EMAIL_CONFIRM_TEXTS.title}
+          </Text>
+          <Text style={styles.line}>{`${email}${EMAIL_CONFIRM_TEXTS.lineAfterEmail}`}</Text>
+          <TextField
+            label={EMAIL_CONFIRM_TEXTS.placeholder}
+            placeholder={EMAIL_CONFIRM_TEXTS.placeholder}
+            value={code}
+            // The limit holds also where an input ignores maxLength (pasting on the web).
+            onChangeText={text => setCode(text.slice(0, EMAIL_CODE_LENGTH))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={EMAIL_CODE_LENGTH}
+            autoComplete="one-time-code"
+            style={[styles.column, styles.code]}
+          />
+          <Button
+            label={EMAIL_CONFIRM_TEXTS.confirm}
+            onPress={() => void handleConfirm()}
+            style={[styles.column, styles.button]}
+          />
+        </View>
+      </SafeAreaView>
+    </PaletteProvider>
   );
 }
 
 export default EmailOnay;
 
+const layout = screenStyles.teal;
+const colors = palettes.teal;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f6' },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { fontSize: 24, fontWeight: '800', color: '#10231f', textAlign: 'center' },
-  line: { fontSize: 15, lineHeight: 22, color: '#34433f', textAlign: 'center', marginTop: 10 },
-  input: {
+  title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  line: { fontSize: 15, lineHeight: 22, color: colors.body, textAlign: 'center', marginTop: 10 },
+  column: { width: '100%', maxWidth: 320 },
+  code: {
     marginTop: 20,
-    width: '100%',
-    maxWidth: 320,
-    borderWidth: 1,
-    borderColor: '#8a9995',
-    borderRadius: 10,
     paddingVertical: 12,
     fontSize: 24,
     letterSpacing: 10,
     textAlign: 'center',
-    color: '#10231f',
-    backgroundColor: '#ffffff',
   },
-  button: {
-    marginTop: 16,
-    width: '100%',
-    maxWidth: 320,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: '#0f766e',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
-  pressed: { opacity: 0.8 },
+  button: { marginTop: 16 },
 });
