@@ -1,18 +1,19 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredSessionTexts } from '../core/data/sessionStore';
+import {
+  Button,
+  Card,
+  palettes,
+  PaletteProvider,
+  Panel,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import {
   configureGoogleSignIn,
@@ -227,292 +228,193 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={isAndroid() ? 'height' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.eyebrow}>{LOGIN_TEXTS.eyebrow}</Text>
-          <View style={styles.animals} accessible={false}>
-            {ANIMAL_BADGES.map(animal => (
-              <Text key={animal} style={styles.animal} importantForAccessibility="no">
-                {animal}
-              </Text>
-            ))}
-          </View>
-          <Text role="heading" style={styles.title}>
-            {LOGIN_TEXTS.title}
-          </Text>
-          <Text style={styles.intro}>{LOGIN_TEXTS.intro}</Text>
-          <View style={styles.badges}>
-            {LOGIN_TEXTS.badges.map(badge => (
-              <Text key={badge} style={styles.badge}>
-                {badge}
-              </Text>
-            ))}
-          </View>
+    <PaletteProvider palette="teal">
+      <SafeAreaView style={layout.screen}>
+        <KeyboardAvoidingView style={styles.fill} behavior={isAndroid() ? 'height' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.eyebrow}>{LOGIN_TEXTS.eyebrow}</Text>
+            <View style={styles.animals} accessible={false}>
+              {ANIMAL_BADGES.map(animal => (
+                <Text key={animal} style={styles.animal} importantForAccessibility="no">
+                  {animal}
+                </Text>
+              ))}
+            </View>
+            <Text role="heading" style={styles.title}>
+              {LOGIN_TEXTS.title}
+            </Text>
+            <Text style={styles.intro}>{LOGIN_TEXTS.intro}</Text>
+            <View style={styles.badges}>
+              {LOGIN_TEXTS.badges.map(badge => (
+                <Text key={badge} style={styles.badge}>
+                  {badge}
+                </Text>
+              ))}
+            </View>
 
-          {mode === 'choice' ? (
-            <View style={styles.card}>
-              <Text role="heading" style={styles.cardTitle}>
-                {LOGIN_TEXTS.choiceTitle}
-              </Text>
-              <Text style={styles.cardLine}>{LOGIN_TEXTS.choiceLine}</Text>
-              <ActionButton label={LOGIN_TEXTS.signIn} onPress={() => setMode('form')} />
-              {/* Stays pressable while busy: a second press meets the facility's in-progress answer. */}
-              <ActionButton
-                label={LOGIN_TEXTS.google}
-                variant="outline"
-                onPress={() => void handleGoogleLogin()}
-              />
-              <ActionButton
-                label={LOGIN_TEXTS.register}
-                variant="outline"
-                onPress={() => navigation.navigate('KayitOl')}
-              />
-              <Text style={styles.note}>{LOGIN_TEXTS.googleNote}</Text>
-            </View>
-          ) : (
-            <View style={styles.card}>
-              <Text role="heading" style={styles.cardTitle}>
-                {LOGIN_TEXTS.formTitle}
-              </Text>
-              <Text style={styles.cardLine}>{LOGIN_TEXTS.formLine}</Text>
-              <LabelledInput
-                label={LOGIN_TEXTS.email}
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-              />
-              <LabelledInput
-                label={LOGIN_TEXTS.password}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-              />
-              <ActionButton
-                label={busy ? LOGIN_TEXTS.submitting : LOGIN_TEXTS.submit}
-                disabled={busy}
-                onPress={() => void handleLogin()}
-              />
-              <ActionButton
-                label={LOGIN_TEXTS.google}
-                variant="outline"
-                disabled={busy}
-                onPress={() => void handleGoogleLogin()}
-              />
-              <ActionButton
-                label={LOGIN_TEXTS.forgot}
-                variant="link"
-                disabled={busy || resetBusy}
-                onPress={handleToggleReset}
-              />
-              {resetOpen ? (
-                <View style={styles.resetPanel}>
-                  <Text role="heading" style={styles.resetTitle}>
-                    {LOGIN_TEXTS.resetTitle}
-                  </Text>
-                  <Text style={styles.note}>{LOGIN_TEXTS.resetLine}</Text>
-                  <LabelledInput
-                    label={LOGIN_TEXTS.resetEmail}
-                    value={resetEmail}
-                    onChangeText={setResetEmail}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                  />
-                  <ActionButton
-                    label={LOGIN_TEXTS.requestCode}
-                    variant="outline"
-                    disabled={busy || resetBusy}
-                    working={resetBusy && !codeRequested}
-                    onPress={() => void handleRequestResetCode()}
-                  />
-                  {codeRequested ? (
-                    <>
-                      <LabelledInput
-                        label={LOGIN_TEXTS.code}
-                        value={resetCode}
-                        onChangeText={setResetCode}
-                        autoCapitalize="none"
-                      />
-                      <LabelledInput
-                        label={LOGIN_TEXTS.newPassword}
-                        value={newPassword}
-                        onChangeText={setNewPassword}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoComplete="new-password"
-                      />
-                      <LabelledInput
-                        label={LOGIN_TEXTS.newPasswordRepeat}
-                        value={newPasswordRepeat}
-                        onChangeText={setNewPasswordRepeat}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoComplete="new-password"
-                      />
-                      <ActionButton
-                        label={LOGIN_TEXTS.saveNewPassword}
-                        disabled={busy || resetBusy}
-                        working={resetBusy}
-                        onPress={() => void handleConfirmReset()}
-                      />
-                    </>
-                  ) : null}
-                </View>
-              ) : null}
-              <ActionButton
-                label={LOGIN_TEXTS.back}
-                variant="outline"
-                onPress={() => setMode('choice')}
-              />
-              <Text style={styles.note}>{LOGIN_TEXTS.adminNote}</Text>
-            </View>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+            {mode === 'choice' ? (
+              <Card style={styles.card}>
+                <Text role="heading" style={styles.cardTitle}>
+                  {LOGIN_TEXTS.choiceTitle}
+                </Text>
+                <Text style={text.lead}>{LOGIN_TEXTS.choiceLine}</Text>
+                <Button label={LOGIN_TEXTS.signIn} onPress={() => setMode('form')} />
+                {/* Stays pressable while busy: a second press meets the facility's in-progress answer. */}
+                <Button
+                  label={LOGIN_TEXTS.google}
+                  variant="secondary"
+                  onPress={() => void handleGoogleLogin()}
+                />
+                <Button
+                  label={LOGIN_TEXTS.register}
+                  variant="secondary"
+                  onPress={() => navigation.navigate('KayitOl')}
+                />
+                <Text style={text.hint}>{LOGIN_TEXTS.googleNote}</Text>
+              </Card>
+            ) : (
+              <Card style={styles.card}>
+                <Text role="heading" style={styles.cardTitle}>
+                  {LOGIN_TEXTS.formTitle}
+                </Text>
+                <Text style={text.lead}>{LOGIN_TEXTS.formLine}</Text>
+                <TextField
+                  label={LOGIN_TEXTS.email}
+                  showLabel
+                  value={email}
+                  onChangeText={setEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoComplete="email"
+                  autoCorrect={false}
+                />
+                <TextField
+                  label={LOGIN_TEXTS.password}
+                  showLabel
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete="current-password"
+                  autoCorrect={false}
+                />
+                <Button
+                  label={busy ? LOGIN_TEXTS.submitting : LOGIN_TEXTS.submit}
+                  disabled={busy}
+                  onPress={() => void handleLogin()}
+                />
+                <Button
+                  label={LOGIN_TEXTS.google}
+                  variant="secondary"
+                  disabled={busy}
+                  onPress={() => void handleGoogleLogin()}
+                />
+                <Button
+                  label={LOGIN_TEXTS.forgot}
+                  variant="link"
+                  disabled={busy || resetBusy}
+                  onPress={handleToggleReset}
+                />
+                {resetOpen ? (
+                  <Panel title={LOGIN_TEXTS.resetTitle}>
+                    <Text style={text.hint}>{LOGIN_TEXTS.resetLine}</Text>
+                    <TextField
+                      label={LOGIN_TEXTS.resetEmail}
+                      showLabel
+                      value={resetEmail}
+                      onChangeText={setResetEmail}
+                      keyboardType="email-address"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                    />
+                    <Button
+                      label={LOGIN_TEXTS.requestCode}
+                      variant="secondary"
+                      disabled={busy || resetBusy}
+                      busy={resetBusy && !codeRequested}
+                      onPress={() => void handleRequestResetCode()}
+                    />
+                    {codeRequested ? (
+                      <>
+                        <TextField
+                          label={LOGIN_TEXTS.code}
+                          showLabel
+                          value={resetCode}
+                          onChangeText={setResetCode}
+                          autoCapitalize="none"
+                          autoCorrect={false}
+                        />
+                        <TextField
+                          label={LOGIN_TEXTS.newPassword}
+                          showLabel
+                          value={newPassword}
+                          onChangeText={setNewPassword}
+                          secureTextEntry
+                          autoCapitalize="none"
+                          autoComplete="new-password"
+                          autoCorrect={false}
+                        />
+                        <TextField
+                          label={LOGIN_TEXTS.newPasswordRepeat}
+                          showLabel
+                          value={newPasswordRepeat}
+                          onChangeText={setNewPasswordRepeat}
+                          secureTextEntry
+                          autoCapitalize="none"
+                          autoComplete="new-password"
+                          autoCorrect={false}
+                        />
+                        <Button
+                          label={LOGIN_TEXTS.saveNewPassword}
+                          disabled={busy || resetBusy}
+                          busy={resetBusy}
+                          onPress={() => void handleConfirmReset()}
+                        />
+                      </>
+                    ) : null}
+                  </Panel>
+                ) : null}
+                <Button
+                  label={LOGIN_TEXTS.back}
+                  variant="secondary"
+                  onPress={() => setMode('choice')}
+                />
+                <Text style={text.hint}>{LOGIN_TEXTS.adminNote}</Text>
+              </Card>
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </PaletteProvider>
   );
 }
 
 export default LoginScreen;
 
-function LabelledInput({
-  label,
-  ...input
-}: { label: string } & Pick<
-  React.ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoComplete'
->) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        autoCorrect={false}
-        placeholderTextColor="#6b7280"
-        style={styles.input}
-        {...input}
-      />
-    </View>
-  );
-}
-
-function ActionButton({
-  label,
-  onPress,
-  disabled = false,
-  working = false,
-  variant = 'primary',
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  /** A progress indicator stands in for the label. */
-  working?: boolean;
-  variant?: 'primary' | 'outline' | 'link';
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: working }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        variant === 'outline' && styles.buttonOutline,
-        variant === 'link' && styles.buttonLink,
-        pressed && styles.buttonPressed,
-        disabled && styles.buttonDisabled,
-      ]}
-    >
-      {working ? (
-        <ActivityIndicator color={variant === 'primary' ? '#ffffff' : '#0f766e'} />
-      ) : (
-        <Text
-          style={[
-            styles.buttonText,
-            variant === 'outline' && styles.buttonOutlineText,
-            variant === 'link' && styles.buttonLinkText,
-          ]}
-        >
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
+const layout = screenStyles.teal;
+const text = textStyles.teal;
+const colors = palettes.teal;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f6' },
   fill: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
-  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: '#0f766e' },
+  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: colors.accent },
   animals: { flexDirection: 'row', marginTop: 10 },
   animal: { fontSize: 26, marginRight: 8 },
-  title: { fontSize: 30, fontWeight: '800', color: '#10231f', marginTop: 6 },
-  intro: { fontSize: 15, lineHeight: 22, color: '#34433f', marginTop: 8 },
+  title: { fontSize: 30, fontWeight: '800', color: colors.ink, marginTop: 6 },
+  intro: { fontSize: 15, lineHeight: 22, color: colors.body, marginTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   badge: {
     fontSize: 13,
     fontWeight: '600',
-    color: '#0f5f58',
-    backgroundColor: '#d9f0ec',
+    color: colors.accentInk,
+    backgroundColor: colors.accentSoft,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
     marginRight: 8,
     marginBottom: 8,
   },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 18,
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: '#dfe7e5',
-  },
-  cardTitle: { fontSize: 20, fontWeight: '700', color: '#10231f' },
-  cardLine: { fontSize: 14, lineHeight: 20, color: '#4a5a56', marginTop: 6, marginBottom: 8 },
-  note: { fontSize: 13, lineHeight: 18, color: '#55615e', marginTop: 10 },
-  field: { marginTop: 10 },
-  label: { fontSize: 14, fontWeight: '600', color: '#22312d', marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#8a9995',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#10231f',
-    backgroundColor: '#ffffff',
-  },
-  button: {
-    marginTop: 12,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: '#0f766e',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonOutline: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#0f766e' },
-  buttonLink: { backgroundColor: 'transparent', minHeight: 44, alignSelf: 'flex-start' },
-  buttonPressed: { opacity: 0.8 },
-  buttonDisabled: { opacity: 0.55 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
-  buttonOutlineText: { color: '#0f5f58' },
-  buttonLinkText: { color: '#0b5cad', textDecorationLine: 'underline', fontWeight: '600' },
-  resetPanel: {
-    marginTop: 8,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: '#f2f6f5',
-    borderWidth: 1,
-    borderColor: '#dfe7e5',
-  },
-  resetTitle: { fontSize: 17, fontWeight: '700', color: '#10231f' },
+  card: { padding: 18, marginTop: 16 },
+  cardTitle: { fontSize: 20, fontWeight: '700', color: colors.ink },
 });
