@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -103,7 +103,8 @@ const screenOptions: NativeStackNavigationOptions = { headerShown: false, animat
 export function AppNavigator() {
   const [startRoute, setStartRoute] = useState<StartRoute | null>(null);
 
-  useEffect(() => {
+  // At the commit that first shows the navigator, not after the next paint.
+  useLayoutEffect(() => {
     let mounted = true;
     void oturumKontrol().then(async route => {
       // A failed fetch surfaces when the screen is drawn, through its boundary.
