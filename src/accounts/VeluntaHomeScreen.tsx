@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -21,6 +13,15 @@ import { getKestoIncompleteProfileFields } from '../core/data/profileCompletenes
 import { readStoredProfile, removeAllSessions } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
+import {
+  Button,
+  palettes,
+  PaletteProvider,
+  screenStyles,
+  TextField,
+  TileButton,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
@@ -175,150 +176,135 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
-        }
-      >
-        <View style={styles.headerRow}>
-          <Text style={styles.eyebrow}>{HOME_TEXTS.eyebrow}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={HOME_TEXTS.logout}
-            onPress={handleLogout}
-            style={({ pressed }) => [styles.logoutButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.warningText}>{HOME_TEXTS.logout}</Text>
-          </Pressable>
-        </View>
-        <Text role="heading" style={styles.title}>
-          {getDisplayName(profile)}
-        </Text>
-        <Text style={styles.headline}>{HOME_TEXTS.headline}</Text>
-
-        <View style={styles.cards}>
-          <SummaryCard value={getRoleLabel(role)} label={HOME_TEXTS.roleLabel} />
-          <SummaryCard value={getPlaceText(profile)} label={HOME_TEXTS.placeLabel} />
-          <SummaryCard value={serviceCard.value} label={serviceCard.label} />
-        </View>
-
-        {missing.length > 0 ? (
-          <View style={styles.notice}>
-            <Text role="heading" style={styles.noticeTitle}>
-              {HOME_TEXTS.noticeTitle}
-            </Text>
-            <Text style={styles.noticeText}>
-              {`${HOME_TEXTS.noticeLead}${missing.join(', ')}.`}
-            </Text>
-            <ActionButton
-              label={HOME_TEXTS.noticeButton}
-              onPress={() => navigation.navigate('VeluntaAccount')}
-            />
+    <PaletteProvider palette="teal">
+      <SafeAreaView style={layout.screen}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
+          }
+        >
+          <View style={styles.headerRow}>
+            <Text style={styles.eyebrow}>{HOME_TEXTS.eyebrow}</Text>
+            <Button label={HOME_TEXTS.logout} variant="dangerOutline" onPress={handleLogout} />
           </View>
-        ) : null}
+          <Text role="heading" style={styles.title}>
+            {getDisplayName(profile)}
+          </Text>
+          <Text style={styles.headline}>{HOME_TEXTS.headline}</Text>
 
-        {role === 'buyer' ? (
-          <View style={styles.section}>
-            <Text role="heading" style={styles.sectionTitle}>
-              {HOME_TEXTS.productsTitle}
-            </Text>
-            <Text style={styles.hint}>{HOME_TEXTS.productsHint}</Text>
-            <TextInput
-              accessibilityLabel={HOME_TEXTS.searchLabel}
-              placeholder={HOME_TEXTS.searchPlaceholder}
-              placeholderTextColor="#6b7280"
-              value={searchText}
-              onChangeText={setSearchText}
-              autoCorrect={false}
-              style={styles.search}
-            />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.chipRow}
-            >
-              {chips.map(chip => (
-                <Pressable
-                  key={chip.name}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${chip.name} ${chipPriceLine(chip)} ${chipSellerLine(chip)}`}
-                  onPress={() => openProduct(chip)}
-                  style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-                >
-                  <Text style={styles.chipName}>{chip.name}</Text>
-                  <Text style={styles.chipLine}>{chipPriceLine(chip)}</Text>
-                  <Text style={styles.chipLine}>{chipSellerLine(chip)}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <ActionButton label={HOME_TEXTS.allProducts} onPress={openAllProducts} />
+          <View style={styles.cards}>
+            <SummaryCard value={getRoleLabel(role)} label={HOME_TEXTS.roleLabel} />
+            <SummaryCard value={getPlaceText(profile)} label={HOME_TEXTS.placeLabel} />
+            <SummaryCard value={serviceCard.value} label={serviceCard.label} />
           </View>
-        ) : null}
 
-        <View style={styles.section}>
-          <Text role="heading" style={styles.sectionTitle}>
-            {HOME_TEXTS.quickAccess}
-          </Text>
-          {getQuickAccessTiles(role).map(tile => (
-            <Pressable
-              key={tile.title}
-              accessibilityRole="button"
-              accessibilityLabel={`${tile.title} ${tile.body}`}
-              onPress={() => navigation.navigate(tile.route)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            >
-              <Text style={styles.tileTitle}>{tile.title}</Text>
-              <Text style={styles.tileBody}>{tile.body}</Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.section}>
-          <Text role="heading" style={styles.sectionTitle}>
-            {HOME_TEXTS.general}
-          </Text>
-          <ActionButton
-            label={HOME_TEXTS.account}
-            variant="outline"
-            onPress={() => navigation.navigate('VeluntaAccount')}
-          />
-          <ActionButton
-            label={HOME_TEXTS.support}
-            variant="outline"
-            onPress={() => navigation.navigate('VeluntaMessages')}
-          />
-          <ActionButton
-            label={HOME_TEXTS.exit}
-            variant="warning"
-            onPress={() => navigation.navigate('VeluntaExitSurvey')}
-          />
-          {isAdminMember(profile, settings.ADMIN_EMAIL) ? (
-            <ActionButton
-              label={HOME_TEXTS.admin}
-              variant="outline"
-              onPress={() => navigation.navigate('AdminDashboard')}
-            />
-          ) : null}
-        </View>
-
-        {flowLines.length > 0 ? (
-          <View style={styles.section}>
-            <Text role="heading" style={styles.sectionTitle}>
-              {HOME_TEXTS.flow}
-            </Text>
-            {flowLines.map(line => (
-              <Text key={line} style={styles.flowLine}>
-                {line}
+          {missing.length > 0 ? (
+            <View style={styles.notice}>
+              <Text role="heading" style={styles.noticeTitle}>
+                {HOME_TEXTS.noticeTitle}
               </Text>
+              <Text style={styles.noticeText}>
+                {`${HOME_TEXTS.noticeLead}${missing.join(', ')}.`}
+              </Text>
+              <Button
+                label={HOME_TEXTS.noticeButton}
+                onPress={() => navigation.navigate('VeluntaAccount')}
+              />
+            </View>
+          ) : null}
+
+          {role === 'buyer' ? (
+            <View style={styles.section}>
+              <Text role="heading" style={styles.sectionTitle}>
+                {HOME_TEXTS.productsTitle}
+              </Text>
+              <Text style={text.lead}>{HOME_TEXTS.productsHint}</Text>
+              <TextField
+                label={HOME_TEXTS.searchLabel}
+                placeholder={HOME_TEXTS.searchPlaceholder}
+                value={searchText}
+                onChangeText={setSearchText}
+                autoCorrect={false}
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.chipRow}
+              >
+                {chips.map(chip => (
+                  <TileButton
+                    key={chip.name}
+                    title={chip.name}
+                    lines={[chipPriceLine(chip), chipSellerLine(chip)]}
+                    compact
+                    onPress={() => openProduct(chip)}
+                  />
+                ))}
+              </ScrollView>
+              <Button label={HOME_TEXTS.allProducts} onPress={openAllProducts} />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <Text role="heading" style={styles.sectionTitle}>
+              {HOME_TEXTS.quickAccess}
+            </Text>
+            {getQuickAccessTiles(role).map(tile => (
+              <TileButton
+                key={tile.title}
+                title={tile.title}
+                lines={[tile.body]}
+                onPress={() => navigation.navigate(tile.route)}
+              />
             ))}
           </View>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+
+          <View style={styles.section}>
+            <Text role="heading" style={styles.sectionTitle}>
+              {HOME_TEXTS.general}
+            </Text>
+            <Button
+              label={HOME_TEXTS.account}
+              variant="secondary"
+              onPress={() => navigation.navigate('VeluntaAccount')}
+            />
+            <Button
+              label={HOME_TEXTS.support}
+              variant="secondary"
+              onPress={() => navigation.navigate('VeluntaMessages')}
+            />
+            <Button
+              label={HOME_TEXTS.exit}
+              variant="dangerOutline"
+              onPress={() => navigation.navigate('VeluntaExitSurvey')}
+            />
+            {isAdminMember(profile, settings.ADMIN_EMAIL) ? (
+              <Button
+                label={HOME_TEXTS.admin}
+                variant="secondary"
+                onPress={() => navigation.navigate('AdminDashboard')}
+              />
+            ) : null}
+          </View>
+
+          {flowLines.length > 0 ? (
+            <View style={styles.section}>
+              <Text role="heading" style={styles.sectionTitle}>
+                {HOME_TEXTS.flow}
+              </Text>
+              {flowLines.map(line => (
+                <Text key={line} style={text.body}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+    </PaletteProvider>
   );
 }
 
@@ -333,57 +319,16 @@ function SummaryCard({ value, label }: { value: string; label: string }) {
   );
 }
 
-function ActionButton({
-  label,
-  onPress,
-  variant = 'primary',
-}: {
-  label: string;
-  onPress: () => void;
-  variant?: 'primary' | 'outline' | 'warning';
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        variant === 'outline' && styles.buttonOutline,
-        variant === 'warning' && styles.buttonWarning,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text
-        style={[
-          styles.buttonText,
-          variant === 'outline' && styles.buttonOutlineText,
-          variant === 'warning' && styles.warningText,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
+const layout = screenStyles.teal;
+const text = textStyles.teal;
+const colors = palettes.teal;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f6' },
   content: { padding: 20, paddingBottom: 40 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: '#0f766e' },
-  logoutButton: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    justifyContent: 'center',
-    backgroundColor: '#fdecea',
-    borderWidth: 1,
-    borderColor: '#e7b4ae',
-  },
-  warningText: { fontSize: 15, fontWeight: '700', color: '#a4261c' },
-  title: { fontSize: 26, fontWeight: '800', color: '#10231f', marginTop: 8 },
-  headline: { fontSize: 15, lineHeight: 22, color: '#34433f', marginTop: 6 },
+  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: colors.accent },
+  title: { fontSize: 26, fontWeight: '800', color: colors.ink, marginTop: 8 },
+  headline: { fontSize: 15, lineHeight: 22, color: colors.body, marginTop: 6 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14, marginHorizontal: -4 },
   card: {
     flexGrow: 1,
@@ -391,71 +336,24 @@ const styles = StyleSheet.create({
     margin: 4,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#dfe7e5',
+    borderColor: colors.border,
   },
-  cardValue: { fontSize: 16, fontWeight: '700', color: '#10231f' },
-  cardLabel: { fontSize: 13, color: '#55615e', marginTop: 4 },
+  cardValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  cardLabel: { fontSize: 13, color: colors.faint, marginTop: 4 },
   notice: {
     marginTop: 16,
     padding: 14,
+    gap: 8,
     borderRadius: 10,
-    backgroundColor: '#fff7e6',
+    backgroundColor: colors.warningSurface,
     borderWidth: 1,
-    borderColor: '#f0d29b',
+    borderColor: colors.warningBorder,
   },
-  noticeTitle: { fontSize: 17, fontWeight: '700', color: '#5c3d00' },
-  noticeText: { fontSize: 14, lineHeight: 20, color: '#5c4a22', marginTop: 4 },
-  section: { marginTop: 20 },
-  sectionTitle: { fontSize: 19, fontWeight: '700', color: '#10231f' },
-  hint: { fontSize: 14, lineHeight: 20, color: '#4a5a56', marginTop: 4 },
-  search: {
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: '#8a9995',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#10231f',
-    backgroundColor: '#ffffff',
-  },
-  chipRow: { paddingVertical: 10 },
-  chip: {
-    minWidth: 130,
-    marginRight: 8,
-    padding: 10,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#9fd2ca',
-  },
-  chipName: { fontSize: 15, fontWeight: '700', color: '#0f5f58' },
-  chipLine: { fontSize: 13, color: '#34433f', marginTop: 2 },
-  tile: {
-    marginTop: 10,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#dfe7e5',
-  },
-  tileTitle: { fontSize: 16, fontWeight: '700', color: '#10231f' },
-  tileBody: { fontSize: 14, lineHeight: 20, color: '#4a5a56', marginTop: 4 },
-  flowLine: { fontSize: 14, lineHeight: 21, color: '#34433f', marginTop: 6 },
-  button: {
-    marginTop: 10,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: '#0f766e',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonOutline: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#0f766e' },
-  buttonWarning: { backgroundColor: '#fdecea', borderWidth: 1, borderColor: '#e7b4ae' },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
-  buttonOutlineText: { color: '#0f5f58' },
-  pressed: { opacity: 0.8 },
+  noticeTitle: { fontSize: 17, fontWeight: '700', color: colors.warning },
+  noticeText: { fontSize: 14, lineHeight: 20, color: colors.warning },
+  section: { marginTop: 20, gap: 10 },
+  sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.ink },
+  chipRow: { gap: 8 },
 });
