@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -23,6 +14,7 @@ import { readStoredProfile, writeStoredProfile } from '../core/data/sessionStore
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import type { LocationSelection } from '../core/location/types';
 import {
+  BottomSheet,
   Button,
   Card,
   CheckCard,
@@ -566,41 +558,27 @@ function ChoiceSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={title}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          tabIndex={-1}
-        />
-        <View style={styles.sheet}>
-          <Text role="heading" style={text.heading}>
-            {title}
-          </Text>
-          <FlatList
-            data={options}
-            keyExtractor={item => item}
-            style={styles.sheetList}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const selected = item === current;
-              return (
-                <OptionRow
-                  role="radio"
-                  label={selected ? `✓ ${item}` : item}
-                  accessibilityLabel={item}
-                  selected={selected}
-                  onPress={() => onSelect(item)}
-                />
-              );
-            }}
-          />
-          <Button label={ACCOUNT_TEXTS.close} variant="secondary" onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible title={title} onClose={onClose} onBackdropPress={onClose}>
+      <FlatList
+        data={options}
+        keyExtractor={item => item}
+        style={styles.sheetList}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const selected = item === current;
+          return (
+            <OptionRow
+              role="radio"
+              label={selected ? `✓ ${item}` : item}
+              accessibilityLabel={item}
+              selected={selected}
+              onPress={() => onSelect(item)}
+            />
+          );
+        }}
+      />
+      <Button label={ACCOUNT_TEXTS.close} variant="secondary" onPress={onClose} />
+    </BottomSheet>
   );
 }
 
@@ -638,15 +616,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
-  },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    maxHeight: '75%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-    gap: 10,
   },
   sheetList: { flexGrow: 0 },
 });
