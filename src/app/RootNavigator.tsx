@@ -20,15 +20,18 @@ export function RootNavigator() {
     let mounted = true;
     // Not awaited: the set-up reports its own failure and never holds up the start.
     initializeKestoLocalNotifications();
-    // A failed fetch surfaces once drawn, through the error boundary.
-    const navigationCode = NavigationRoot.preload().catch(() => undefined);
+    const timer = setTimeout(() => {
+      // Shown once its code is here, so the stack and its first screen appear in one go. A failed
+      // fetch surfaces once drawn, through the error boundary.
+      void NavigationRoot.preload()
+        .catch(() => undefined)
+        .then(() => mounted && setStackShown(true));
+    }, STACK_MOUNT_DELAY_MS);
+    // Started once the timer is armed, so starting the fetches does not put back the end of the wait.
+    NavigationRoot.preload().catch(() => undefined);
     void PlatformHosts.preload()
       .catch(() => undefined)
       .then(() => mounted && setHostsLoaded(true));
-    const timer = setTimeout(() => {
-      // Shown once its code is here, so the stack and its first screen appear in one go.
-      void navigationCode.then(() => mounted && setStackShown(true));
-    }, STACK_MOUNT_DELAY_MS);
     return () => {
       mounted = false;
       clearTimeout(timer);
