@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, Card, palettes, screenStyles } from '../core/ui';
 import type { CartItem } from './cart';
 import { getSaleUnitLabel } from './catalogue';
-import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 
 export interface CartViewProps {
@@ -34,7 +34,7 @@ function CartLine({
   onRemove: (lineId: string) => void;
 }) {
   return (
-    <View style={styles.line}>
+    <Card style={styles.line}>
       <Text style={styles.product}>{line.productName}</Text>
       <Text style={styles.text}>{MARKET_TEXTS.cartSeller + line.sellerName}</Text>
       <View style={styles.quantityRow}>
@@ -42,18 +42,18 @@ function CartLine({
           {`${MARKET_TEXTS.cartQuantity}${line.quantity} ${getSaleUnitLabel(line.unit)}`}
         </Text>
         <View style={styles.stepper}>
-          <ActionButton
+          <Button
             label="-"
             accessibilityLabel={`${line.productName} miktarini azalt`}
             onPress={() => onDecrease(line.id)}
-            tone="secondary"
+            variant="secondary"
             compact
           />
-          <ActionButton
+          <Button
             label="+"
             accessibilityLabel={`${line.productName} miktarini artir`}
             onPress={() => onIncrease(line.id)}
-            tone="secondary"
+            variant="secondary"
             compact
           />
         </View>
@@ -67,15 +67,15 @@ function CartLine({
       <Text style={styles.lineTotal}>
         {`${MARKET_TEXTS.cartLineTotal}${formatMoney(line.totalAmount)} TL`}
       </Text>
-      <ActionButton
+      <Button
         label={MARKET_TEXTS.remove}
         accessibilityLabel={`${line.productName} sepetten sil`}
         onPress={() => onRemove(line.id)}
-        tone="danger"
+        variant="dangerOutline"
         compact
         style={styles.remove}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -100,27 +100,27 @@ export function CartView({
         {MARKET_TEXTS.cartTitle}
       </Text>
       <Text style={styles.text}>{MARKET_TEXTS.cartLead}</Text>
-      <View style={styles.box}>
+      <Card style={styles.box}>
         <Text style={styles.boxTitle}>{MARKET_TEXTS.cartDeliveryTitle}</Text>
         <Text style={styles.text}>{MARKET_TEXTS.cartReceiver + receiver}</Text>
         <Text style={styles.text}>{MARKET_TEXTS.cartAddress + address}</Text>
-        <ActionButton
+        <Button
           label={forSomeoneElse ? MARKET_TEXTS.changeDelivery : MARKET_TEXTS.editProfileAddress}
           onPress={onChangeDelivery}
-          tone="secondary"
+          variant="secondary"
           compact
         />
-      </View>
+      </Card>
       <Text style={styles.total}>{`${MARKET_TEXTS.cartTotal}${formatMoney(total)} TL`}</Text>
     </View>
   );
   const footer = (
     <View style={styles.footer}>
-      <ActionButton label={MARKET_TEXTS.keepShopping} onPress={onClose} tone="secondary" />
+      <Button label={MARKET_TEXTS.keepShopping} onPress={onClose} variant="secondary" />
       {cart.length > 0 ? (
-        <ActionButton label={MARKET_TEXTS.payCart(formatMoney(total))} onPress={onCheckout} />
+        <Button label={MARKET_TEXTS.payCart(formatMoney(total))} onPress={onCheckout} />
       ) : null}
-      <ActionButton label={MARKET_TEXTS.close} onPress={onClose} tone="secondary" />
+      <Button label={MARKET_TEXTS.close} onPress={onClose} variant="secondary" />
     </View>
   );
   return (
@@ -130,7 +130,7 @@ export function CartView({
       onRequestClose={onClose}
       aria-label={MARKET_TEXTS.cartTitle}
     >
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView style={layout.screen}>
         <FlatList
           data={cart}
           keyExtractor={line => line.id}
@@ -152,36 +152,23 @@ export function CartView({
   );
 }
 
+const layout = screenStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MARKET_COLORS.page },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 8, marginBottom: 12 },
-  title: { fontSize: 21, fontWeight: '700', color: MARKET_COLORS.ink },
-  text: { fontSize: 14, color: MARKET_COLORS.ink },
-  box: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 12,
-    gap: 4,
-  },
-  boxTitle: { fontSize: 15, fontWeight: '700', color: MARKET_COLORS.ink },
-  total: { fontSize: 17, fontWeight: '700', color: MARKET_COLORS.accent },
-  empty: { fontSize: 14, color: MARKET_COLORS.muted, marginVertical: 12 },
-  line: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 12,
-    marginBottom: 10,
-    gap: 3,
-  },
-  product: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
+  title: { fontSize: 21, fontWeight: '700', color: colors.ink },
+  text: { fontSize: 14, color: colors.ink },
+  box: { padding: 12, gap: 4 },
+  boxTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  total: { fontSize: 17, fontWeight: '700', color: colors.accent },
+  empty: { fontSize: 14, color: colors.muted, marginVertical: 12 },
+  line: { padding: 12, marginBottom: 10, gap: 3 },
+  product: { fontSize: 16, fontWeight: '700', color: colors.ink },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepper: { flexDirection: 'row', gap: 8 },
-  lineTotal: { fontSize: 15, fontWeight: '700', color: MARKET_COLORS.ink },
+  lineTotal: { fontSize: 15, fontWeight: '700', color: colors.ink },
   remove: { alignSelf: 'flex-start', marginTop: 6 },
   footer: { gap: 10, marginTop: 8 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { BottomSheet, Button, Card, OptionRow, opacity, palettes, screenStyles } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import {
   getPlanProductName,
@@ -9,7 +10,6 @@ import {
   type OrderPricing,
   type VisiblePlan,
 } from './catalogue';
-import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import { getCampaignRate, getShowableImages } from './marketplaceView';
 import { getEffectiveUnitPrice, isFlagSet } from './pricing';
@@ -54,12 +54,12 @@ export function OrderEntry({
       aria-label={MARKET_TEXTS.entryTitle}
     >
       {plan ? (
-        <SafeAreaView style={styles.screen}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SafeAreaView style={layout.screen}>
+          <ScrollView contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
             <Text accessibilityRole="header" style={styles.title}>
               {MARKET_TEXTS.entryTitle}
             </Text>
-            <View style={styles.card}>
+            <Card style={styles.card}>
               <Text style={styles.line}>{MARKET_TEXTS.entrySeller + (plan.sellerName || '-')}</Text>
               <Text style={styles.line}>{MARKET_TEXTS.entryDate + (plan.date || '-')}</Text>
               <Text style={styles.line}>{MARKET_TEXTS.entryTime + (plan.saleTime || '-')}</Text>
@@ -69,9 +69,9 @@ export function OrderEntry({
               {plan.lotNumber ? (
                 <Text style={styles.line}>{MARKET_TEXTS.entryLot + plan.lotNumber}</Text>
               ) : null}
-            </View>
+            </Card>
             {images.length > 0 ? (
-              <View style={styles.card}>
+              <Card style={styles.card}>
                 <Image
                   source={{ uri: images[0] }}
                   style={styles.image}
@@ -81,9 +81,9 @@ export function OrderEntry({
                 {images.length > 1 ? (
                   <Text style={styles.hint}>{MARKET_TEXTS.entryPhotos(images.length)}</Text>
                 ) : null}
-              </View>
+              </Card>
             ) : null}
-            <View style={styles.card}>
+            <Card style={styles.card}>
               <Text style={styles.strong}>
                 {`${MARKET_TEXTS.entryUnitPrice}${formatMoney(getEffectiveUnitPrice(plan))} TL / ${plan.unit || '-'}`}
               </Text>
@@ -103,12 +103,12 @@ export function OrderEntry({
               <Text style={styles.total}>
                 {`${MARKET_TEXTS.entryTotal}${formatMoney(pricing.totalAmount)} TL`}
               </Text>
-            </View>
-            <View style={styles.card}>
+            </Card>
+            <Card style={styles.card}>
               <Text style={styles.label}>{MARKET_TEXTS.quantityLabel}</Text>
+              {/* Named by its two texts: a label of its own could not match the words as shown. */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${MARKET_TEXTS.quantityPick}: ${quantity} ${quantityUnitLabel(plan)}`}
                 onPress={onOpenQuantityChoice}
                 style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
               >
@@ -116,15 +116,15 @@ export function OrderEntry({
                 <Text style={styles.selectorValue}>{`${quantity} ${quantityUnitLabel(plan)}`}</Text>
               </Pressable>
               <Text style={styles.hint}>{MARKET_TEXTS.quantityNote}</Text>
-            </View>
+            </Card>
             <View style={styles.buttons}>
-              <ActionButton
+              <Button
                 label={MARKET_TEXTS.addToCart}
                 onPress={onAddToCart}
-                tone="secondary"
+                variant="secondary"
                 style={styles.button}
               />
-              <ActionButton label={MARKET_TEXTS.payNow} onPress={onPayNow} style={styles.button} />
+              <Button label={MARKET_TEXTS.payNow} onPress={onPayNow} style={styles.button} />
             </View>
             {sellerEmail !== '' ? (
               <Pressable
@@ -140,7 +140,7 @@ export function OrderEntry({
                 </Text>
               </Pressable>
             ) : null}
-            <ActionButton label={MARKET_TEXTS.close} onPress={onClose} tone="secondary" />
+            <Button label={MARKET_TEXTS.close} onPress={onClose} variant="secondary" />
           </ScrollView>
         </SafeAreaView>
       ) : null}
@@ -168,112 +168,62 @@ export function QuantityChoice({
 }: QuantityChoiceProps) {
   const unitLabel = quantityUnitLabel(plan);
   return (
-    <Modal
+    <BottomSheet
       visible={visible && plan !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={MARKET_TEXTS.quantityTitle}
+      title={MARKET_TEXTS.quantityTitle}
+      onClose={onClose}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {MARKET_TEXTS.quantityTitle}
-          </Text>
-          <Text style={styles.line}>
-            {MARKET_TEXTS.entryProduct + ((plan && getPlanProductName(plan)) || '-')}
-          </Text>
-          <Text style={styles.line}>
-            {MARKET_TEXTS.quantityUnit + (plan?.unit ? getSaleUnitLabel(plan.unit) : '-')}
-          </Text>
-          <ScrollView style={styles.options}>
-            {options.map(option => {
-              const chosen = option === quantity;
-              return (
-                <Pressable
-                  key={option}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${option} ${unitLabel}`}
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => onChoose(option)}
-                  style={({ pressed }) => [
-                    styles.option,
-                    chosen && styles.optionChosen,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
-                    {`${option} ${unitLabel}`}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <ActionButton label={MARKET_TEXTS.close} onPress={onClose} tone="secondary" />
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.line}>
+        {MARKET_TEXTS.entryProduct + ((plan && getPlanProductName(plan)) || '-')}
+      </Text>
+      <Text style={styles.line}>
+        {MARKET_TEXTS.quantityUnit + (plan?.unit ? getSaleUnitLabel(plan.unit) : '-')}
+      </Text>
+      <ScrollView style={styles.options}>
+        {options.map(option => (
+          <OptionRow
+            key={option}
+            label={`${option} ${unitLabel}`}
+            selected={option === quantity}
+            onPress={() => onChoose(option)}
+          />
+        ))}
+      </ScrollView>
+      <Button label={MARKET_TEXTS.close} onPress={onClose} variant="secondary" />
+    </BottomSheet>
   );
 }
 
+const layout = screenStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MARKET_COLORS.page },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: MARKET_COLORS.ink },
-  card: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 14,
-    gap: 4,
-  },
-  line: { fontSize: 15, color: MARKET_COLORS.ink },
-  strong: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
-  campaign: { fontSize: 14, color: MARKET_COLORS.warning },
-  total: { fontSize: 17, fontWeight: '700', color: MARKET_COLORS.accent, marginTop: 4 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  card: { gap: 4 },
+  line: { fontSize: 15, color: colors.ink },
+  strong: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  campaign: { fontSize: 14, color: colors.warning },
+  total: { fontSize: 17, fontWeight: '700', color: colors.accent, marginTop: 4 },
   image: { width: '100%', height: 220, borderRadius: 10 },
-  hint: { fontSize: 13, color: MARKET_COLORS.muted },
-  label: { fontSize: 14, fontWeight: '700', color: MARKET_COLORS.ink },
+  hint: { fontSize: 13, color: colors.muted },
+  label: { fontSize: 14, fontWeight: '700', color: colors.ink },
   selector: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
+    borderColor: colors.control,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginVertical: 4,
   },
-  selectorHint: { fontSize: 14, color: MARKET_COLORS.muted },
-  selectorValue: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
+  selectorHint: { fontSize: 14, color: colors.muted },
+  selectorValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
   link: { alignSelf: 'center', paddingVertical: 8 },
-  linkText: { fontSize: 15, color: MARKET_COLORS.accent, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.75 },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(12, 24, 20, 0.55)',
-  },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: MARKET_COLORS.page,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    gap: 8,
-  },
+  linkText: { fontSize: 15, color: colors.link, textDecorationLine: 'underline' },
+  pressed: { opacity: opacity.pressed },
   options: { flexGrow: 0 },
-  option: {
-    paddingVertical: 11,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MARKET_COLORS.border,
-  },
-  optionChosen: { backgroundColor: MARKET_COLORS.accentSoft },
-  optionText: { fontSize: 16, color: MARKET_COLORS.ink },
-  optionTextChosen: { fontWeight: '700', color: MARKET_COLORS.accent },
 });

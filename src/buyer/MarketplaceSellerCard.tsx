@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { boxStyles, Button, palettes, textStyles } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import type { SellerGroup } from './catalogue';
 import { isFoodPlan } from './catalogue';
-import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import {
   getCampaignRate,
@@ -55,7 +55,7 @@ export const MarketplaceSellerCard = memo(function MarketplaceSellerCard({
       onPress={openOrder}
       accessible={false}
       focusable={false}
-      style={[styles.card, selected && styles.cardSelected]}
+      style={[boxStyles.forest.card, styles.card, selected && styles.cardSelected]}
     >
       <Text style={styles.name}>{group.sellerName}</Text>
       {image ? (
@@ -101,14 +101,14 @@ export const MarketplaceSellerCard = memo(function MarketplaceSellerCard({
           {MARKET_TEXTS.markMeasure + mark(first?.fullLitreConfirmed)}
         </Text>
       </View>
-      <View style={styles.ratingRow}>
-        <Text style={styles.rating}>
+      <View style={styles.marks}>
+        <Text style={styles.mark}>
           {`${MARKET_TEXTS.ratingProduct} ${renderStars(productAverage)} ${productAverage.toFixed(1)}/5`}
         </Text>
-        <Text style={styles.rating}>
+        <Text style={styles.mark}>
           {`${MARKET_TEXTS.ratingService} ${renderStars(serviceAverage)} ${serviceAverage.toFixed(1)}/5`}
         </Text>
-        <Text style={styles.rating}>{MARKET_TEXTS.reviewCount(figures?.count ?? 0)}</Text>
+        <Text style={styles.mark}>{MARKET_TEXTS.reviewCount(figures?.count ?? 0)}</Text>
       </View>
       {reviews.map((review, index) => (
         <View key={`${review.createdAt}-${index}`} style={styles.review}>
@@ -119,18 +119,18 @@ export const MarketplaceSellerCard = memo(function MarketplaceSellerCard({
         </View>
       ))}
       <View style={styles.buttons}>
-        <ActionButton
+        <Button
           label={MARKET_TEXTS.buyNow}
           onPress={openOrder}
           accessibilityLabel={`${MARKET_TEXTS.buyNow}: ${group.sellerName}`}
           compact
           style={styles.button}
         />
-        <ActionButton
+        <Button
           label={menuLabel}
           onPress={() => onOpenMenu(group.sellerEmail)}
           accessibilityLabel={`${menuLabel}: ${group.sellerName}`}
-          tone="secondary"
+          variant="secondary"
           compact
           style={styles.button}
         />
@@ -140,36 +140,28 @@ export const MarketplaceSellerCard = memo(function MarketplaceSellerCard({
   );
 });
 
+const colors = palettes.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    gap: 4,
-  },
-  cardSelected: { borderColor: MARKET_COLORS.accent, borderWidth: 2 },
-  name: { fontSize: 17, fontWeight: '700', color: MARKET_COLORS.ink },
+  card: { gap: 4 },
+  cardSelected: { borderColor: colors.accent, borderWidth: 2 },
+  name: { fontSize: 17, fontWeight: '700', color: colors.ink },
   image: { width: '100%', height: 150, borderRadius: 10, marginVertical: 6 },
-  line: { fontSize: 14, color: MARKET_COLORS.muted },
-  price: { fontSize: 15, fontWeight: '700', color: MARKET_COLORS.ink },
-  campaign: { fontSize: 14, fontWeight: '600', color: MARKET_COLORS.warning },
+  line: { fontSize: 14, color: colors.muted },
+  price: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  campaign: { fontSize: 14, fontWeight: '600', color: colors.warning },
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  mark: { fontSize: 13, color: MARKET_COLORS.ink },
-  ratingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  rating: { fontSize: 13, color: MARKET_COLORS.ink },
+  mark: { fontSize: 13, color: colors.ink },
   review: {
-    backgroundColor: MARKET_COLORS.page,
+    backgroundColor: colors.page,
     borderRadius: 10,
     padding: 8,
     marginTop: 4,
   },
-  reviewHeader: { fontSize: 13, fontWeight: '700', color: MARKET_COLORS.ink },
-  reviewText: { fontSize: 13, color: MARKET_COLORS.muted },
+  reviewHeader: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  reviewText: { fontSize: 13, color: colors.muted },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
   button: { flex: 1 },
-  note: { fontSize: 13, color: MARKET_COLORS.muted, marginTop: 6 },
+  note: { ...text.hint, marginTop: 6 },
 });

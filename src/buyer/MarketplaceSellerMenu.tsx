@@ -1,8 +1,8 @@
 import React from 'react';
-import { FlatList, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BottomSheet, Button, Card, palettes } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import { isFoodPlan, type SellerGroup } from './catalogue';
-import { ActionButton, MARKET_COLORS } from './MarketplaceControls';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import { getCampaignRate, getShowableImages, getShownProductName } from './marketplaceView';
 import { getEffectiveUnitPrice } from './pricing';
@@ -45,7 +45,7 @@ function MenuEntry({
   const others = Array.isArray(plan.supportedMilkTypes) ? plan.supportedMilkTypes : [];
   const productName = getShownProductName(plan);
   return (
-    <View style={styles.entry}>
+    <Card style={styles.entry}>
       {images.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.images}>
           {images.map((uri, index) => (
@@ -74,21 +74,21 @@ function MenuEntry({
           : MARKET_TEXTS.menuSingleProduct}
       </Text>
       <View style={styles.buttons}>
-        <ActionButton
+        <Button
           label={MARKET_TEXTS.chooseAndPay}
           accessibilityLabel={`${MARKET_TEXTS.chooseAndPay}: ${productName}`}
           onPress={() => onChooseAndPay(String(plan.id ?? ''))}
           compact
         />
-        <ActionButton
+        <Button
           label={MARKET_TEXTS.otherPlaces(otherSellers)}
           accessibilityLabel={`${MARKET_TEXTS.otherPlaces(otherSellers)}: ${productName}`}
           onPress={() => onShowOtherPlaces(plan)}
-          tone="secondary"
+          variant="secondary"
           compact
         />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -104,76 +104,41 @@ export function SellerMenu({
 }: SellerMenuProps) {
   const title = menuTitle(card, plans);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.line}>
-            {MARKET_TEXTS.cardLocation + (card?.sellerLocation || '-')}
-          </Text>
-          <Text style={styles.line}>
-            {card && card.distanceKm !== null
-              ? MARKET_TEXTS.cardDistanceKnown(card.distanceKm)
-              : MARKET_TEXTS.menuDistanceUnknown}
-          </Text>
-          <FlatList
-            data={plans}
-            keyExtractor={(plan, index) => `${String(plan.id ?? '')}-${index}`}
-            style={styles.list}
-            renderItem={({ item }) => (
-              <MenuEntry
-                plan={item}
-                otherSellers={otherSellerCounts.get(String(item.id ?? '')) ?? 0}
-                onChooseAndPay={onChooseAndPay}
-                onShowOtherPlaces={onShowOtherPlaces}
-              />
-            )}
+    <BottomSheet visible={visible} title={title} onClose={onClose}>
+      <Text style={styles.line}>{MARKET_TEXTS.cardLocation + (card?.sellerLocation || '-')}</Text>
+      <Text style={styles.line}>
+        {card && card.distanceKm !== null
+          ? MARKET_TEXTS.cardDistanceKnown(card.distanceKm)
+          : MARKET_TEXTS.menuDistanceUnknown}
+      </Text>
+      <FlatList
+        data={plans}
+        keyExtractor={(plan, index) => `${String(plan.id ?? '')}-${index}`}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <MenuEntry
+            plan={item}
+            otherSellers={otherSellerCounts.get(String(item.id ?? '')) ?? 0}
+            onChooseAndPay={onChooseAndPay}
+            onShowOtherPlaces={onShowOtherPlaces}
           />
-          <ActionButton label={MARKET_TEXTS.back} onPress={onClose} tone="secondary" />
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <Button label={MARKET_TEXTS.back} onPress={onClose} variant="secondary" />
+    </BottomSheet>
   );
 }
 
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(12, 24, 20, 0.55)',
-  },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: MARKET_COLORS.page,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    gap: 6,
-  },
-  title: { fontSize: 19, fontWeight: '700', color: MARKET_COLORS.ink },
-  line: { fontSize: 14, color: MARKET_COLORS.muted },
+  line: { fontSize: 14, color: colors.muted },
   list: { flexGrow: 0, marginVertical: 8 },
-  entry: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 12,
-    marginBottom: 10,
-    gap: 4,
-  },
+  entry: { padding: 12, marginBottom: 10, gap: 4 },
   images: { marginBottom: 6 },
   image: { width: 120, height: 90, borderRadius: 8, marginRight: 8 },
-  product: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
-  price: { fontSize: 14, color: MARKET_COLORS.ink },
-  campaign: { fontSize: 13, color: MARKET_COLORS.warning },
+  product: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  price: { fontSize: 14, color: colors.ink },
+  campaign: { fontSize: 13, color: colors.warning },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { RootScreenProps } from '../app/routes';
@@ -9,6 +9,16 @@ import { buildMockBuyerMarketPlans, normalizeMarketplaceText } from '../core/dat
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import { readStoredProfile } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
+import {
+  Button,
+  Card,
+  Chip,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -41,7 +51,6 @@ import {
   type ServiceFeeSettings,
 } from './catalogue';
 import { CartView } from './MarketplaceCartView';
-import { ActionButton, Chip, MARKET_COLORS } from './MarketplaceControls';
 import { OrderEntry, QuantityChoice } from './MarketplaceOrderEntry';
 import { MarketplaceSellerCard } from './MarketplaceSellerCard';
 import { SellerMenu } from './MarketplaceSellerMenu';
@@ -429,54 +438,54 @@ export function VeluntaMarketplaceEkrani({
   const shownFilter = selectedProduct !== '' ? selectedProduct : searchText;
 
   const header = (
-    <View>
+    <View style={styles.header}>
       <View style={styles.hero}>
-        <ActionButton
-          label={MARKET_TEXTS.cartButton(cart.length)}
-          onPress={() => setCartOpen(true)}
-          tone="secondary"
-          compact
-          style={styles.cartButton}
+        <ScreenHeaderCard
+          eyebrow={MARKET_TEXTS.eyebrow}
+          title={proxyOrder ? MARKET_TEXTS.titleProxy : MARKET_TEXTS.titleOwn}
+          intro={proxyOrder ? MARKET_TEXTS.leadProxy : MARKET_TEXTS.leadOwn}
+          action={
+            <Button
+              label={MARKET_TEXTS.cartButton(cart.length)}
+              onPress={() => setCartOpen(true)}
+              variant="secondary"
+              compact
+              style={styles.cartButton}
+            />
+          }
         />
-        <Text style={styles.eyebrow}>{MARKET_TEXTS.eyebrow}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          {proxyOrder ? MARKET_TEXTS.titleProxy : MARKET_TEXTS.titleOwn}
-        </Text>
-        <Text style={styles.lead}>
-          {proxyOrder ? MARKET_TEXTS.leadProxy : MARKET_TEXTS.leadOwn}
-        </Text>
       </View>
 
       {proxyOrder ? (
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{MARKET_TEXTS.proxyTitle}</Text>
-          <Text style={styles.text}>{MARKET_TEXTS.proxyReceiver + proxyOrder.receiverName}</Text>
-          <Text style={styles.text}>{MARKET_TEXTS.proxyPhone + proxyOrder.receiverPhone}</Text>
-          <Text style={styles.text}>{MARKET_TEXTS.proxyAddress + proxyOrder.primaryAddress}</Text>
+        <Card style={styles.card}>
+          <Text style={text.heading}>{MARKET_TEXTS.proxyTitle}</Text>
+          <Text style={text.body}>{MARKET_TEXTS.proxyReceiver + proxyOrder.receiverName}</Text>
+          <Text style={text.body}>{MARKET_TEXTS.proxyPhone + proxyOrder.receiverPhone}</Text>
+          <Text style={text.body}>{MARKET_TEXTS.proxyAddress + proxyOrder.primaryAddress}</Text>
           {proxyOrder.note ? (
-            <Text style={styles.text}>{MARKET_TEXTS.proxyNote + proxyOrder.note}</Text>
+            <Text style={text.body}>{MARKET_TEXTS.proxyNote + proxyOrder.note}</Text>
           ) : null}
-          <Text style={styles.muted}>{MARKET_TEXTS.proxyScope}</Text>
-          <ActionButton
+          <Text style={text.hint}>{MARKET_TEXTS.proxyScope}</Text>
+          <Button
             label={MARKET_TEXTS.changeDelivery}
             onPress={() => navigation.navigate('VeluntaProxyOrder')}
-            tone="secondary"
+            variant="secondary"
             compact
           />
-        </View>
+        </Card>
       ) : null}
 
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>{MARKET_TEXTS.remindersTitle}</Text>
+      <Card style={styles.card}>
+        <Text style={text.heading}>{MARKET_TEXTS.remindersTitle}</Text>
         {ORDER_REMINDERS.map(reminder => (
-          <Text key={reminder} style={styles.text}>{`• ${reminder}`}</Text>
+          <Text key={reminder} style={text.body}>{`• ${reminder}`}</Text>
         ))}
-      </View>
+      </Card>
 
       {showSearchCard ? (
-        <View style={styles.card}>
-          <Text style={styles.eyebrowDark}>{MARKET_TEXTS.searchTitle}</Text>
-          <Text style={styles.muted}>{MARKET_TEXTS.searchHint}</Text>
+        <Card style={styles.card}>
+          <Text style={styles.eyebrow}>{MARKET_TEXTS.searchTitle}</Text>
+          <Text style={text.hint}>{MARKET_TEXTS.searchHint}</Text>
           {suggestions.length > 0 ? (
             <>
               <Text style={styles.label}>{MARKET_TEXTS.suggestionsLabel}</Text>
@@ -487,20 +496,18 @@ export function VeluntaMarketplaceEkrani({
               />
             </>
           ) : (
-            <Text style={styles.muted}>{MARKET_TEXTS.suggestionsEmpty}</Text>
+            <Text style={text.hint}>{MARKET_TEXTS.suggestionsEmpty}</Text>
           )}
-          <TextInput
+          <TextField
+            label={MARKET_TEXTS.searchPlaceholder}
+            placeholder={MARKET_TEXTS.searchPlaceholder}
             value={searchText}
             onChangeText={handleSearchTextChange}
             onSubmitEditing={handleMilkSearch}
-            placeholder={MARKET_TEXTS.searchPlaceholder}
-            accessibilityLabel={MARKET_TEXTS.searchPlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
             submitBehavior="submit"
-            style={styles.input}
-            placeholderTextColor={MARKET_COLORS.muted}
           />
           <Text style={styles.label}>{MARKET_TEXTS.categoriesLabel}</Text>
           <ChipRow
@@ -509,43 +516,40 @@ export function VeluntaMarketplaceEkrani({
             onSelect={handleSelectProduct}
           />
           <View style={styles.row}>
-            <ActionButton
-              label={MARKET_TEXTS.search}
-              onPress={handleMilkSearch}
-              style={styles.flex}
-            />
-            <ActionButton
+            <Button label={MARKET_TEXTS.search} onPress={handleMilkSearch} style={styles.flex} />
+            <Button
               label={MARKET_TEXTS.clear}
               onPress={() => {
                 handleClearProductFilter();
                 setSearchCardOpen(true);
               }}
-              tone="secondary"
+              variant="secondary"
               style={styles.flex}
             />
           </View>
           {filterActive ? (
-            <Text style={styles.text}>{MARKET_TEXTS.activeFilter + shownFilter}</Text>
+            <Text style={text.body}>{MARKET_TEXTS.activeFilter + shownFilter}</Text>
           ) : null}
-        </View>
+        </Card>
       ) : (
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{MARKET_TEXTS.chosenProduct + shownFilter}</Text>
-          <Text style={styles.muted}>{MARKET_TEXTS.chosenProductText}</Text>
-          <ActionButton
+        <Card style={styles.card}>
+          <Text style={text.heading}>{MARKET_TEXTS.chosenProduct + shownFilter}</Text>
+          <Text style={text.hint}>{MARKET_TEXTS.chosenProductText}</Text>
+          <Button
             label={MARKET_TEXTS.changeSearch}
             onPress={() => setSearchCardOpen(true)}
-            tone="secondary"
+            variant="secondary"
             compact
           />
-        </View>
+        </Card>
       )}
 
-      <View style={[styles.card, styles.resultsCard]} onLayout={handleResultsLayout}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          {MARKET_TEXTS.resultsTitle}
-        </Text>
-        <Text style={styles.muted}>{MARKET_TEXTS.resultsHint}</Text>
+      <Card
+        title={MARKET_TEXTS.resultsTitle}
+        style={[styles.card, styles.resultsCard]}
+        onLayout={handleResultsLayout}
+      >
+        <Text style={text.hint}>{MARKET_TEXTS.resultsHint}</Text>
         <Text style={styles.label}>{MARKET_TEXTS.sortLabel}</Text>
         <View style={styles.wrapRow}>
           {MARKET_SORT_OPTIONS.map(option => (
@@ -560,29 +564,24 @@ export function VeluntaMarketplaceEkrani({
         {!profileComplete ? (
           <View style={styles.warningBox}>
             <Text style={styles.warningTitle}>{MARKET_TEXTS.profileBoxTitle}</Text>
-            <Text style={styles.text}>
+            <Text style={text.body}>
               {MARKET_TEXTS.profileBoxFields + incompleteFields.join(', ')}
             </Text>
-            <ActionButton
+            <Button
               label={MARKET_TEXTS.completeProfile}
               onPress={() => navigation.navigate('VeluntaAccount')}
-              tone="secondary"
+              variant="secondary"
               compact
             />
           </View>
         ) : null}
-      </View>
+      </Card>
     </View>
   );
 
   const ratingCard = (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.cardTitle}>
-        {MARKET_TEXTS.ratingTitle}
-      </Text>
-      <Text style={styles.text}>
-        {MARKET_TEXTS.ratingSeller + (selectedPlan?.sellerName || '-')}
-      </Text>
+    <Card title={MARKET_TEXTS.ratingTitle} style={styles.card}>
+      <Text style={text.body}>{MARKET_TEXTS.ratingSeller + (selectedPlan?.sellerName || '-')}</Text>
       <Text style={styles.label}>{MARKET_TEXTS.productRatingLabel}</Text>
       <View style={styles.wrapRow}>
         {RATING_VALUES.map(value => (
@@ -595,7 +594,7 @@ export function VeluntaMarketplaceEkrani({
           />
         ))}
       </View>
-      <Text style={styles.text}>{`${MARKET_TEXTS.productRating}${productRating}/5`}</Text>
+      <Text style={text.body}>{`${MARKET_TEXTS.productRating}${productRating}/5`}</Text>
       <Text style={styles.label}>{MARKET_TEXTS.serviceRatingLabel}</Text>
       <View style={styles.wrapRow}>
         {RATING_VALUES.map(value => (
@@ -608,26 +607,24 @@ export function VeluntaMarketplaceEkrani({
           />
         ))}
       </View>
-      <Text style={styles.text}>{`${MARKET_TEXTS.serviceRating}${serviceRating}/5`}</Text>
-      <TextInput
+      <Text style={text.body}>{`${MARKET_TEXTS.serviceRating}${serviceRating}/5`}</Text>
+      <TextField
+        label={MARKET_TEXTS.commentPlaceholder}
+        placeholder={MARKET_TEXTS.commentPlaceholder}
         value={comment}
         onChangeText={setComment}
-        placeholder={MARKET_TEXTS.commentPlaceholder}
-        accessibilityLabel={MARKET_TEXTS.commentPlaceholder}
         multiline
-        style={[styles.input, styles.comment]}
-        placeholderTextColor={MARKET_COLORS.muted}
       />
-      <ActionButton
+      <Button
         label={MARKET_TEXTS.saveRating}
         onPress={() => void handleSubmitReview()}
-        disabled={ratingSending}
+        busy={ratingSending}
       />
-    </View>
+    </Card>
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right']}>
       <FlatList
         ref={listRef}
         data={filterActive ? sellerCards : []}
@@ -644,7 +641,7 @@ export function VeluntaMarketplaceEkrani({
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text style={styles.emptyText}>
+          <Text style={[text.lead, styles.emptyText]}>
             {filterActive ? MARKET_TEXTS.noSellers : MARKET_TEXTS.noFilter}
           </Text>
         }
@@ -733,6 +730,7 @@ function ChipRow({
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       style={styles.chipRow}
+      contentContainerStyle={styles.chipRowContent}
       renderItem={({ item }) => (
         <Chip label={item} selected={item === selectedProduct} onPress={() => onSelect(item)} />
       )}
@@ -740,69 +738,31 @@ function ChipRow({
   );
 }
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MARKET_COLORS.page },
   content: { paddingBottom: 32 },
-  hero: {
-    backgroundColor: MARKET_COLORS.accent,
-    padding: 16,
-    paddingTop: 12,
-    gap: 4,
-    marginBottom: 12,
-  },
+  header: { paddingTop: 16 },
   cartButton: { alignSelf: 'flex-end' },
-  eyebrow: { color: '#cde6d8', fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  eyebrowDark: {
-    color: MARKET_COLORS.accent,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-  },
-  title: { color: '#ffffff', fontSize: 21, fontWeight: '700' },
-  lead: { color: '#e3efe8', fontSize: 14, lineHeight: 20 },
-  card: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    gap: 6,
-  },
-  resultsCard: { borderColor: MARKET_COLORS.accent },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: MARKET_COLORS.ink },
-  text: { fontSize: 14, color: MARKET_COLORS.ink, lineHeight: 20 },
-  muted: { fontSize: 13, color: MARKET_COLORS.muted, lineHeight: 19 },
-  label: { fontSize: 13, fontWeight: '700', color: MARKET_COLORS.ink, marginTop: 4 },
+  eyebrow: { color: colors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  hero: { marginHorizontal: 16, marginBottom: 12 },
+  card: { marginHorizontal: 16, marginBottom: 12, gap: 6 },
+  resultsCard: { borderColor: colors.accent },
+  label: { fontSize: 13, fontWeight: '700', color: colors.ink, marginTop: 4 },
   chipRow: { flexGrow: 0 },
-  input: {
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: MARKET_COLORS.ink,
-    backgroundColor: '#fbfcfb',
-  },
-  comment: { minHeight: 80, textAlignVertical: 'top' },
+  chipRowContent: { gap: 6 },
   row: { flexDirection: 'row', gap: 10 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   flex: { flex: 1 },
   warningBox: {
-    backgroundColor: MARKET_COLORS.warningSoft,
+    backgroundColor: colors.warningSurface,
     borderRadius: 10,
     padding: 10,
     gap: 4,
     marginTop: 6,
   },
-  warningTitle: { fontSize: 14, fontWeight: '700', color: MARKET_COLORS.warning },
-  emptyText: {
-    fontSize: 14,
-    color: MARKET_COLORS.muted,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    lineHeight: 20,
-  },
+  warningTitle: { fontSize: 14, fontWeight: '700', color: colors.warning },
+  emptyText: { marginHorizontal: 16, marginBottom: 12 },
 });
