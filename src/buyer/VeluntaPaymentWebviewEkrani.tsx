@@ -1,15 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ParamlessRouteName, RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
+import {
+  Button,
+  Card,
+  Chip,
+  palettes,
+  Panel,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { onAppForeground } from '../platform/appState';
 import { canOpenURL, openURL } from '../platform/linking';
 import { logError, logWarning } from '../platform/log';
 import { settings } from '../platform/settings';
-import { ActionButton, Chip, MARKET_COLORS } from './MarketplaceControls';
 import { formatMoney } from './marketplaceTexts';
 import {
   TIP_PRESETS,
@@ -331,23 +340,23 @@ export function VeluntaPaymentWebviewEkrani({
   const busy = starting || checking;
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={layout.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.eyebrow}>{PAYMENT_TEXTS.eyebrow}</Text>
           <Text accessibilityRole="header" style={styles.title}>
             {PAYMENT_TEXTS.title}
           </Text>
-          <Text style={styles.muted}>{PAYMENT_TEXTS.lead}</Text>
+          <Text style={text.hint}>{PAYMENT_TEXTS.lead}</Text>
 
-          <View style={styles.summary}>
+          <Panel style={styles.summary}>
             <Text style={styles.label}>{PAYMENT_TEXTS.baseTotal}</Text>
             <Text
               style={styles.amount}
               accessibilityLabel={`${PAYMENT_TEXTS.baseTotal}: ${formatMoney(baseTotalAmount)} TL`}
             >{`${formatMoney(baseTotalAmount)} TL`}</Text>
             <Text style={styles.label}>{PAYMENT_TEXTS.tipTitle}</Text>
-            <Text style={styles.muted}>{PAYMENT_TEXTS.tipHint}</Text>
+            <Text style={text.hint}>{PAYMENT_TEXTS.tipHint}</Text>
             <View style={styles.chips}>
               {TIP_PRESETS.map(preset => (
                 <Chip
@@ -359,55 +368,53 @@ export function VeluntaPaymentWebviewEkrani({
                 />
               ))}
             </View>
-            <TextInput
+            <TextField
+              label={PAYMENT_TEXTS.tipPlaceholder}
+              placeholder={PAYMENT_TEXTS.tipPlaceholder}
               value={tipText}
-              onChangeText={text => setTipText(sanitizeTipText(text))}
+              onChangeText={typed => setTipText(sanitizeTipText(typed))}
               // The dimming layer stops taps but not a keyboard that is still up: a tip typed
               // while a start runs would show a total other than the one the page charges.
               editable={!busy}
-              placeholder={PAYMENT_TEXTS.tipPlaceholder}
-              accessibilityLabel={PAYMENT_TEXTS.tipPlaceholder}
               keyboardType="decimal-pad"
-              style={styles.input}
-              placeholderTextColor={MARKET_COLORS.muted}
             />
             <Text style={styles.label}>{PAYMENT_TEXTS.newTotal}</Text>
             <Text
               style={styles.total}
               accessibilityLabel={`${PAYMENT_TEXTS.newTotal}: ${formatMoney(total)} TL`}
             >{`${formatMoney(total)} TL`}</Text>
-          </View>
+          </Panel>
 
           <View style={styles.statusBox} accessibilityLiveRegion="polite">
             <Text style={styles.label}>{PAYMENT_TEXTS.statusTitle}</Text>
-            <Text style={styles.text}>{statusMessage}</Text>
+            <Text style={text.body}>{statusMessage}</Text>
             {payment.conversationId !== '' ? (
-              <Text style={styles.text}>{PAYMENT_TEXTS.conversation + payment.conversationId}</Text>
+              <Text style={text.body}>{PAYMENT_TEXTS.conversation + payment.conversationId}</Text>
             ) : null}
-            <Text style={styles.text}>{PAYMENT_TEXTS.transactionStatus + transactionStatus}</Text>
+            <Text style={text.body}>{PAYMENT_TEXTS.transactionStatus + transactionStatus}</Text>
           </View>
 
-          <ActionButton
+          <Button
             label={payment.opened ? PAYMENT_TEXTS.reopen : PAYMENT_TEXTS.start}
             onPress={handleMainButton}
             disabled={busy}
           />
-          <ActionButton
+          <Button
             label={PAYMENT_TEXTS.check}
             onPress={() => void completePayment(true)}
             disabled={checking || payment.conversationId === ''}
-            tone="secondary"
+            variant="secondary"
           />
-          <ActionButton
+          <Button
             label={PAYMENT_TEXTS.back}
             onPress={() => navigation.goBack()}
-            tone="secondary"
+            variant="secondary"
           />
-        </View>
+        </Card>
       </ScrollView>
       {busy ? (
         <View style={styles.overlay} accessibilityLabel={PAYMENT_TEXTS.busy}>
-          <ActivityIndicator size="large" color="#ffffff" />
+          <ActivityIndicator size="large" color={colors.onAccent} />
         </View>
       ) : null}
     </SafeAreaView>
@@ -416,44 +423,23 @@ export function VeluntaPaymentWebviewEkrani({
 
 export default VeluntaPaymentWebviewEkrani;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+const colors = palettes.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MARKET_COLORS.page },
   content: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: MARKET_COLORS.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    padding: 16,
-    gap: 10,
-  },
-  eyebrow: { color: MARKET_COLORS.accent, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  title: { fontSize: 21, fontWeight: '700', color: MARKET_COLORS.ink },
-  muted: { fontSize: 13, color: MARKET_COLORS.muted, lineHeight: 19 },
-  text: { fontSize: 14, color: MARKET_COLORS.ink, lineHeight: 20 },
-  summary: {
-    backgroundColor: MARKET_COLORS.page,
-    borderRadius: 12,
-    padding: 12,
-    gap: 6,
-  },
-  label: { fontSize: 14, fontWeight: '700', color: MARKET_COLORS.ink },
-  amount: { fontSize: 18, fontWeight: '700', color: MARKET_COLORS.ink },
-  total: { fontSize: 22, fontWeight: '700', color: MARKET_COLORS.accent },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  input: {
-    borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: MARKET_COLORS.ink,
-    backgroundColor: '#fbfcfb',
-  },
+  card: { padding: 16 },
+  eyebrow: { color: colors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  title: { fontSize: 21, fontWeight: '700', color: colors.ink },
+  summary: { backgroundColor: colors.page, gap: 6 },
+  label: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  amount: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  total: { fontSize: 22, fontWeight: '700', color: colors.accent },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   statusBox: {
     borderWidth: 1,
-    borderColor: MARKET_COLORS.border,
+    borderColor: colors.border,
     borderRadius: 12,
     padding: 12,
     gap: 4,
