@@ -15,7 +15,8 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 import { median, type BenchRow } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
-const ROUNDS = 9;
+// Loads alternate between the two pages; on a busy machine fewer than this leave the median unsteady.
+const ROUNDS = 15;
 const FIRST_SCREEN_JS_TARGET_KB = 180;
 
 const BASELINE_HTML = `<!doctype html>

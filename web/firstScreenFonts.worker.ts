@@ -11,11 +11,13 @@ const WEIGHTS = ['400', '600', '700', '800'];
 const SAMPLE = 'Velunta \u{1F411}';
 
 try {
-  const canvas = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1);
-  const context = canvas?.getContext('2d');
-  for (const weight of context ? WEIGHTS : []) {
-    context!.font = `${weight} 16px ${SYSTEM_FONT_STACK}`;
-    context!.measureText(SAMPLE);
+  const context =
+    typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  if (context) {
+    for (const weight of WEIGHTS) {
+      context.font = `${weight} 16px ${SYSTEM_FONT_STACK}`;
+      context.measureText(SAMPLE);
+    }
   }
 } catch {
   // Only a head start: without it the first layout does the same work.

@@ -10,7 +10,7 @@ try {
   // Only a head start (see the worker).
 }
 
-/** The page's safe-area insets (notches, with viewport-fit=cover) and size, as the provider reads them. */
+/** The page's safe-area insets (notches, with viewport-fit=cover) and size, as the provider reads. */
 function measurePage(): Metrics {
   const probe = document.createElement('div');
   probe.style.cssText =
