@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -17,6 +8,17 @@ import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
+import {
+  Button,
+  Card,
+  Chip,
+  palettes,
+  PaletteProvider,
+  Panel,
+  screenStyles,
+  TextField,
+  textStyles,
+} from '../core/ui';
 import type { LocationSelection } from '../core/location/types';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -115,114 +117,19 @@ function useBusyFlag() {
   return { busy, start, end };
 }
 
-function Card({ title, children, style }: { title?: string; children: ReactNode; style?: object }) {
-  return (
-    <View style={[styles.card, style]}>
-      {title ? (
-        <Text role="heading" style={styles.cardTitle}>
-          {title}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 function Line({ children, strong }: { children: ReactNode; strong?: boolean }) {
   return <Text style={strong ? styles.strongLine : styles.line}>{children}</Text>;
 }
 
-interface ActionButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  tone?: 'primary' | 'danger' | 'plain';
-}
-
-function ActionButton({ label, onPress, disabled, busy, tone = 'primary' }: ActionButtonProps) {
-  const off = !!disabled || !!busy;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy: !!busy }}
-      disabled={off}
-      onPress={onPress}
-      style={[
-        styles.button,
-        tone === 'danger' && styles.buttonDanger,
-        tone === 'plain' && styles.buttonPlain,
-        off && styles.dimmed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color="#ffffff" style={styles.buttonSpinner} />
-      ) : null}
-      <Text style={[styles.buttonText, tone === 'plain' && styles.buttonPlainText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  disabled?: boolean;
-  accessibilityLabel?: string;
-}
-
-function Chip({ label, selected, onPress, disabled, accessibilityLabel }: ChipProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected, disabled && styles.dimmed]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  editable: boolean;
-  multiline?: boolean;
-  keyboardType?: 'default' | 'phone-pad';
-}
-
-function Field({ label, value, onChangeText, editable, multiline, keyboardType }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={label}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        multiline={multiline}
-        keyboardType={keyboardType}
-        style={[styles.input, multiline && styles.inputMultiline, !editable && styles.inputLocked]}
-      />
-    </View>
-  );
-}
-
 function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
   return (
-    <View
+    <Card
       accessibilityRole="summary"
-      style={[styles.card, highlight.variant === 'success' ? styles.success : styles.caution]}
+      style={highlight.variant === 'success' ? styles.success : styles.caution}
     >
-      <Text style={styles.cardTitle}>{highlight.title}</Text>
+      <Text style={textStyles.teal.heading}>{highlight.title}</Text>
       <Line>{highlight.body}</Line>
-    </View>
+    </Card>
   );
 }
 
@@ -537,21 +444,23 @@ export function VeluntaOrderTrackingEkrani({
 
   if (!order) {
     return (
-      <SafeAreaView style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content}>
-          {header}
-          {loading ? (
-            <Card>
-              <ActivityIndicator size="large" color="#0f766e" />
-              <Line>{TRACKING_TEXTS.loading}</Line>
-            </Card>
-          ) : (
-            <Card title={TRACKING_TEXTS.emptyTitle}>
-              <Line>{TRACKING_TEXTS.emptyBody}</Line>
-            </Card>
-          )}
-        </ScrollView>
-      </SafeAreaView>
+      <PaletteProvider palette="teal">
+        <SafeAreaView style={layout.screen}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {header}
+            {loading ? (
+              <Card>
+                <ActivityIndicator size="large" color={colors.accent} />
+                <Line>{TRACKING_TEXTS.loading}</Line>
+              </Card>
+            ) : (
+              <Card title={TRACKING_TEXTS.emptyTitle}>
+                <Line>{TRACKING_TEXTS.emptyBody}</Line>
+              </Card>
+            )}
+          </ScrollView>
+        </SafeAreaView>
+      </PaletteProvider>
     );
   }
 
@@ -564,415 +473,379 @@ export function VeluntaOrderTrackingEkrani({
   const reviewLines = delivered ? getReviewCardLines(order, tracking, existingReview) : null;
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {header}
+    <PaletteProvider palette="teal">
+      <SafeAreaView style={layout.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {header}
 
-        <Card title={TRACKING_TEXTS.statusTitle}>
-          <Line strong>{getOrderStatusLine(order)}</Line>
-          {getStatusCardLines(order, current, tracking).map(line => (
-            <Line key={line}>{line}</Line>
-          ))}
-        </Card>
-
-        {highlight ? <HighlightCard highlight={highlight} /> : null}
-
-        {delivered ? (
-          <Card title={TRACKING_TEXTS.deliveredTitle} style={styles.success}>
-            <Line>{TRACKING_TEXTS.deliveredBody}</Line>
-            {getDeliveredCardLines(order).map(line => (
+          <Card title={TRACKING_TEXTS.statusTitle}>
+            <Line strong>{getOrderStatusLine(order)}</Line>
+            {getStatusCardLines(order, current, tracking).map(line => (
               <Line key={line}>{line}</Line>
             ))}
           </Card>
-        ) : null}
 
-        <Card title={TRACKING_TEXTS.liveTitle}>
-          {trackingView ? (
-            <>
-              <MapView
-                region={trackingView.region}
-                style={styles.map}
-                accessibilityLabel={TRACKING_TEXTS.mapLabel}
-              >
-                {trackingView.markers.map(marker => (
-                  <MapMarker
-                    key={marker.key}
-                    testID={`tracking-marker-${marker.key}`}
-                    coordinate={marker.coordinate}
-                    title={marker.title}
-                    description={marker.description}
-                    pinColor={marker.pinColor}
-                  />
-                ))}
-                {trackingView.line ? (
-                  <MapPolyline
-                    coordinates={trackingView.line}
-                    strokeColor="#14b8a6"
-                    strokeWidth={4}
-                  />
-                ) : null}
-              </MapView>
-              {trackingView.lines.map(line => (
+          {highlight ? <HighlightCard highlight={highlight} /> : null}
+
+          {delivered ? (
+            <Card title={TRACKING_TEXTS.deliveredTitle} style={styles.success}>
+              <Line>{TRACKING_TEXTS.deliveredBody}</Line>
+              {getDeliveredCardLines(order).map(line => (
                 <Line key={line}>{line}</Line>
               ))}
-              {trackingView.rating ? (
-                <View style={styles.ratingBlock}>
-                  <Line strong>{trackingView.rating.stars}</Line>
-                  <Line>{trackingView.rating.count}</Line>
-                  {trackingView.rating.reviews.map(entry => (
-                    <View key={entry.key} style={styles.reviewCard}>
-                      <Text style={styles.strongLine}>{entry.header}</Text>
-                      <Line>{entry.comment}</Line>
-                    </View>
+            </Card>
+          ) : null}
+
+          <Card title={TRACKING_TEXTS.liveTitle}>
+            {trackingView ? (
+              <>
+                <MapView
+                  region={trackingView.region}
+                  style={styles.map}
+                  accessibilityLabel={TRACKING_TEXTS.mapLabel}
+                >
+                  {trackingView.markers.map(marker => (
+                    <MapMarker
+                      key={marker.key}
+                      testID={`tracking-marker-${marker.key}`}
+                      coordinate={marker.coordinate}
+                      title={marker.title}
+                      description={marker.description}
+                      pinColor={marker.pinColor}
+                    />
                   ))}
-                </View>
-              ) : null}
-            </>
-          ) : (
-            <>
-              <Line>{TRACKING_TEXTS.liveWaiting}</Line>
-              <Line>{TRACKING_TEXTS.liveRefresh}</Line>
-            </>
-          )}
-        </Card>
-
-        {reviewLines ? (
-          <Card title={REVIEW_TEXTS.title}>
-            <Line>{REVIEW_TEXTS.body}</Line>
-            <Line>{reviewLines.store}</Line>
-            <Line>{reviewLines.courier}</Line>
-            {reviewLines.saved ? (
-              <View style={styles.reviewCard}>
-                <Text style={styles.strongLine}>{REVIEW_TEXTS.savedBoxTitle}</Text>
-                <Line>{reviewLines.saved.ratings}</Line>
-                <Line>{reviewLines.saved.comment}</Line>
-              </View>
-            ) : null}
-            <Text style={styles.fieldLabel}>{REVIEW_TEXTS.sellerLabel}</Text>
-            <View style={styles.chipRow}>
-              {RATING_CHOICES.map(value => (
-                <Chip
-                  key={value}
-                  label={`${value} ★`}
-                  accessibilityLabel={`${REVIEW_TEXTS.sellerLabel} ${value} ★`}
-                  selected={sellerRating === value}
-                  onPress={() => setSellerRating(value)}
-                />
-              ))}
-            </View>
-            <Line>{`Satici puani: ${sellerRating}/5`}</Line>
-            <Text style={styles.fieldLabel}>{REVIEW_TEXTS.courierLabel}</Text>
-            <View style={styles.chipRow}>
-              {RATING_CHOICES.map(value => (
-                <Chip
-                  key={value}
-                  label={`${value} ★`}
-                  accessibilityLabel={`${REVIEW_TEXTS.courierLabel} ${value} ★`}
-                  selected={courierRating === value}
-                  onPress={() => setCourierRating(value)}
-                />
-              ))}
-            </View>
-            <Line>{`Kurye puani: ${courierRating}/5`}</Line>
-            <TextInput
-              accessibilityLabel={REVIEW_TEXTS.commentPlaceholder}
-              placeholder={REVIEW_TEXTS.commentPlaceholder}
-              value={comment}
-              onChangeText={setComment}
-              multiline
-              style={[styles.input, styles.inputMultiline]}
-            />
-            <ActionButton
-              label={reviewLines.submitLabel}
-              onPress={() => void handleSubmitReview()}
-              busy={review.busy}
-            />
+                  {trackingView.line ? (
+                    <MapPolyline
+                      coordinates={trackingView.line}
+                      strokeColor="#14b8a6"
+                      strokeWidth={4}
+                    />
+                  ) : null}
+                </MapView>
+                {trackingView.lines.map(line => (
+                  <Line key={line}>{line}</Line>
+                ))}
+                {trackingView.rating ? (
+                  <View style={styles.ratingBlock}>
+                    <Line strong>{trackingView.rating.stars}</Line>
+                    <Line>{trackingView.rating.count}</Line>
+                    {trackingView.rating.reviews.map(entry => (
+                      <Panel key={entry.key} style={styles.reviewCard}>
+                        <Text style={styles.strongLine}>{entry.header}</Text>
+                        <Line>{entry.comment}</Line>
+                      </Panel>
+                    ))}
+                  </View>
+                ) : null}
+              </>
+            ) : (
+              <>
+                <Line>{TRACKING_TEXTS.liveWaiting}</Line>
+                <Line>{TRACKING_TEXTS.liveRefresh}</Line>
+              </>
+            )}
           </Card>
-        ) : null}
 
-        {needsIssueDecision(order) ? (
-          <Card title={ISSUE_TEXTS.title} style={styles.caution}>
-            {getIssueCardLines(order).map(line => (
+          {reviewLines ? (
+            <Card title={REVIEW_TEXTS.title}>
+              <Line>{REVIEW_TEXTS.body}</Line>
+              <Line>{reviewLines.store}</Line>
+              <Line>{reviewLines.courier}</Line>
+              {reviewLines.saved ? (
+                <Panel style={styles.reviewCard}>
+                  <Text style={styles.strongLine}>{REVIEW_TEXTS.savedBoxTitle}</Text>
+                  <Line>{reviewLines.saved.ratings}</Line>
+                  <Line>{reviewLines.saved.comment}</Line>
+                </Panel>
+              ) : null}
+              <Text style={textStyles.teal.label}>{REVIEW_TEXTS.sellerLabel}</Text>
+              <View style={styles.chipRow}>
+                {RATING_CHOICES.map(value => (
+                  <Chip
+                    key={value}
+                    label={`${value} ★`}
+                    accessibilityLabel={`${REVIEW_TEXTS.sellerLabel} ${value} ★`}
+                    selected={sellerRating === value}
+                    onPress={() => setSellerRating(value)}
+                  />
+                ))}
+              </View>
+              <Line>{`Satici puani: ${sellerRating}/5`}</Line>
+              <Text style={textStyles.teal.label}>{REVIEW_TEXTS.courierLabel}</Text>
+              <View style={styles.chipRow}>
+                {RATING_CHOICES.map(value => (
+                  <Chip
+                    key={value}
+                    label={`${value} ★`}
+                    accessibilityLabel={`${REVIEW_TEXTS.courierLabel} ${value} ★`}
+                    selected={courierRating === value}
+                    onPress={() => setCourierRating(value)}
+                  />
+                ))}
+              </View>
+              <Line>{`Kurye puani: ${courierRating}/5`}</Line>
+              <TextField
+                label={REVIEW_TEXTS.commentPlaceholder}
+                placeholder={REVIEW_TEXTS.commentPlaceholder}
+                value={comment}
+                onChangeText={setComment}
+                multiline
+              />
+              <Button
+                label={reviewLines.submitLabel}
+                onPress={() => void handleSubmitReview()}
+                busy={review.busy}
+              />
+            </Card>
+          ) : null}
+
+          {needsIssueDecision(order) ? (
+            <Card title={ISSUE_TEXTS.title} style={styles.caution}>
+              {getIssueCardLines(order).map(line => (
+                <Line key={line}>{line}</Line>
+              ))}
+              {BUYER_ACTIONS.map(action => (
+                <Button
+                  key={action.value}
+                  label={action.label}
+                  onPress={() => void handleResolveIssue(action.value)}
+                  busy={decision.busy}
+                />
+              ))}
+            </Card>
+          ) : null}
+
+          {showsQrCard(order) ? (
+            <Card title={TRACKING_TEXTS.qrTitle}>
+              <Line>{TRACKING_TEXTS.qrBody}</Line>
+              <View style={styles.qrFrame}>
+                <DeliveryQrCode
+                  value={qrValue}
+                  size={220}
+                  accessibilityLabel={TRACKING_TEXTS.qrImageLabel}
+                />
+              </View>
+              <Button
+                label={TRACKING_TEXTS.qrOpen}
+                onPress={() => setLargeQrOpen(true)}
+                variant="secondary"
+              />
+              <Text style={styles.code} accessibilityLabel={`Teslim kodu ${deliveryCode}`}>
+                {deliveryCode}
+              </Text>
+              <Line>{`${TRACKING_TEXTS.backupCode}${deliveryCode}`}</Line>
+            </Card>
+          ) : null}
+
+          <Card title={CHANGE_TEXTS.changesTitle}>
+            {getChangesCardLines(order, locks).map(line => (
               <Line key={line}>{line}</Line>
             ))}
-            {BUYER_ACTIONS.map(action => (
-              <ActionButton
-                key={action.value}
-                label={action.label}
-                onPress={() => void handleResolveIssue(action.value)}
-                busy={decision.busy}
-              />
-            ))}
-          </Card>
-        ) : null}
-
-        {showsQrCard(order) ? (
-          <Card title={TRACKING_TEXTS.qrTitle}>
-            <Line>{TRACKING_TEXTS.qrBody}</Line>
-            <View style={styles.qrFrame}>
-              <DeliveryQrCode
-                value={qrValue}
-                size={220}
-                accessibilityLabel={TRACKING_TEXTS.qrImageLabel}
-              />
+            <Text style={textStyles.teal.label}>{CHANGE_TEXTS.quantityLabel}</Text>
+            <View style={styles.quantityBox}>
+              <Text style={styles.strongLine}>
+                {formatQuantityWithUnit(order.quantity || '0', order.unit)}
+              </Text>
             </View>
-            <ActionButton
-              label={TRACKING_TEXTS.qrOpen}
-              onPress={() => setLargeQrOpen(true)}
-              tone="plain"
-            />
-            <Text style={styles.code} accessibilityLabel={`Teslim kodu ${deliveryCode}`}>
-              {deliveryCode}
-            </Text>
-            <Line>{`${TRACKING_TEXTS.backupCode}${deliveryCode}`}</Line>
-          </Card>
-        ) : null}
-
-        <Card title={CHANGE_TEXTS.changesTitle}>
-          {getChangesCardLines(order, locks).map(line => (
-            <Line key={line}>{line}</Line>
-          ))}
-          <Text style={styles.fieldLabel}>{CHANGE_TEXTS.quantityLabel}</Text>
-          <View style={styles.quantityBox}>
-            <Text style={styles.strongLine}>
-              {formatQuantityWithUnit(order.quantity || '0', order.unit)}
-            </Text>
-          </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <View style={styles.chipRow}>
+                {buildQuantityOptions(order.unit).map(option => (
+                  <Chip
+                    key={option}
+                    label={option}
+                    selected={order.quantity === option}
+                    disabled={!locks.open}
+                    onPress={() => editOrder({ quantity: option })}
+                  />
+                ))}
+              </View>
+            </ScrollView>
             <View style={styles.chipRow}>
-              {buildQuantityOptions(order.unit).map(option => (
+              {UNIT_CHIPS.map(unit => (
                 <Chip
-                  key={option}
-                  label={option}
-                  selected={order.quantity === option}
+                  key={unit}
+                  label={getUnitWord(unit)}
+                  selected={order.unit === unit}
                   disabled={!locks.open}
-                  onPress={() => editOrder({ quantity: option })}
+                  onPress={() => editOrder({ unit })}
                 />
               ))}
             </View>
-          </ScrollView>
-          <View style={styles.chipRow}>
-            {UNIT_CHIPS.map(unit => (
-              <Chip
-                key={unit}
-                label={getUnitWord(unit)}
-                selected={order.unit === unit}
-                disabled={!locks.open}
-                onPress={() => editOrder({ unit })}
-              />
-            ))}
-          </View>
-          <Field
-            label={CHANGE_TEXTS.primaryAddress}
-            value={textOf(order.primaryAddress)}
-            onChangeText={text => editOrder({ primaryAddress: text })}
-            editable={locks.open}
-            multiline
-          />
-          <ActionButton
-            label={CHANGE_TEXTS.primaryMapButton}
-            onPress={() => setPrimaryPickerOpen(true)}
-            disabled={!locks.open}
-            tone="plain"
-          />
-          <Field
-            label={CHANGE_TEXTS.alternativeAddress}
-            value={textOf(order.alternativeAddress)}
-            onChangeText={text => editOrder({ alternativeAddress: text })}
-            editable={locks.open}
-            multiline
-          />
-          <ActionButton
-            label={CHANGE_TEXTS.alternativeMapButton}
-            onPress={() => setAlternativePickerOpen(true)}
-            disabled={!locks.open}
-            tone="plain"
-          />
-        </Card>
-
-        <Card title={CHANGE_TEXTS.summaryTitle}>
-          {summary.lines.map(line => (
-            <Line key={line}>{line}</Line>
-          ))}
-          <Line strong>{summary.result}</Line>
-        </Card>
-
-        <Card title={CHANGE_TEXTS.receiverTitle}>
-          <Field
-            label={CHANGE_TEXTS.receiverName}
-            value={textOf(order.receiverName)}
-            onChangeText={text => editOrder({ receiverName: text })}
-            editable={locks.open}
-          />
-          <Field
-            label={CHANGE_TEXTS.receiverPhone}
-            value={textOf(order.receiverPhone)}
-            onChangeText={text => editOrder({ receiverPhone: text })}
-            editable={locks.open}
-            keyboardType="phone-pad"
-          />
-          <Field
-            label={CHANGE_TEXTS.note}
-            value={textOf(order.note)}
-            onChangeText={text => editOrder({ note: text })}
-            editable={locks.open}
-            multiline
-          />
-        </Card>
-
-        <Card title={DELAY_TEXTS.title}>
-          <Line>{DELAY_TEXTS.body}</Line>
-          <View style={styles.chipRow}>
-            {BUYER_DELAY_OPTIONS.map(option => (
-              <Chip
-                key={option.value}
-                label={option.label}
-                selected={order.delayType === option.value}
-                onPress={() => handleDelay(option.value)}
-              />
-            ))}
-          </View>
-        </Card>
-
-        <View style={styles.actions}>
-          <ActionButton
-            label={CHANGE_TEXTS.save}
-            onPress={() => void handleSaveOrder()}
-            busy={change.busy}
-          />
-          <ActionButton
-            label={CHANGE_TEXTS.cancel}
-            onPress={() => void handleCancelOrder()}
-            busy={change.busy}
-            tone="danger"
-          />
-        </View>
-      </ScrollView>
-
-      <KestoLocationPickerModal
-        visible={primaryPickerOpen}
-        title={CHANGE_TEXTS.primaryPickerTitle}
-        description={CHANGE_TEXTS.pickerDescription}
-        initialCoordinate={pickerInitialPoint(order.primaryLatitude, order.primaryLongitude)}
-        onClose={() => setPrimaryPickerOpen(false)}
-        onConfirm={handlePrimaryLocationConfirm}
-      />
-      <KestoLocationPickerModal
-        visible={alternativePickerOpen}
-        title={CHANGE_TEXTS.alternativePickerTitle}
-        description={CHANGE_TEXTS.pickerDescription}
-        initialCoordinate={pickerInitialPoint(
-          order.alternativeLatitude,
-          order.alternativeLongitude,
-        )}
-        onClose={() => setAlternativePickerOpen(false)}
-        onConfirm={handleAlternativeLocationConfirm}
-      />
-      <Modal
-        visible={largeQrOpen && showsQrCard(order)}
-        transparent
-        animationType="fade"
-        // Only the close button closes the large QR, so it stays up while it is being scanned.
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.overlay}>
-          <View style={styles.largeQr}>
-            <DeliveryQrCode
-              value={qrValue}
-              size={300}
-              accessibilityLabel={TRACKING_TEXTS.qrLargeImageLabel}
+            <TextField
+              label={CHANGE_TEXTS.primaryAddress}
+              showLabel
+              placeholder={CHANGE_TEXTS.primaryAddress}
+              value={textOf(order.primaryAddress)}
+              onChangeText={text => editOrder({ primaryAddress: text })}
+              editable={locks.open}
+              multiline
             />
-            <Text style={styles.code}>{deliveryCode}</Text>
-            <ActionButton label={TRACKING_TEXTS.qrClose} onPress={() => setLargeQrOpen(false)} />
+            <Button
+              label={CHANGE_TEXTS.primaryMapButton}
+              onPress={() => setPrimaryPickerOpen(true)}
+              disabled={!locks.open}
+              variant="secondary"
+            />
+            <TextField
+              label={CHANGE_TEXTS.alternativeAddress}
+              showLabel
+              placeholder={CHANGE_TEXTS.alternativeAddress}
+              value={textOf(order.alternativeAddress)}
+              onChangeText={text => editOrder({ alternativeAddress: text })}
+              editable={locks.open}
+              multiline
+            />
+            <Button
+              label={CHANGE_TEXTS.alternativeMapButton}
+              onPress={() => setAlternativePickerOpen(true)}
+              disabled={!locks.open}
+              variant="secondary"
+            />
+          </Card>
+
+          <Card title={CHANGE_TEXTS.summaryTitle}>
+            {summary.lines.map(line => (
+              <Line key={line}>{line}</Line>
+            ))}
+            <Line strong>{summary.result}</Line>
+          </Card>
+
+          <Card title={CHANGE_TEXTS.receiverTitle}>
+            <TextField
+              label={CHANGE_TEXTS.receiverName}
+              showLabel
+              placeholder={CHANGE_TEXTS.receiverName}
+              value={textOf(order.receiverName)}
+              onChangeText={text => editOrder({ receiverName: text })}
+              editable={locks.open}
+            />
+            <TextField
+              label={CHANGE_TEXTS.receiverPhone}
+              showLabel
+              placeholder={CHANGE_TEXTS.receiverPhone}
+              value={textOf(order.receiverPhone)}
+              onChangeText={text => editOrder({ receiverPhone: text })}
+              editable={locks.open}
+              keyboardType="phone-pad"
+            />
+            <TextField
+              label={CHANGE_TEXTS.note}
+              showLabel
+              placeholder={CHANGE_TEXTS.note}
+              value={textOf(order.note)}
+              onChangeText={text => editOrder({ note: text })}
+              editable={locks.open}
+              multiline
+            />
+          </Card>
+
+          <Card title={DELAY_TEXTS.title}>
+            <Line>{DELAY_TEXTS.body}</Line>
+            <View style={styles.chipRow}>
+              {BUYER_DELAY_OPTIONS.map(option => (
+                <Chip
+                  key={option.value}
+                  label={option.label}
+                  selected={order.delayType === option.value}
+                  onPress={() => handleDelay(option.value)}
+                />
+              ))}
+            </View>
+          </Card>
+
+          <View style={styles.actions}>
+            <Button
+              label={CHANGE_TEXTS.save}
+              onPress={() => void handleSaveOrder()}
+              busy={change.busy}
+            />
+            <Button
+              label={CHANGE_TEXTS.cancel}
+              onPress={() => void handleCancelOrder()}
+              busy={change.busy}
+              variant="danger"
+            />
           </View>
-        </View>
-      </Modal>
-    </SafeAreaView>
+        </ScrollView>
+
+        <KestoLocationPickerModal
+          visible={primaryPickerOpen}
+          title={CHANGE_TEXTS.primaryPickerTitle}
+          description={CHANGE_TEXTS.pickerDescription}
+          initialCoordinate={pickerInitialPoint(order.primaryLatitude, order.primaryLongitude)}
+          onClose={() => setPrimaryPickerOpen(false)}
+          onConfirm={handlePrimaryLocationConfirm}
+        />
+        <KestoLocationPickerModal
+          visible={alternativePickerOpen}
+          title={CHANGE_TEXTS.alternativePickerTitle}
+          description={CHANGE_TEXTS.pickerDescription}
+          initialCoordinate={pickerInitialPoint(
+            order.alternativeLatitude,
+            order.alternativeLongitude,
+          )}
+          onClose={() => setAlternativePickerOpen(false)}
+          onConfirm={handleAlternativeLocationConfirm}
+        />
+        <Modal
+          visible={largeQrOpen && showsQrCard(order)}
+          transparent
+          animationType="fade"
+          // Only the close button closes the large QR, so it stays up while it is being scanned.
+          onRequestClose={() => undefined}
+        >
+          <View style={styles.overlay}>
+            <View style={styles.largeQr}>
+              <DeliveryQrCode
+                value={qrValue}
+                size={300}
+                accessibilityLabel={TRACKING_TEXTS.qrLargeImageLabel}
+              />
+              <Text style={styles.code}>{deliveryCode}</Text>
+              <Button label={TRACKING_TEXTS.qrClose} onPress={() => setLargeQrOpen(false)} />
+            </View>
+          </View>
+        </Modal>
+      </SafeAreaView>
+    </PaletteProvider>
   );
 }
 
 export default VeluntaOrderTrackingEkrani;
 
+const layout = screenStyles.teal;
+const colors = palettes.teal;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8fafc' },
-  content: { padding: 16, paddingBottom: 40, gap: 14 },
+  content: { ...layout.content, paddingBottom: 40, gap: 14 },
   header: { gap: 6 },
-  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: '#0f766e' },
-  title: { fontSize: 22, fontWeight: '800', color: '#0f172a' },
-  intro: { fontSize: 14, color: '#334155', lineHeight: 20 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    padding: 14,
-    gap: 8,
-    borderWidth: 1,
-    borderColor: '#e2e8f0',
-  },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#0f172a' },
+  eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: colors.accent },
+  title: { fontSize: 22, fontWeight: '800', color: colors.ink },
+  intro: { fontSize: 14, color: colors.body, lineHeight: 20 },
   success: { backgroundColor: '#ccfbf1', borderColor: '#5eead4' },
   caution: { backgroundColor: '#ffedd5', borderColor: '#fdba74' },
-  line: { fontSize: 14, color: '#1e293b', lineHeight: 20 },
-  strongLine: { fontSize: 15, fontWeight: '700', color: '#0f172a' },
+  line: { fontSize: 14, color: colors.body, lineHeight: 20 },
+  strongLine: { fontSize: 15, fontWeight: '700', color: colors.ink },
   map: { height: 220, borderRadius: 12, overflow: 'hidden' },
   ratingBlock: { gap: 6, marginTop: 4 },
-  reviewCard: { backgroundColor: '#f1f5f9', borderRadius: 10, padding: 10, gap: 4 },
+  reviewCard: { padding: 10, gap: 4 },
   qrFrame: { alignItems: 'center', paddingVertical: 8 },
   code: {
     fontSize: 34,
     fontWeight: '800',
     letterSpacing: 12,
     textAlign: 'center',
-    color: '#0f172a',
+    color: colors.ink,
   },
   quantityBox: {
     borderWidth: 1,
-    borderColor: '#cbd5e1',
+    borderColor: colors.control,
     borderRadius: 10,
     padding: 10,
-    backgroundColor: '#f8fafc',
+    backgroundColor: colors.sunken,
   },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: '#94a3b8',
-    backgroundColor: '#ffffff',
-  },
-  chipSelected: { backgroundColor: '#0f766e', borderColor: '#0f766e' },
-  chipText: { fontSize: 14, color: '#0f172a' },
-  chipTextSelected: { color: '#ffffff', fontWeight: '700' },
-  dimmed: { opacity: 0.45 },
-  field: { gap: 4 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: '#334155' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cbd5e1',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#0f172a',
-    backgroundColor: '#ffffff',
-  },
-  inputMultiline: { minHeight: 72, textAlignVertical: 'top' },
-  inputLocked: { backgroundColor: '#f1f5f9', color: '#64748b' },
   actions: { gap: 10 },
-  button: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 13,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: '#0f766e',
-  },
-  buttonDanger: { backgroundColor: '#b91c1c' },
-  buttonPlain: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#0f766e' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  buttonPlainText: { color: '#0f766e' },
-  buttonSpinner: { marginRight: 8 },
   overlay: {
     flex: 1,
     backgroundColor: 'rgba(15, 23, 42, 0.75)',
@@ -981,7 +854,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   largeQr: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     padding: 20,
     gap: 14,
