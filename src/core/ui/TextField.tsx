@@ -23,20 +23,27 @@ export function FormField({ label, children }: { label: string; children: ReactN
 }
 
 export interface TextFieldProps extends Omit<TextInputProps, 'accessibilityLabel' | 'style'> {
-  /** The field's accessible name. */
+  /** The field's accessible name; it also stands in the empty input unless shown above it. */
   label: string;
-  /** The name also stands above the input. */
+  /** The name stands above the input instead. */
   showLabel?: boolean;
   style?: StyleProp<TextStyle>;
 }
 
 /** A text input; multi-line ones start taller and write from the top. */
-export function TextField({ label, showLabel = false, style, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  showLabel = false,
+  placeholder = showLabel ? undefined : label,
+  style,
+  ...input
+}: TextFieldProps) {
   const palette = usePalette();
   const styles = fieldStyles[palette];
   const field = (
     <TextInput
       accessibilityLabel={label}
+      placeholder={placeholder}
       placeholderTextColor={palettes[palette].placeholder}
       textAlignVertical={input.multiline ? 'top' : undefined}
       style={[
