@@ -55,7 +55,6 @@ export function EmailOnay({ navigation, route }: RootScreenProps<'EmailOnay'>) {
           <Text style={styles.line}>{`${email}${EMAIL_CONFIRM_TEXTS.lineAfterEmail}`}</Text>
           <TextField
             label={EMAIL_CONFIRM_TEXTS.placeholder}
-            placeholder={EMAIL_CONFIRM_TEXTS.placeholder}
             value={code}
             // The limit holds also where an input ignores maxLength (pasting on the web).
             onChangeText={text => setCode(text.slice(0, EMAIL_CODE_LENGTH))}
