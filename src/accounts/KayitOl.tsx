@@ -384,7 +384,6 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
             <View style={styles.grow}>
               <TextField
                 label={REGISTRATION_TEXTS.firstName}
-                placeholder={REGISTRATION_TEXTS.firstName}
                 value={form.firstName}
                 onChangeText={firstName => update({ firstName })}
               />
@@ -392,7 +391,6 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
             <View style={styles.grow}>
               <TextField
                 label={REGISTRATION_TEXTS.lastName}
-                placeholder={REGISTRATION_TEXTS.lastName}
                 value={form.lastName}
                 onChangeText={lastName => update({ lastName })}
               />
@@ -400,14 +398,12 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
           </View>
           <TextField
             label={REGISTRATION_TEXTS.phone}
-            placeholder={REGISTRATION_TEXTS.phone}
             value={form.phone}
             keyboardType="phone-pad"
             onChangeText={phone => update({ phone })}
           />
           <TextField
             label={REGISTRATION_TEXTS.email}
-            placeholder={REGISTRATION_TEXTS.email}
             value={form.email}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -416,7 +412,6 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
           />
           <TextField
             label={REGISTRATION_TEXTS.password}
-            placeholder={REGISTRATION_TEXTS.password}
             value={form.password}
             secureTextEntry
             autoCapitalize="none"
@@ -425,7 +420,6 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
           />
           <TextField
             label={REGISTRATION_TEXTS.address}
-            placeholder={REGISTRATION_TEXTS.address}
             value={form.address}
             multiline
             onChangeText={address => update({ address })}
@@ -477,19 +471,16 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
           <Card title={REGISTRATION_TEXTS.bankTitle}>
             <TextField
               label={REGISTRATION_TEXTS.bankName}
-              placeholder={REGISTRATION_TEXTS.bankName}
               value={form.bankName}
               onChangeText={bankName => update({ bankName })}
             />
             <TextField
               label={REGISTRATION_TEXTS.ibanHolderName}
-              placeholder={REGISTRATION_TEXTS.ibanHolderName}
               value={form.ibanHolderName}
               onChangeText={ibanHolderName => update({ ibanHolderName })}
             />
             <TextField
               label={REGISTRATION_TEXTS.iban}
-              placeholder={REGISTRATION_TEXTS.iban}
               value={form.iban}
               autoCapitalize="characters"
               autoCorrect={false}
