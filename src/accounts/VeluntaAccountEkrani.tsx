@@ -276,7 +276,6 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
           <Card title={ACCOUNT_TEXTS.phoneTitle}>
             <TextField
               label={ACCOUNT_TEXTS.phonePlaceholder}
-              placeholder={ACCOUNT_TEXTS.phonePlaceholder}
               keyboardType="phone-pad"
               value={form.phone}
               onChangeText={phone => update({ phone })}
@@ -286,7 +285,6 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
           <Card title={ACCOUNT_TEXTS.addressTitle}>
             <TextField
               label={ACCOUNT_TEXTS.addressPlaceholder}
-              placeholder={ACCOUNT_TEXTS.addressPlaceholder}
               multiline
               value={form.address}
               onChangeText={address => update({ address })}
@@ -368,19 +366,16 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
             <Card title={ACCOUNT_TEXTS.bankTitle}>
               <TextField
                 label={ACCOUNT_TEXTS.bankNamePlaceholder}
-                placeholder={ACCOUNT_TEXTS.bankNamePlaceholder}
                 value={form.bankName}
                 onChangeText={bankName => update({ bankName })}
               />
               <TextField
                 label={ACCOUNT_TEXTS.holderPlaceholder}
-                placeholder={ACCOUNT_TEXTS.holderPlaceholder}
                 value={form.ibanHolderName}
                 onChangeText={ibanHolderName => update({ ibanHolderName })}
               />
               <TextField
                 label={ACCOUNT_TEXTS.ibanPlaceholder}
-                placeholder={ACCOUNT_TEXTS.ibanPlaceholder}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 value={form.iban}
