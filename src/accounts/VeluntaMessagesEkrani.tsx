@@ -302,15 +302,9 @@ export function VeluntaMessagesEkrani({ navigation }: RootScreenProps<'VeluntaMe
       </Card>
 
       <Card title={SUPPORT_TEXTS.composeHeading}>
-        <TextField
-          label={SUPPORT_TEXTS.titlePlaceholder}
-          placeholder={SUPPORT_TEXTS.titlePlaceholder}
-          value={title}
-          onChangeText={setTitle}
-        />
+        <TextField label={SUPPORT_TEXTS.titlePlaceholder} value={title} onChangeText={setTitle} />
         <TextField
           label={SUPPORT_TEXTS.bodyPlaceholder}
-          placeholder={SUPPORT_TEXTS.bodyPlaceholder}
           value={body}
           onChangeText={setBody}
           multiline
