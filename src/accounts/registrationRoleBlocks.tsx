@@ -99,7 +99,6 @@ export function SellerBlock({
         <View style={styles.grow}>
           <TextField
             label={SELLER_BLOCK_TEXTS.customPlaceholder}
-            placeholder={SELLER_BLOCK_TEXTS.customPlaceholder}
             value={categoryInput}
             onChangeText={onCategoryInputChange}
             returnKeyType="done"
@@ -135,7 +134,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.motorBrand}
-            placeholder={t.motorBrand}
             value={form.motorBrand}
             onChangeText={motorBrand => onChange({ motorBrand })}
           />
@@ -143,7 +141,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.motorModel}
-            placeholder={t.motorModel}
             value={form.motorModel}
             onChangeText={motorModel => onChange({ motorModel })}
           />
@@ -153,7 +150,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.motorYear}
-            placeholder={t.motorYear}
             value={form.motorYear}
             keyboardType="number-pad"
             onChangeText={motorYear => onChange({ motorYear })}
@@ -162,7 +158,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.plateNumber}
-            placeholder={t.plateNumber}
             value={form.plateNumber}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -174,7 +169,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.licenseClass}
-            placeholder={t.licenseClass}
             value={form.licenseClass}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -184,7 +178,6 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
         <View style={styles.grow}>
           <TextField
             label={t.licenseExpiry}
-            placeholder={t.licenseExpiry}
             value={form.licenseExpiry}
             onChangeText={licenseExpiry => onChange({ licenseExpiry })}
           />
@@ -244,13 +237,11 @@ export function CourierBlock({ form, onChange, onToggleWorkDay, onOpenCamera }: 
       <Panel title={t.emergency}>
         <TextField
           label={t.emergencyName}
-          placeholder={t.emergencyName}
           value={form.emergencyContactName}
           onChangeText={emergencyContactName => onChange({ emergencyContactName })}
         />
         <TextField
           label={t.emergencyPhone}
-          placeholder={t.emergencyPhone}
           value={form.emergencyContactPhone}
           keyboardType="phone-pad"
           onChangeText={emergencyContactPhone => onChange({ emergencyContactPhone })}
