@@ -500,7 +500,6 @@ export function VeluntaMarketplaceEkrani({
           )}
           <TextField
             label={MARKET_TEXTS.searchPlaceholder}
-            placeholder={MARKET_TEXTS.searchPlaceholder}
             value={searchText}
             onChangeText={handleSearchTextChange}
             onSubmitEditing={handleMilkSearch}
@@ -610,7 +609,6 @@ export function VeluntaMarketplaceEkrani({
       <Text style={text.body}>{`${MARKET_TEXTS.serviceRating}${serviceRating}/5`}</Text>
       <TextField
         label={MARKET_TEXTS.commentPlaceholder}
-        placeholder={MARKET_TEXTS.commentPlaceholder}
         value={comment}
         onChangeText={setComment}
         multiline
