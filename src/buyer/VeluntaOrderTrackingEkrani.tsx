@@ -586,7 +586,6 @@ export function VeluntaOrderTrackingEkrani({
               <Line>{`Kurye puani: ${courierRating}/5`}</Line>
               <TextField
                 label={REVIEW_TEXTS.commentPlaceholder}
-                placeholder={REVIEW_TEXTS.commentPlaceholder}
                 value={comment}
                 onChangeText={setComment}
                 multiline
