@@ -370,7 +370,6 @@ export function VeluntaPaymentWebviewEkrani({
             </View>
             <TextField
               label={PAYMENT_TEXTS.tipPlaceholder}
-              placeholder={PAYMENT_TEXTS.tipPlaceholder}
               value={tipText}
               onChangeText={typed => setTipText(sanitizeTipText(typed))}
               // The dimming layer stops taps but not a keyboard that is still up: a tip typed
