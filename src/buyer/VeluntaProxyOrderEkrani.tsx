@@ -160,13 +160,11 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
           />
           <TextField
             label={TEXTS.receiverName}
-            placeholder={TEXTS.receiverName}
             value={receiverName}
             onChangeText={setReceiverName}
           />
           <TextField
             label={TEXTS.receiverPhone}
-            placeholder={TEXTS.receiverPhone}
             value={receiverPhone}
             onChangeText={setReceiverPhone}
             keyboardType="phone-pad"
@@ -175,13 +173,7 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
         </Card>
 
         <Card title={TEXTS.addressCard}>
-          <TextField
-            label={TEXTS.address}
-            placeholder={TEXTS.address}
-            value={address}
-            onChangeText={setAddress}
-            multiline
-          />
+          <TextField label={TEXTS.address} value={address} onChangeText={setAddress} multiline />
           <Button
             label={TEXTS.pickOnMap}
             variant="secondary"
@@ -189,18 +181,11 @@ export function VeluntaProxyOrderEkrani({ navigation }: RootScreenProps<'Velunta
           />
           <TextField
             label={TEXTS.alternativeAddress}
-            placeholder={TEXTS.alternativeAddress}
             value={alternativeAddress}
             onChangeText={setAlternativeAddress}
             multiline
           />
-          <TextField
-            label={TEXTS.note}
-            placeholder={TEXTS.note}
-            value={note}
-            onChangeText={setNote}
-            multiline
-          />
+          <TextField label={TEXTS.note} value={note} onChangeText={setNote} multiline />
         </Card>
 
         <Card title={TEXTS.scopeCard}>
