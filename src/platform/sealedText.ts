@@ -1,10 +1,9 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
+import { base64ToBytes, bytesToBase64 } from './bytes';
 
 // The stored form of a sealed text: "vq1:" + Base64(12-byte nonce) + ":" + Base64(ciphertext and
 // 16-byte tag), AES-256-GCM. The tag makes a changed or foreign text fail to open instead of
-// answering garbage. Both forms (noble on Android, WebCrypto on the web) write the same layout.
+// answering garbage. Both forms (noble on Android, WebCrypto on the web) write the same layout;
+// the noble sealing lives in rawKeySeal.ts so the web build never loads it.
 
 export const SEALED_TEXT_VERSION = 'vq1';
 export const NONCE_BYTES = 12;
@@ -40,28 +39,4 @@ export function parseSealed(text: string): { nonce: Uint8Array; cipherBytes: Uin
     throw new SealedTextError('Sifreli kaydin bicimi taninmadi.');
   }
   return { nonce, cipherBytes };
-}
-
-function checkKey(key: Uint8Array) {
-  if (key.length !== KEY_BYTES) throw new Error('Anahtar 32 bayt olmali.');
-}
-
-/** Seals with raw key bytes; a fresh random nonce for every text. */
-export function sealWithRawKey(key: Uint8Array, plainText: string): string {
-  checkKey(key);
-  const nonce = randomBytes(NONCE_BYTES);
-  const cipherBytes = gcm(key, nonce).encrypt(utf8Encode(plainText));
-  return formatSealed(nonce, cipherBytes);
-}
-
-export function openWithRawKey(key: Uint8Array, sealedText: string): string {
-  checkKey(key);
-  const { nonce, cipherBytes } = parseSealed(sealedText);
-  let plain: Uint8Array;
-  try {
-    plain = gcm(key, nonce).decrypt(cipherBytes);
-  } catch {
-    throw new SealedTextError();
-  }
-  return utf8Decode(plain);
 }

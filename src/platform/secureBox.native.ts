@@ -1,6 +1,6 @@
 import type { DeviceKey } from './keyStore.types';
 import type { OpenText, SealText } from './secureBox.types';
-import { openWithRawKey, sealWithRawKey } from './sealedText';
+import { openWithRawKey, sealWithRawKey } from './rawKeySeal';
 
 function rawKey(key: DeviceKey): Uint8Array {
   if (key.kind !== 'raw') throw new Error('Bu cihazda beklenmeyen anahtar turu.');

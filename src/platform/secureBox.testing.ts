@@ -1,6 +1,6 @@
 import type { DeviceKey } from './keyStore.types';
 import type { OpenText, SealText } from './secureBox.types';
-import { openWithRawKey, sealWithRawKey } from './sealedText';
+import { openWithRawKey, sealWithRawKey } from './rawKeySeal';
 
 // The Android form's cipher (noble AES-GCM), which runs under Node as it is.
 function rawKey(key: DeviceKey): Uint8Array {
