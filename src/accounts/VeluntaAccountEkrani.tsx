@@ -77,8 +77,15 @@ import {
   type ActivityCard,
   type FigureTile,
 } from './accountActivity';
+import { BankDetailsCard } from './BankDetailsCard';
 
 type ChoiceList = 'city' | 'district' | 'neighborhood';
+
+const ACCOUNT_BANK_LABELS = {
+  bankName: ACCOUNT_TEXTS.bankNamePlaceholder,
+  ibanHolderName: ACCOUNT_TEXTS.holderPlaceholder,
+  iban: ACCOUNT_TEXTS.ibanPlaceholder,
+};
 
 function emailOf(profile: AccountProfile | null): string {
   const email = profile?.email;
@@ -363,25 +370,12 @@ export function VeluntaAccountEkrani({ navigation }: RootScreenProps<'VeluntaAcc
           ) : null}
 
           {withBank ? (
-            <Card title={ACCOUNT_TEXTS.bankTitle}>
-              <TextField
-                label={ACCOUNT_TEXTS.bankNamePlaceholder}
-                value={form.bankName}
-                onChangeText={bankName => update({ bankName })}
-              />
-              <TextField
-                label={ACCOUNT_TEXTS.holderPlaceholder}
-                value={form.ibanHolderName}
-                onChangeText={ibanHolderName => update({ ibanHolderName })}
-              />
-              <TextField
-                label={ACCOUNT_TEXTS.ibanPlaceholder}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                value={form.iban}
-                onChangeText={iban => update({ iban })}
-              />
-            </Card>
+            <BankDetailsCard
+              title={ACCOUNT_TEXTS.bankTitle}
+              labels={ACCOUNT_BANK_LABELS}
+              value={form}
+              onChange={update}
+            />
           ) : null}
 
           {seller ? (
