@@ -29,6 +29,7 @@ import {
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { AgreementModal } from './AgreementModal';
+import { BankDetailsCard } from './BankDetailsCard';
 import { DocumentCaptureSheet, useDocumentCapture } from './DocumentCaptureSheet';
 import {
   addCustomCategory,
@@ -468,25 +469,12 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
         ) : null}
 
         {paid ? (
-          <Card title={REGISTRATION_TEXTS.bankTitle}>
-            <TextField
-              label={REGISTRATION_TEXTS.bankName}
-              value={form.bankName}
-              onChangeText={bankName => update({ bankName })}
-            />
-            <TextField
-              label={REGISTRATION_TEXTS.ibanHolderName}
-              value={form.ibanHolderName}
-              onChangeText={ibanHolderName => update({ ibanHolderName })}
-            />
-            <TextField
-              label={REGISTRATION_TEXTS.iban}
-              value={form.iban}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              onChangeText={iban => update({ iban })}
-            />
-          </Card>
+          <BankDetailsCard
+            title={REGISTRATION_TEXTS.bankTitle}
+            labels={REGISTRATION_TEXTS}
+            value={form}
+            onChange={update}
+          />
         ) : null}
 
         <Card title={agreementTexts.title}>
