@@ -581,31 +581,17 @@ export function VeluntaMarketplaceEkrani({
   const ratingCard = (
     <Card title={MARKET_TEXTS.ratingTitle} style={styles.card}>
       <Text style={text.body}>{MARKET_TEXTS.ratingSeller + (selectedPlan?.sellerName || '-')}</Text>
-      <Text style={styles.label}>{MARKET_TEXTS.productRatingLabel}</Text>
-      <View style={styles.wrapRow}>
-        {RATING_VALUES.map(value => (
-          <Chip
-            key={value}
-            label={`${value} ★`}
-            accessibilityLabel={`${MARKET_TEXTS.productRatingLabel} ${value}`}
-            selected={value === productRating}
-            onPress={() => setProductRating(value)}
-          />
-        ))}
-      </View>
+      <RatingChips
+        label={MARKET_TEXTS.productRatingLabel}
+        value={productRating}
+        onChange={setProductRating}
+      />
       <Text style={text.body}>{`${MARKET_TEXTS.productRating}${productRating}/5`}</Text>
-      <Text style={styles.label}>{MARKET_TEXTS.serviceRatingLabel}</Text>
-      <View style={styles.wrapRow}>
-        {RATING_VALUES.map(value => (
-          <Chip
-            key={value}
-            label={`${value} ★`}
-            accessibilityLabel={`${MARKET_TEXTS.serviceRatingLabel} ${value}`}
-            selected={value === serviceRating}
-            onPress={() => setServiceRating(value)}
-          />
-        ))}
-      </View>
+      <RatingChips
+        label={MARKET_TEXTS.serviceRatingLabel}
+        value={serviceRating}
+        onChange={setServiceRating}
+      />
       <Text style={text.body}>{`${MARKET_TEXTS.serviceRating}${serviceRating}/5`}</Text>
       <TextField
         label={MARKET_TEXTS.commentPlaceholder}
@@ -739,6 +725,34 @@ function ChipRow({
 const layout = screenStyles.forest;
 const text = textStyles.forest;
 const colors = palettes.forest;
+
+/** The five stars of one rating, each named by the rating and its value. */
+function RatingChips({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.wrapRow}>
+        {RATING_VALUES.map(stars => (
+          <Chip
+            key={stars}
+            label={`${stars} ★`}
+            accessibilityLabel={`${label} ${stars}`}
+            selected={stars === value}
+            onPress={() => onChange(stars)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
