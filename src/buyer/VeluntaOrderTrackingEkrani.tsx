@@ -121,6 +121,34 @@ function Line({ children, strong }: { children: ReactNode; strong?: boolean }) {
   return <Text style={strong ? styles.strongLine : styles.line}>{children}</Text>;
 }
 
+/** The five stars of one rating, each named by the rating and its stars. */
+function RatingChips({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <>
+      <Text style={textStyles.teal.label}>{label}</Text>
+      <View style={styles.chipRow}>
+        {RATING_CHOICES.map(stars => (
+          <Chip
+            key={stars}
+            label={`${stars} ★`}
+            accessibilityLabel={`${label} ${stars} ★`}
+            selected={stars === value}
+            onPress={() => onChange(stars)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
 function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
   return (
     <Card
@@ -558,31 +586,17 @@ export function VeluntaOrderTrackingEkrani({
                   <Line>{reviewLines.saved.comment}</Line>
                 </Panel>
               ) : null}
-              <Text style={textStyles.teal.label}>{REVIEW_TEXTS.sellerLabel}</Text>
-              <View style={styles.chipRow}>
-                {RATING_CHOICES.map(value => (
-                  <Chip
-                    key={value}
-                    label={`${value} ★`}
-                    accessibilityLabel={`${REVIEW_TEXTS.sellerLabel} ${value} ★`}
-                    selected={sellerRating === value}
-                    onPress={() => setSellerRating(value)}
-                  />
-                ))}
-              </View>
+              <RatingChips
+                label={REVIEW_TEXTS.sellerLabel}
+                value={sellerRating}
+                onChange={setSellerRating}
+              />
               <Line>{`Satici puani: ${sellerRating}/5`}</Line>
-              <Text style={textStyles.teal.label}>{REVIEW_TEXTS.courierLabel}</Text>
-              <View style={styles.chipRow}>
-                {RATING_CHOICES.map(value => (
-                  <Chip
-                    key={value}
-                    label={`${value} ★`}
-                    accessibilityLabel={`${REVIEW_TEXTS.courierLabel} ${value} ★`}
-                    selected={courierRating === value}
-                    onPress={() => setCourierRating(value)}
-                  />
-                ))}
-              </View>
+              <RatingChips
+                label={REVIEW_TEXTS.courierLabel}
+                value={courierRating}
+                onChange={setCourierRating}
+              />
               <Line>{`Kurye puani: ${courierRating}/5`}</Line>
               <TextField
                 label={REVIEW_TEXTS.commentPlaceholder}
@@ -673,7 +687,6 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.primaryAddress}
               showLabel
-              placeholder={CHANGE_TEXTS.primaryAddress}
               value={textOf(order.primaryAddress)}
               onChangeText={text => editOrder({ primaryAddress: text })}
               editable={locks.open}
@@ -688,7 +701,6 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.alternativeAddress}
               showLabel
-              placeholder={CHANGE_TEXTS.alternativeAddress}
               value={textOf(order.alternativeAddress)}
               onChangeText={text => editOrder({ alternativeAddress: text })}
               editable={locks.open}
@@ -713,7 +725,6 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.receiverName}
               showLabel
-              placeholder={CHANGE_TEXTS.receiverName}
               value={textOf(order.receiverName)}
               onChangeText={text => editOrder({ receiverName: text })}
               editable={locks.open}
@@ -721,7 +732,6 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.receiverPhone}
               showLabel
-              placeholder={CHANGE_TEXTS.receiverPhone}
               value={textOf(order.receiverPhone)}
               onChangeText={text => editOrder({ receiverPhone: text })}
               editable={locks.open}
@@ -730,7 +740,6 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.note}
               showLabel
-              placeholder={CHANGE_TEXTS.note}
               value={textOf(order.note)}
               onChangeText={text => editOrder({ note: text })}
               editable={locks.open}
