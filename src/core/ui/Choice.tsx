@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { usePalette } from './PaletteProvider';
 import { opacity, radii, spacing, textStyles, themed } from './theme';
 
@@ -18,7 +18,6 @@ export interface ChoiceProps {
   disabled?: boolean;
   /** What a screen reader says when it differs from the visible text (a tick, a star). */
   accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
 }
 
 function ChoicePressable({
@@ -29,7 +28,6 @@ function ChoicePressable({
   role = 'button',
   disabled,
   accessibilityLabel,
-  style,
 }: ChoiceProps & { shape: 'chip' | 'row' }) {
   const styles = choiceStyles[usePalette()];
   const checkable = role !== 'button';
@@ -46,7 +44,6 @@ function ChoicePressable({
         selected && styles.selected,
         disabled && styles.disabled,
         pressed && styles.pressed,
-        style,
       ]}
     >
       <Text

@@ -1,5 +1,5 @@
 import React, { Fragment } from 'react';
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { usePalette } from './PaletteProvider';
 import { opacity, radii, themed } from './theme';
 
@@ -10,26 +10,20 @@ export interface TileButtonProps {
   onPress: () => void;
   /** The smaller form, for a sideways row of chips. */
   compact?: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * A pressable tile of several lines. Its accessible name is its lines in reading order; the lines
  * are one text with line breaks, so the visible text reads with the same word breaks as the name.
  */
-export function TileButton({ title, lines, onPress, compact = false, style }: TileButtonProps) {
+export function TileButton({ title, lines, onPress, compact = false }: TileButtonProps) {
   const styles = tileStyles[usePalette()];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={[title, ...lines].join(' ')}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        compact && styles.compact,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [styles.tile, compact && styles.compact, pressed && styles.pressed]}
     >
       <Text style={compact ? styles.compactLine : styles.line}>
         <Text style={compact ? styles.compactTitle : styles.title}>{title}</Text>

@@ -9,7 +9,7 @@ export {
   type ChoiceProps,
   type ChoiceRole,
 } from './Choice';
-export { PaletteProvider, usePalette } from './PaletteProvider';
+export { PaletteProvider } from './PaletteProvider';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
 export {
   FormField,
