@@ -106,7 +106,7 @@ export function OrderEntry({
             </Card>
             <Card style={styles.card}>
               <Text style={styles.label}>{MARKET_TEXTS.quantityLabel}</Text>
-              {/* Named by its two texts: a label of its own could not match the words as shown. */}
+              {/* No label of its own: the name comes from the two texts, so it reads as shown. */}
               <Pressable
                 accessibilityRole="button"
                 onPress={onOpenQuantityChoice}
