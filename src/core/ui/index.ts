@@ -10,6 +10,7 @@ export {
   type ChoiceRole,
 } from './Choice';
 export { PaletteProvider } from './PaletteProvider';
+export { RatingChips, type RatingChipsProps } from './RatingChips';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
 export {
   FormField,
