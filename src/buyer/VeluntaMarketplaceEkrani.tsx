@@ -14,6 +14,7 @@ import {
   Card,
   Chip,
   palettes,
+  RatingChips,
   ScreenHeaderCard,
   screenStyles,
   TextField,
@@ -583,12 +584,14 @@ export function VeluntaMarketplaceEkrani({
       <Text style={text.body}>{MARKET_TEXTS.ratingSeller + (selectedPlan?.sellerName || '-')}</Text>
       <RatingChips
         label={MARKET_TEXTS.productRatingLabel}
+        choices={RATING_VALUES}
         value={productRating}
         onChange={setProductRating}
       />
       <Text style={text.body}>{`${MARKET_TEXTS.productRating}${productRating}/5`}</Text>
       <RatingChips
         label={MARKET_TEXTS.serviceRatingLabel}
+        choices={RATING_VALUES}
         value={serviceRating}
         onChange={setServiceRating}
       />
@@ -725,34 +728,6 @@ function ChipRow({
 const layout = screenStyles.forest;
 const text = textStyles.forest;
 const colors = palettes.forest;
-
-/** The five stars of one rating, each named by the rating and its value. */
-function RatingChips({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  onChange: (value: number) => void;
-}) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.wrapRow}>
-        {RATING_VALUES.map(stars => (
-          <Chip
-            key={stars}
-            label={`${stars} ★`}
-            accessibilityLabel={`${label} ${stars}`}
-            selected={stars === value}
-            onPress={() => onChange(stars)}
-          />
-        ))}
-      </View>
-    </>
-  );
-}
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
