@@ -15,6 +15,7 @@ import {
   palettes,
   PaletteProvider,
   Panel,
+  RatingChips,
   screenStyles,
   TextField,
   textStyles,
@@ -119,34 +120,6 @@ function useBusyFlag() {
 
 function Line({ children, strong }: { children: ReactNode; strong?: boolean }) {
   return <Text style={strong ? styles.strongLine : styles.line}>{children}</Text>;
-}
-
-/** The five stars of one rating, each named by the rating and its stars. */
-function RatingChips({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  onChange: (value: number) => void;
-}) {
-  return (
-    <>
-      <Text style={textStyles.teal.label}>{label}</Text>
-      <View style={styles.chipRow}>
-        {RATING_CHOICES.map(stars => (
-          <Chip
-            key={stars}
-            label={`${stars} ★`}
-            accessibilityLabel={`${label} ${stars} ★`}
-            selected={stars === value}
-            onPress={() => onChange(stars)}
-          />
-        ))}
-      </View>
-    </>
-  );
 }
 
 function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
@@ -588,12 +561,16 @@ export function VeluntaOrderTrackingEkrani({
               ) : null}
               <RatingChips
                 label={REVIEW_TEXTS.sellerLabel}
+                choices={RATING_CHOICES}
+                nameOf={stars => `${REVIEW_TEXTS.sellerLabel} ${stars} ★`}
                 value={sellerRating}
                 onChange={setSellerRating}
               />
               <Line>{`Satici puani: ${sellerRating}/5`}</Line>
               <RatingChips
                 label={REVIEW_TEXTS.courierLabel}
+                choices={RATING_CHOICES}
+                nameOf={stars => `${REVIEW_TEXTS.courierLabel} ${stars} ★`}
                 value={courierRating}
                 onChange={setCourierRating}
               />
