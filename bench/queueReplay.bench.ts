@@ -10,7 +10,7 @@ import { createVelClient } from '../src/core/backend/client';
 import { VEL_PENDING_SYNC_QUEUE_KEY, type PendingSyncItem } from '../src/core/backend/syncQueue';
 import type { HttpReply, HttpRequestFn } from '../src/platform/http.types';
 import type { DeviceKey } from '../src/platform/keyStore.types';
-import { openWithRawKey, sealWithRawKey } from '../src/platform/sealedText';
+import { openWithRawKey, sealWithRawKey } from '../src/platform/rawKeySeal';
 import type { DeviceStorage } from '../src/platform/storage.types';
 import { median, type BenchRow } from './harness';
 
