@@ -102,6 +102,27 @@ function reactNativeDeepImports(): Plugin {
 
 const source = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
 
+// Animated's index builds Animated.FlatList and Animated.SectionList at load, and with them the
+// whole virtualized list, which the stack imports through Animated on every screen. The app never
+// animates a list, so they load when first drawn (web/shims) and the lists stay with the screens
+// that show them.
+function deferAnimatedLists(): Plugin {
+  const animatedIndex = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+  const shims: Record<string, string> = {
+    './components/AnimatedFlatList': source('web/shims/AnimatedFlatList.js'),
+    './components/AnimatedSectionList': source('web/shims/AnimatedSectionList.js'),
+  };
+  return {
+    name: 'velunta-defer-animated-lists',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (!importer || !animatedIndex.test(importer)) return null;
+      return shims[id] ?? null;
+    },
+  };
+}
+
 // The root draws nothing for 150 ms, and the stack's code is fetched meanwhile. Into that one
 // chunk also goes what the possible first screens import, apart from the screens themselves: once
 // the stack has chosen, only the chosen screen's own small file is left to fetch.
@@ -167,7 +188,7 @@ export default defineConfig(({ mode }) => ({
   root: 'web',
   base: '/',
   envPrefix: 'VELUNTA_',
-  plugins: [jsxInJs(), react(), reactNativeDeepImports()],
+  plugins: [jsxInJs(), react(), reactNativeDeepImports(), deferAnimatedLists()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
