@@ -3,13 +3,14 @@ import type { LocalNotifications } from './notifications.types';
 // Browsers have no channels; a notification shows only once the user allowed it.
 const supported = () => typeof Notification !== 'undefined';
 
-// The browser's permission call can hold the page for tens of milliseconds; it waits for the
-// next task so the start of the app is not held up.
-const nextTask = () => new Promise(resolve => setTimeout(resolve, 0));
+// The browser's permission call holds the page for tens of milliseconds, which at start would
+// fall into the short wait before the first screen; it is asked once that screen is up.
+const PERMISSION_ASK_DELAY_MS = 1500;
+const afterFirstScreen = () => new Promise(resolve => setTimeout(resolve, PERMISSION_ASK_DELAY_MS));
 
 export const notifications: LocalNotifications = {
   async configure() {
-    await nextTask();
+    await afterFirstScreen();
     if (supported() && Notification.permission === 'default') {
       await Notification.requestPermission();
     }
