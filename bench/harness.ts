@@ -21,13 +21,6 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Wall-clock milliseconds of one run of `work`. */
-export async function timeOnce(work: () => unknown | Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
-
 /**
  * Median milliseconds of `rounds` runs of `pass` after one warm-up. Each pass answers a figure that
  * is added up, so none of its work can be dropped as unused.
