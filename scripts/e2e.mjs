@@ -29,7 +29,6 @@ process.exit(
     '--import',
     'tsx',
     '--test',
-    '--test-reporter=spec',
     // Each file runs its own browser and server: a few at a time keeps them from timing out.
     `--test-concurrency=${concurrency}`,
     ...files,
