@@ -143,7 +143,7 @@ describe('findRegistrationProblem: the checks in order', () => {
     expect(findRegistrationProblem(filled(overrides))).toEqual(expected);
   });
 
-  it('keeps the Part texts of every alert', () => {
+  it('keeps the exact texts of every alert', () => {
     expect(A.missingFields).toEqual({
       title: 'Eksik Bilgi',
       message: 'Lutfen tum zorunlu alanlari doldurun.',

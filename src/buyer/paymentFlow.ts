@@ -80,7 +80,7 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The payment start's reply; throws the Part's text when either field is empty. */
+/** The payment start's reply; throws the start-failure text when either field is empty. */
 export function readPaymentInitResult(answer: unknown): {
   conversationId: string;
   paymentPageUrl: string;
