@@ -336,6 +336,25 @@ function newOrderKey(planId: string, context: OrderContext): string {
   return buildBuyerOrderKey(planId, textOf(context.profile?.email), now, random);
 }
 
+/** The fields between the price and the amounts that every new order takes the same way. */
+function placeAndStatusFields(plan: VisiblePlan, delivery: OrderDelivery, context: OrderContext) {
+  return {
+    pickupAddress: textOf(plan.sellerLocation),
+    primaryAddress: delivery.primaryAddress,
+    primaryLatitude: delivery.primaryLatitude,
+    primaryLongitude: delivery.primaryLongitude,
+    sellerLatitude: coordinateOrNull(plan.sellerLatitude),
+    sellerLongitude: coordinateOrNull(plan.sellerLongitude),
+    alternativeAddress: delivery.alternativeAddress,
+    receiverName: delivery.receiverName,
+    receiverPhone: delivery.receiverPhone,
+    note: textOf(context.proxyOrder?.note) || '',
+    delayType: 'none',
+    status: 'planning',
+    selfDeliveryEnabled: isFlagSet(plan.selfDeliveryEnabled) ? 1 : 0,
+  };
+}
+
 function buildCartOrder(
   line: CartItem,
   plan: VisiblePlan,
@@ -357,19 +376,7 @@ function buildCartOrder(
     remainingQuantity: remainingAfter(plan, quantityOrZero(line.quantity)),
     unit: line.unit,
     unitPrice: getEffectiveUnitPrice(plan),
-    pickupAddress: textOf(plan.sellerLocation),
-    primaryAddress: delivery.primaryAddress,
-    primaryLatitude: delivery.primaryLatitude,
-    primaryLongitude: delivery.primaryLongitude,
-    sellerLatitude: coordinateOrNull(plan.sellerLatitude),
-    sellerLongitude: coordinateOrNull(plan.sellerLongitude),
-    alternativeAddress: delivery.alternativeAddress,
-    receiverName: delivery.receiverName,
-    receiverPhone: delivery.receiverPhone,
-    note: textOf(context.proxyOrder?.note) || '',
-    delayType: 'none',
-    status: 'planning',
-    selfDeliveryEnabled: isFlagSet(plan.selfDeliveryEnabled) ? 1 : 0,
+    ...placeAndStatusFields(plan, delivery, context),
     subtotalAmount: line.subtotalAmount,
     serviceFeeAmount: line.deliveryFeeAmount,
     totalAmount: line.totalAmount,
@@ -561,19 +568,7 @@ export function prepareImmediateOrder(
     remainingQuantity: remainingAfter(plan, amount),
     unit: fromListing(plan.unit),
     unitPrice: getEffectiveUnitPrice(plan),
-    pickupAddress: textOf(plan.sellerLocation),
-    primaryAddress: delivery.primaryAddress,
-    primaryLatitude: delivery.primaryLatitude,
-    primaryLongitude: delivery.primaryLongitude,
-    sellerLatitude: coordinateOrNull(plan.sellerLatitude),
-    sellerLongitude: coordinateOrNull(plan.sellerLongitude),
-    alternativeAddress: delivery.alternativeAddress,
-    receiverName: delivery.receiverName,
-    receiverPhone: delivery.receiverPhone,
-    note: textOf(context.proxyOrder?.note) || '',
-    delayType: 'none',
-    status: 'planning',
-    selfDeliveryEnabled: isFlagSet(plan.selfDeliveryEnabled) ? 1 : 0,
+    ...placeAndStatusFields(plan, delivery, context),
     subtotalAmount: pricing.subtotalAmount,
     serviceFeeAmount: pricing.serviceFeeAmount,
     totalAmount: pricing.totalAmount,
