@@ -10,6 +10,9 @@ const transformThrough = [
 ];
 
 module.exports = {
+  // Screen tests press through whole forms, and a suite's first test also pays for loading its
+  // modules; on a loaded CI machine 5 s is too tight. Jest reads this only at the top level.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -22,8 +25,6 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')})/)`],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      // Screen tests press through whole forms; on a loaded CI machine 5 s is too tight.
-      testTimeout: 20000,
       moduleFileExtensions: rnPreset.moduleFileExtensions ?? [
         'ts',
         'tsx',
