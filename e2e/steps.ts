@@ -66,6 +66,9 @@ export async function addTomatoesToCart(page: Page, quantity: string) {
   await page.getByRole('button', { name: quantity, exact: true }).click();
   await page.getByRole('button', { name: 'Sepete ekle' }).click();
   await pressDialogButton(page, 'Sepete eklendi', 'OK');
+  // When the order entry's slide-out ends, focus goes back to the card's button and the list
+  // scrolls to it; a press that lands during that scroll is dropped, so wait for it.
+  await page.getByText('Siparis girisi').waitFor({ state: 'detached' });
 }
 
 /** Fills in the stand-in card page's form and sends it. */
