@@ -1,0 +1,113 @@
+import { isStoredTextPresent, removeAllSessions } from '../core/data/sessionStore';
+import { ADMIN_SESSION_KEY } from '../core/data/storageKeys';
+import { getItem, removeItem, setItem } from '../platform/storage';
+import type { AppSettings } from '../platform/settings.types';
+
+/** The admin sign-in marker under "nuvel-platform-admin-session"; only its presence counts. */
+export interface AdminSession {
+  email: string;
+  username: string;
+  /** ISO-8601 time (UTC) of the sign-in. */
+  signedInAt: string;
+}
+
+/** What the administrator typed on the sign-in card. */
+export interface AdminCredentials {
+  username: string;
+  email: string;
+  petAnswer: string;
+}
+
+export const ADMIN_LOGIN_TEXTS = {
+  eyebrow: 'ADMIN GIRISI',
+  title: 'Velunta Admin Merkezi',
+  intro:
+    'Gizli yildizla acilan bu ekranda kullanici adi, e-posta ve evcil hayvan cevabi ile giris yapilir.',
+  username: 'Kullanici adi',
+  email: 'E-posta',
+  petAnswer: 'Evcil hayvan adi',
+  submit: 'Admin Dashboard Girisi',
+  goHome: 'Ana Sayfaya Don',
+  goToLanding: 'Giris Sayfasina Git',
+} as const;
+
+export const ADMIN_LOGIN_FAILED = {
+  title: 'Giris Basarisiz',
+  message: 'Kullanici adi, e-posta veya evcil hayvan bilgisi eslesmedi.',
+} as const;
+
+export const ADMIN_LOGIN_SUCCEEDED = {
+  title: 'Giris Basarili',
+  message: 'Admin dashboard acildi.',
+} as const;
+
+export const ADMIN_RESTORE_FAILED_LOG = 'Admin oturumu geri yuklenemedi:';
+
+/** Trimmed and lower-cased by the language-neutral rules (an I stays an i, not a dotless one). */
+export function normalizeAdminInput(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+// Looks at every character of the longer text whatever the first difference, so the time taken
+// does not tell how much of a typed value was right.
+function sameText(typed: string, expected: string): boolean {
+  let difference = typed.length ^ expected.length;
+  const length = Math.max(typed.length, expected.length);
+  for (let index = 0; index < length; index += 1) {
+    difference |= (typed.charCodeAt(index) || 0) ^ (expected.charCodeAt(index) || 0);
+  }
+  return difference === 0;
+}
+
+/**
+ * Whether the typed values match the build's admin settings. A build without a user name or a
+ * security answer lets nobody in: an empty setting would otherwise match empty inputs.
+ */
+export function checkAdminCredentials(
+  typed: AdminCredentials,
+  expected: Pick<AppSettings, 'ADMIN_USERNAME' | 'ADMIN_EMAIL' | 'ADMIN_PET_ANSWER'>,
+): boolean {
+  if (!expected.ADMIN_USERNAME || !expected.ADMIN_PET_ANSWER) return false;
+  // All three are compared every time, so the answer's time does not tell which one differed.
+  const username = sameText(normalizeAdminInput(typed.username), expected.ADMIN_USERNAME);
+  const email = sameText(normalizeAdminInput(typed.email), expected.ADMIN_EMAIL);
+  const petAnswer = sameText(normalizeAdminInput(typed.petAnswer), expected.ADMIN_PET_ANSWER);
+  return username && email && petAnswer;
+}
+
+/** The marker written after a sign-in; the security answer is never part of it. */
+export function buildAdminSession(
+  expected: Pick<AppSettings, 'ADMIN_USERNAME' | 'ADMIN_EMAIL'>,
+  now: Date,
+): AdminSession {
+  return {
+    email: expected.ADMIN_EMAIL,
+    username: expected.ADMIN_USERNAME,
+    signedInAt: now.toISOString(),
+  };
+}
+
+export function writeAdminSession(session: AdminSession): Promise<void> {
+  return setItem(ADMIN_SESSION_KEY, JSON.stringify(session));
+}
+
+/**
+ * Whether a marker is stored, whatever its fields hold. Throws on a text that is no JSON (the
+ * caller logs it and leaves the text as it is).
+ */
+export async function hasStoredAdminSession(): Promise<boolean> {
+  const text = await getItem(ADMIN_SESSION_KEY);
+  if (!isStoredTextPresent(text)) return false;
+  JSON.parse(text);
+  return true;
+}
+
+/** The admin's own sign-out: the member's session and profile stay. */
+export function removeAdminSession(): Promise<void> {
+  return removeItem(ADMIN_SESSION_KEY);
+}
+
+/** The way back to the member sign-in: the admin session, the session and the profile go. */
+export function removeAdminAndMemberSessions(): Promise<void> {
+  return removeAllSessions();
+}
