@@ -46,3 +46,89 @@ export interface SalePlan {
   supportedMilkTypes?: string[];
   selfDeliveryEnabled?: boolean;
 }
+
+/** The `SalePlan` field that holds one readiness confirmation. */
+export type ReadinessKey =
+  | 'hygieneConfirmed'
+  | 'coolingConfirmed'
+  | 'fullLitreConfirmed'
+  | 'transportTankClean'
+  | 'noAntibioticRisk';
+
+/** The five confirmations a seller gives before a plan is published, in the order shown. */
+export const PLAN_READINESS_CHECKLIST: ReadonlyArray<{ key: ReadinessKey; label: string }> = [
+  { key: 'hygieneConfirmed', label: 'Urun temiz ve satisa hazir' },
+  { key: 'coolingConfirmed', label: 'Paketleme ve tazelik kontrol edildi' },
+  { key: 'fullLitreConfirmed', label: 'Miktar ve birim dogrulandi' },
+  { key: 'transportTankClean', label: 'Teslimata uygun ambalaj hazir' },
+  { key: 'noAntibioticRisk', label: 'Gorseller ve aciklama gercek urunu yansitiyor' },
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Texts stay texts, numbers become their decimal text, anything else "". */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function numberOf(value: unknown, fallback: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
+}
+
+function coordinateOf(value: unknown): number | null {
+  const number = numberOf(value, Number.NaN);
+  return Number.isNaN(number) ? null : number;
+}
+
+/** Flags count as set when true, a non-zero number or a non-empty text. */
+function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+/** One plan of a backend answer; quantities and prices may come as numbers and are read as texts. */
+export function readSalePlan(record: Record<string, unknown>): SalePlan {
+  const remaining = record.remainingQuantity;
+  const plan: SalePlan = {
+    id: textOf(record.id),
+    date: textOf(record.date),
+    quantity: textOf(record.quantity),
+    unit: textOf(record.unit),
+    unitPrice: textOf(record.unitPrice),
+    saleTime: textOf(record.saleTime),
+    note: textOf(record.note),
+    lotNumber: textOf(record.lotNumber),
+    milkCategory: textOf(record.milkCategory),
+    measuredTemperature: textOf(record.measuredTemperature),
+    campaignRate: numberOf(record.campaignRate, 0),
+    campaignLabel: textOf(record.campaignLabel),
+    hygieneConfirmed: isFlagSet(record.hygieneConfirmed),
+    coolingConfirmed: isFlagSet(record.coolingConfirmed),
+    fullLitreConfirmed: isFlagSet(record.fullLitreConfirmed),
+    transportTankClean: isFlagSet(record.transportTankClean),
+    noAntibioticRisk: isFlagSet(record.noAntibioticRisk),
+    sellerName: textOf(record.sellerName),
+    sellerLocation: textOf(record.sellerLocation),
+    serviceRadiusKm: numberOf(record.serviceRadiusKm, 0),
+    sellerLatitude: coordinateOf(record.sellerLatitude),
+    sellerLongitude: coordinateOf(record.sellerLongitude),
+    planImages: Array.isArray(record.planImages)
+      ? record.planImages.filter((image): image is string => typeof image === 'string')
+      : [],
+  };
+  if (remaining !== undefined && remaining !== null) plan.remainingQuantity = textOf(remaining);
+  if (typeof record.sellerEmail === 'string') plan.sellerEmail = record.sellerEmail;
+  return plan;
+}
+
+/** The `plans` of a "vel/seller-plans" or "vel/buyer-market" answer; absent means none. */
+export function readSalePlans(reply: unknown): SalePlan[] {
+  const plans = isRecord(reply) && Array.isArray(reply.plans) ? reply.plans : [];
+  return plans.filter(isRecord).map(readSalePlan);
+}
