@@ -1,0 +1,556 @@
+import type { BuyerOrder } from '../buyer/types';
+import type { SalePlan } from '../operations/salePlan';
+
+/**
+ * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
+ * never writes it and keeps no copy on the device; `readDashboardSummary` turns a reply into it,
+ * every absent field taking its default.
+ */
+
+type JsonRecord = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------------------------
+// Records kept by the settings modules. Replace with imports from `./commissionSettings` and
+// `./paymentSettings` once those modules exist; the summary hands their raw records on, since their
+// field rules apply them over a record the screen already holds.
+
+/** One tax parameter row. To be replaced by the settings module's own type. */
+export interface TaxSetting {
+  settingKey: string;
+  settingLabel: string;
+  /** As received; once edited, the edited text. */
+  settingValue: string | number;
+}
+
+/** The raw `paymentSettings` or `serviceFeeSettings` record of the reply, for the settings readers. */
+export type SettingsSource = Readonly<JsonRecord>;
+
+// ---------------------------------------------------------------------------------------------
+
+/** A member row: the member record the backend keeps, with two totals. */
+export interface DashboardMember {
+  email: string;
+  /** "seller", "buyer", "courier", or whatever the backend holds. */
+  role: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  city: string;
+  district: string;
+  neighborhood: string;
+  locationText: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  /** ISO-8601 registration time as the backend writes it. */
+  createdAt: string;
+  adminApproved: boolean;
+  totalOrders: number;
+  totalRevenue: number;
+  /** Further fields of the backend's row, unread by the summary (`isActive`, `taxNumber`, ...). */
+  readonly [field: string]: unknown;
+}
+
+/** An order row of the overviews: a `BuyerOrder` as the backend sends it. */
+export interface AdminOrderRow {
+  orderKey: string;
+  sellerName: string;
+  sellerEmail: string;
+  buyerName: string;
+  buyerEmail: string;
+  confirmedQuantity: string;
+  unit: string;
+  totalAmount: number;
+  deliveryDate: string;
+  primaryAddress: string;
+  /** Rows of `deliveredToday`: the delivery's method and time. */
+  method: string;
+  deliveredAt: string;
+  /** Rows of `disputedOrders`. */
+  disputeNote: string;
+  readonly [field: string]: unknown;
+}
+
+export interface DistributorRow {
+  sellerName: string;
+  sellerEmail: string;
+  deliveredOrders: number;
+  totalOrders: number;
+  locationText: string;
+  /** Why a seller has not set out. */
+  reason: string;
+}
+
+export interface OperationsOverview {
+  activeOnRoute: DistributorRow[];
+  completedDistributors: DistributorRow[];
+  notStartedDistributors: DistributorRow[];
+  deliveredToday: AdminOrderRow[];
+  futureOrders: AdminOrderRow[];
+  refundRequests: AdminOrderRow[];
+}
+
+export interface ProducerApprovalRow {
+  sellerEmail: string;
+  sellerName: string;
+  /** Masked by the backend; shown as received. */
+  nationalIdMasked: string;
+  ibanMasked: string;
+  /** "PENDING" when the backend sends none. */
+  verificationStatus: string;
+}
+
+export interface ProducerReceiptRow {
+  receiptNo: string;
+  producerFullName: string;
+  sellerEmail: string;
+  quantityLitre: number;
+  grossAmount: number;
+  platformCommissionAmount: number;
+  withholdingAmount: number;
+  netPayoutAmount: number;
+  /** "" when absent: the payout list then shows `status`. */
+  payoutStatus: string;
+  status: string;
+  providerName: string;
+  providerStatus: string;
+  providerReference: string;
+  updatedAt: string;
+}
+
+export interface ProducerOverview {
+  producerApprovalQueue: ProducerApprovalRow[];
+  pendingDeliveryApprovals: AdminOrderRow[];
+  producerReceiptDrafts: ProducerReceiptRow[];
+  producerPayoutList: ProducerReceiptRow[];
+  eDocumentStatuses: ProducerReceiptRow[];
+  disputedOrders: AdminOrderRow[];
+}
+
+export interface CourierRow {
+  fullName: string;
+  email: string;
+  phone: string;
+  city: string;
+  district: string;
+  locationText: string;
+  claimedOrders: number;
+  activeDeliveries: number;
+  completedDeliveries: number;
+  adminApproved: boolean;
+}
+
+export interface CourierOverview {
+  couriers: CourierRow[];
+}
+
+export interface SellerPayout {
+  sellerEmail: string;
+  sellerName: string;
+  /** TL owed to the seller and not yet paid. */
+  outstandingNet: number;
+  outstandingQuantity: number;
+  deliveredOrders: number;
+}
+
+export interface PayoutBatch {
+  batchKey: string;
+  status: string;
+  itemCount: number;
+  totalNet: number;
+}
+
+export interface PayoutSchedule {
+  scheduleLabel: string;
+  periodStart: string;
+  periodEnd: string;
+  nextPayoutDate: string;
+}
+
+/** The backend's 48 key figures, in the order the backend documents them. */
+export const ADMIN_KPI_FIELDS = [
+  'totalUsers',
+  'activeUsers',
+  'bannedUsers',
+  'sellerCount',
+  'buyerCount',
+  'courierCount',
+  'adminCount',
+  'approvedSellerCount',
+  'pendingSellerApprovalCount',
+  'approvedCourierCount',
+  'pendingCourierApprovalCount',
+  'totalOrders',
+  'activeOrders',
+  'deliveredOrders',
+  'cancelledOrders',
+  'courierQueueCount',
+  'courierClaimedCount',
+  'courierInTransitCount',
+  'totalGross',
+  'totalSubtotal',
+  'totalDeliveryFee',
+  'totalCourierTipCollected',
+  'totalCourierTipPayout',
+  'totalPlatformTipRevenue',
+  'totalProductCommission',
+  'totalCourierEarning',
+  'totalSellerNet',
+  'totalPlatformNetRevenue',
+  'todayGross',
+  'weeklyGross',
+  'monthlyGross',
+  'yearlyGross',
+  'todayCourierTipCollected',
+  'weeklyCourierTipCollected',
+  'monthlyCourierTipCollected',
+  'yearlyCourierTipCollected',
+  'todayPlatformTipRevenue',
+  'weeklyPlatformTipRevenue',
+  'monthlyPlatformTipRevenue',
+  'yearlyPlatformTipRevenue',
+  'todayCommission',
+  'weeklyCommission',
+  'monthlyCommission',
+  'yearlyCommission',
+  'todayCourierEarning',
+  'weeklyCourierEarning',
+  'monthlyCourierEarning',
+  'yearlyCourierEarning',
+] as const;
+
+export type AdminKpiField = (typeof ADMIN_KPI_FIELDS)[number];
+
+export type AdminKpis = Record<AdminKpiField, number>;
+
+export interface DashboardSummary {
+  usersDetailed: DashboardMember[];
+  plansDetailed: SalePlan[];
+  /** Taken with the lists; no admin screen shows it. */
+  activeBuyerOrder: BuyerOrder | null;
+  walletBalance: number;
+  sellerPayouts: SellerPayout[];
+  payoutBatches: PayoutBatch[];
+  payoutSchedule: PayoutSchedule | null;
+  operationsOverview: OperationsOverview | null;
+  adminKpis: AdminKpis;
+  courierOverview: CourierOverview | null;
+  producerOverview: ProducerOverview | null;
+  producerReceiptFlowEnabled: boolean;
+  taxSettings: TaxSetting[];
+  /**
+   * The base commission in percent (10 means 10 %), or null when the reply holds no number above 0:
+   * the reader then keeps its own rate.
+   */
+  commissionRate: number | null;
+  /** The card provider's record, used when the provider's own settings cannot be fetched. */
+  paymentSettings: SettingsSource | null;
+  /** The delivery-fee rules; null leaves the reader's own record in force. */
+  serviceFeeSettings: SettingsSource | null;
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A count or amount: finite numbers and numeric texts; anything else reads 0. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A map coordinate: a number or numeric text, else none. */
+function coordinateOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** Set when true, a non-zero number or a non-empty text; absent is not set. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function readMember(row: JsonRecord): DashboardMember {
+  return {
+    ...row,
+    email: textOf(row.email),
+    role: textOf(row.role),
+    firstName: textOf(row.firstName),
+    lastName: textOf(row.lastName),
+    phone: textOf(row.phone),
+    city: textOf(row.city),
+    district: textOf(row.district),
+    neighborhood: textOf(row.neighborhood),
+    locationText: textOf(row.locationText),
+    address: textOf(row.address),
+    latitude: coordinateOf(row.latitude),
+    longitude: coordinateOf(row.longitude),
+    createdAt: textOf(row.createdAt),
+    adminApproved: isFlagSet(row.adminApproved),
+    totalOrders: numberOf(row.totalOrders),
+    totalRevenue: numberOf(row.totalRevenue),
+  };
+}
+
+/** Quantities and prices stay decimal texts, as the plan record carries them. */
+function readPlan(row: JsonRecord): SalePlan {
+  const plan: JsonRecord = { ...row };
+  for (const field of [
+    'id',
+    'date',
+    'quantity',
+    'unitPrice',
+    'unit',
+    'sellerName',
+    'sellerLocation',
+  ]) {
+    plan[field] = textOf(row[field]);
+  }
+  // A plan without a seller e-mail keeps it absent: the statistics group such plans together.
+  const sellerEmail = textOf(row.sellerEmail);
+  if (sellerEmail === '') delete plan.sellerEmail;
+  else plan.sellerEmail = sellerEmail;
+  return plan as unknown as SalePlan;
+}
+
+function readOrderRow(row: JsonRecord): AdminOrderRow {
+  return {
+    ...row,
+    orderKey: textOf(row.orderKey),
+    sellerName: textOf(row.sellerName),
+    sellerEmail: textOf(row.sellerEmail),
+    buyerName: textOf(row.buyerName),
+    buyerEmail: textOf(row.buyerEmail),
+    confirmedQuantity: textOf(row.confirmedQuantity),
+    unit: textOf(row.unit),
+    totalAmount: numberOf(row.totalAmount),
+    deliveryDate: textOf(row.deliveryDate),
+    primaryAddress: textOf(row.primaryAddress),
+    method: textOf(row.method),
+    deliveredAt: textOf(row.deliveredAt),
+    disputeNote: textOf(row.disputeNote),
+  };
+}
+
+function orderRowsOf(value: unknown): AdminOrderRow[] {
+  return recordsOf(value).map(readOrderRow);
+}
+
+function readDistributor(row: JsonRecord): DistributorRow {
+  return {
+    sellerName: textOf(row.sellerName),
+    sellerEmail: textOf(row.sellerEmail),
+    deliveredOrders: numberOf(row.deliveredOrders),
+    totalOrders: numberOf(row.totalOrders),
+    locationText: textOf(row.locationText),
+    reason: textOf(row.reason),
+  };
+}
+
+function readOperationsOverview(value: unknown): OperationsOverview | null {
+  if (!isRecord(value)) return null;
+  return {
+    activeOnRoute: recordsOf(value.activeOnRoute).map(readDistributor),
+    completedDistributors: recordsOf(value.completedDistributors).map(readDistributor),
+    notStartedDistributors: recordsOf(value.notStartedDistributors).map(readDistributor),
+    deliveredToday: orderRowsOf(value.deliveredToday),
+    futureOrders: orderRowsOf(value.futureOrders),
+    refundRequests: orderRowsOf(value.refundRequests),
+  };
+}
+
+function readProducerApproval(row: JsonRecord): ProducerApprovalRow {
+  return {
+    sellerEmail: textOf(row.sellerEmail),
+    sellerName: textOf(row.sellerName),
+    nationalIdMasked: textOf(row.nationalIdMasked),
+    ibanMasked: textOf(row.ibanMasked),
+    verificationStatus: textOf(row.verificationStatus) || 'PENDING',
+  };
+}
+
+function readReceipt(row: JsonRecord): ProducerReceiptRow {
+  return {
+    receiptNo: textOf(row.receiptNo),
+    producerFullName: textOf(row.producerFullName),
+    sellerEmail: textOf(row.sellerEmail),
+    quantityLitre: numberOf(row.quantityLitre),
+    grossAmount: numberOf(row.grossAmount),
+    platformCommissionAmount: numberOf(row.platformCommissionAmount),
+    withholdingAmount: numberOf(row.withholdingAmount),
+    netPayoutAmount: numberOf(row.netPayoutAmount),
+    payoutStatus: textOf(row.payoutStatus),
+    status: textOf(row.status),
+    providerName: textOf(row.providerName),
+    providerStatus: textOf(row.providerStatus),
+    providerReference: textOf(row.providerReference),
+    updatedAt: textOf(row.updatedAt),
+  };
+}
+
+function readProducerOverview(value: unknown): ProducerOverview | null {
+  if (!isRecord(value)) return null;
+  return {
+    producerApprovalQueue: recordsOf(value.producerApprovalQueue).map(readProducerApproval),
+    pendingDeliveryApprovals: orderRowsOf(value.pendingDeliveryApprovals),
+    producerReceiptDrafts: recordsOf(value.producerReceiptDrafts).map(readReceipt),
+    producerPayoutList: recordsOf(value.producerPayoutList).map(readReceipt),
+    eDocumentStatuses: recordsOf(value.eDocumentStatuses).map(readReceipt),
+    disputedOrders: orderRowsOf(value.disputedOrders),
+  };
+}
+
+function readCourier(row: JsonRecord): CourierRow {
+  return {
+    fullName: textOf(row.fullName),
+    email: textOf(row.email),
+    phone: textOf(row.phone),
+    city: textOf(row.city),
+    district: textOf(row.district),
+    locationText: textOf(row.locationText),
+    claimedOrders: numberOf(row.claimedOrders),
+    activeDeliveries: numberOf(row.activeDeliveries),
+    completedDeliveries: numberOf(row.completedDeliveries),
+    adminApproved: isFlagSet(row.adminApproved),
+  };
+}
+
+function readCourierOverview(value: unknown): CourierOverview | null {
+  if (!isRecord(value)) return null;
+  return { couriers: recordsOf(value.couriers).map(readCourier) };
+}
+
+function readSellerPayout(row: JsonRecord): SellerPayout {
+  return {
+    sellerEmail: textOf(row.sellerEmail),
+    sellerName: textOf(row.sellerName),
+    outstandingNet: numberOf(row.outstandingNet),
+    outstandingQuantity: numberOf(row.outstandingQuantity),
+    deliveredOrders: numberOf(row.deliveredOrders),
+  };
+}
+
+function readPayoutBatch(row: JsonRecord): PayoutBatch {
+  return {
+    batchKey: textOf(row.batchKey),
+    status: textOf(row.status),
+    itemCount: numberOf(row.itemCount),
+    totalNet: numberOf(row.totalNet),
+  };
+}
+
+function readPayoutSchedule(value: unknown): PayoutSchedule | null {
+  if (!isRecord(value)) return null;
+  return {
+    scheduleLabel: textOf(value.scheduleLabel),
+    periodStart: textOf(value.periodStart),
+    periodEnd: textOf(value.periodEnd),
+    nextPayoutDate: textOf(value.nextPayoutDate),
+  };
+}
+
+function readTaxSetting(row: JsonRecord): TaxSetting {
+  const value = row.settingValue;
+  return {
+    settingKey: textOf(row.settingKey),
+    settingLabel: textOf(row.settingLabel),
+    settingValue: typeof value === 'number' && Number.isFinite(value) ? value : textOf(value),
+  };
+}
+
+/** All 48 figures at 0. */
+export function createEmptyAdminKpis(): AdminKpis {
+  const kpis = {} as AdminKpis;
+  for (const field of ADMIN_KPI_FIELDS) kpis[field] = 0;
+  return kpis;
+}
+
+/** The reply's figures laid over the all-zero defaults, field by field. */
+export function readAdminKpis(value: unknown): AdminKpis {
+  const kpis = createEmptyAdminKpis();
+  if (!isRecord(value)) return kpis;
+  for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOf(value[field]);
+  return kpis;
+}
+
+/** Only a number above 0 is a rate; 0, a negative number or a text leaves the reader's own. */
+export function readCommissionRate(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The summary of an empty reply: empty lists, no records, every figure 0, the flow off. */
+export function createEmptyDashboardSummary(): DashboardSummary {
+  return readDashboardSummary({});
+}
+
+/**
+ * Reads a "vel/dashboard" reply. Any object reads (absent fields take their defaults); a reply that
+ * is no object at all (JSON null, a list, a number) is not a summary and throws, so the dashboard
+ * takes its fallback rather than showing an empty platform as if it were the backend's answer.
+ */
+export function readDashboardSummary(reply: unknown): DashboardSummary {
+  if (!isRecord(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
+  return {
+    usersDetailed: recordsOf(reply.usersDetailed).map(readMember),
+    plansDetailed: recordsOf(reply.plansDetailed).map(readPlan),
+    activeBuyerOrder: isRecord(reply.activeBuyerOrder)
+      ? (reply.activeBuyerOrder as unknown as BuyerOrder)
+      : null,
+    walletBalance: numberOf(reply.walletBalance),
+    sellerPayouts: recordsOf(reply.sellerPayouts).map(readSellerPayout),
+    payoutBatches: recordsOf(reply.payoutBatches).map(readPayoutBatch),
+    payoutSchedule: readPayoutSchedule(reply.payoutSchedule),
+    operationsOverview: readOperationsOverview(reply.operationsOverview),
+    adminKpis: readAdminKpis(reply.adminKpis),
+    courierOverview: readCourierOverview(reply.courierOverview),
+    producerOverview: readProducerOverview(reply.producerOverview),
+    producerReceiptFlowEnabled: isFlagSet(reply.producerReceiptFlowEnabled),
+    taxSettings: recordsOf(reply.taxSettings).map(readTaxSetting),
+    commissionRate: readCommissionRate(reply.commissionRate),
+    paymentSettings: isRecord(reply.paymentSettings) ? reply.paymentSettings : null,
+    serviceFeeSettings: isRecord(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
+  };
+}
+
+const ROLE_LABELS: Readonly<Record<string, string>> = {
+  seller: 'Satici',
+  buyer: 'Musteri',
+  courier: 'Kurye',
+  admin: 'Admin',
+};
+
+/** The admin lists' label of a role; any other value, an absent one included, is "Uye". */
+export function roleLabel(role: unknown): string {
+  return typeof role === 'string' && Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : 'Uye';
+}
+
+/** First and last name joined by a blank and trimmed, else the e-mail. */
+export function memberDisplayName(member: {
+  firstName?: unknown;
+  lastName?: unknown;
+  email?: unknown;
+}): string {
+  const name = `${textOf(member.firstName)} ${textOf(member.lastName)}`.trim();
+  return name !== '' ? name : textOf(member.email);
+}
