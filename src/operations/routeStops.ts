@@ -1,0 +1,442 @@
+/**
+ * The seller's route: the route answer, one numbered stop per open order, and the visiting order
+ * (nearest first from the start point, disturbed and postponed stops after the normal ones, stops
+ * without a place at the end). Plain TypeScript with no platform imports at load time (the benches
+ * run it under Node); the geocoder is loaded only when a pass needs it.
+ */
+import { compareTurkish } from '../core/data/turkishText';
+import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
+import { logError } from '../platform/log';
+import type { BuyerOrder } from '../buyer/types';
+
+export type { Coordinate };
+
+/**
+ * An order of the route as the backend sends it: coordinates and amounts may come as numbers or
+ * numeric texts, and any field may be missing.
+ */
+export interface RouteOrder extends Omit<
+  Partial<BuyerOrder>,
+  | 'primaryLatitude'
+  | 'primaryLongitude'
+  | 'alternativeLatitude'
+  | 'alternativeLongitude'
+  | 'confirmedQuantity'
+  | 'quantity'
+  | 'totalAmount'
+  | 'incidentActionRequired'
+> {
+  primaryLatitude?: unknown;
+  primaryLongitude?: unknown;
+  alternativeLatitude?: unknown;
+  alternativeLongitude?: unknown;
+  confirmedQuantity?: unknown;
+  quantity?: unknown;
+  totalAmount?: unknown;
+  incidentActionRequired?: unknown;
+  deliveredAt?: string;
+  [field: string]: unknown;
+}
+
+/** The seller's own profile fields that the route answer carries; its `email` is never taken. */
+export interface SellerRouteSeller {
+  latitude?: unknown;
+  longitude?: unknown;
+  liveLatitude?: unknown;
+  liveLongitude?: unknown;
+  address?: string;
+  locationText?: string;
+  firstName?: string;
+  lastName?: string;
+  [field: string]: unknown;
+}
+
+/** The answer of `fetchSellerRoute`. */
+export interface SellerRoute {
+  /** In the backend's order, which decides ties and which order a new-order notice names. */
+  orders: RouteOrder[];
+  deliveryDate: string;
+  seller: SellerRouteSeller;
+}
+
+export type RouteStopStatus = 'siradaki' | 'aksadi' | 'ertelendi' | 'tamamlandi';
+
+export interface RouteStop {
+  id: string;
+  /** From 1 in visiting order; 0 until the stops are ordered. */
+  sequence: number;
+  title: string;
+  address: string;
+  litres: string;
+  etaLabel: string;
+  delayLabel: string;
+  distanceKm: number | null;
+  coordinate: Coordinate | null;
+  phone: string;
+  note: string;
+  totalAmountLabel: string;
+  orderKey: string;
+  deliveredAt: string;
+  incidentType: string;
+  incidentNote: string;
+  status: RouteStopStatus;
+}
+
+/** Order key to the point found by geocoding its address; gains entries only. */
+export type CoordinateCache = ReadonlyMap<string, Coordinate>;
+
+export const STOP_TITLE_FALLBACK = 'Alici';
+export const STOP_ADDRESS_FALLBACK = 'Teslim adresi girilmemis';
+export const STOP_ETA_FALLBACK = 'Sabah dagitimi';
+export const ROUTE_GEOCODE_FAILED_LOG = 'KESTO rota adresi koordinata cevrilemedi:';
+
+const POSTPONED_DELAY_TYPES: ReadonlySet<string> = new Set([
+  'return_later',
+  'delay_30',
+  'delay_60',
+]);
+
+const DELAY_LABELS: Readonly<Record<string, string>> = {
+  return_later: 'Donuste ugra',
+  delay_30: '30 dk ertele',
+  delay_60: '1 saat ertele',
+};
+const PLANNED_DELAY_LABEL = 'Planlanan teslim';
+
+const INCIDENT_LABELS: Readonly<Record<string, string>> = {
+  delay_30: '30 dakika gecikecek',
+  delay_60: '1 saat gecikecek',
+  kaza: 'Kaza',
+  hastalik: 'Hastalik',
+  arac_arizasi: 'Arac arizasi',
+  sut_bitti: 'Urun tukendi',
+  hava: 'Hava kosullari',
+  diger: 'Diger',
+};
+
+const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A finite number, or a text that reads whole as one; anything else gives null. */
+export function toNumberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!NUMERIC_TEXT.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+export function toCoordinate(latitude: unknown, longitude: unknown): Coordinate | null {
+  const lat = toNumberOrNull(latitude);
+  const lng = toNumberOrNull(longitude);
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+}
+
+export function getStopStatus(delayType: unknown): RouteStopStatus {
+  return typeof delayType === 'string' && POSTPONED_DELAY_TYPES.has(delayType)
+    ? 'ertelendi'
+    : 'siradaki';
+}
+
+/** "tamamlandi" stops take part in the ordering as next in line. */
+export function getStatusPriority(status: RouteStopStatus | (string & {})): number {
+  if (status === 'aksadi') return 1;
+  if (status === 'ertelendi') return 2;
+  return 0;
+}
+
+export function getDelayLabel(delayType: unknown): string {
+  return (typeof delayType === 'string' && DELAY_LABELS[delayType]) || PLANNED_DELAY_LABEL;
+}
+
+export function getIncidentLabel(incidentType: unknown): string {
+  if (incidentType === undefined || incidentType === null) return '';
+  const code = String(incidentType);
+  return Object.prototype.hasOwnProperty.call(INCIDENT_LABELS, code)
+    ? INCIDENT_LABELS[code]
+    : code.trim();
+}
+
+/** A text field as sent: texts kept, numbers written out, anything else "". */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "A, else B": B when A is missing, null, "" or the number 0. */
+function isBlankValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+function orElse(value: unknown, fallback: string): string {
+  return isBlankValue(value) ? fallback : textOf(value) || fallback;
+}
+
+function trimmedOrElse(value: unknown, fallback: string): string {
+  return textOf(value).trim() || fallback;
+}
+
+/**
+ * Where the route is measured from: the seller's `latitude`, or `liveLatitude` only when it is
+ * missing or null (an empty text gives no start point), and the same for the longitude.
+ */
+export function getRouteStartPoint(
+  seller: SellerRouteSeller | null | undefined,
+): Coordinate | null {
+  if (!seller) return null;
+  const latitude = seller.latitude ?? seller.liveLatitude;
+  const longitude = seller.longitude ?? seller.liveLongitude;
+  return toCoordinate(latitude, longitude);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a `fetchSellerRoute` answer; missing parts give an empty list, "" and an empty seller. */
+export function readSellerRoute(reply: unknown): SellerRoute {
+  const body = isRecord(reply) ? reply : {};
+  const orders = Array.isArray(body.orders) ? body.orders.filter(isRecord) : [];
+  const deliveryDate = typeof body.deliveryDate === 'string' ? body.deliveryDate : '';
+  const seller: SellerRouteSeller = {};
+  if (isRecord(body.seller)) {
+    for (const [field, value] of Object.entries(body.seller)) {
+      if (field !== 'email' && field !== '__proto__') seller[field] = value;
+    }
+  }
+  return { orders: orders as RouteOrder[], deliveryDate, seller };
+}
+
+function stopCoordinate(order: RouteOrder, cache: CoordinateCache): Coordinate | null {
+  const primary = toCoordinate(order.primaryLatitude, order.primaryLongitude);
+  if (primary) return primary;
+  const alternative = toCoordinate(order.alternativeLatitude, order.alternativeLongitude);
+  if (alternative) return alternative;
+  const key = textOf(order.orderKey);
+  return (key && cache.get(key)) || null;
+}
+
+function stopStatus(order: RouteOrder): RouteStopStatus {
+  if (order.status === 'delivered') return 'tamamlandi';
+  if (order.status === 'interrupted') return 'aksadi';
+  const waiting = toNumberOrNull(order.incidentActionRequired);
+  if (waiting !== null && waiting > 0) return 'aksadi';
+  return getStopStatus(order.delayType);
+}
+
+export function buildRouteStop(
+  order: RouteOrder,
+  startPoint: Coordinate | null,
+  cache: CoordinateCache,
+): RouteStop {
+  const title = trimmedOrElse(
+    order.receiverName,
+    trimmedOrElse(order.buyerName, STOP_TITLE_FALLBACK),
+  );
+  const orderKey = orElse(order.orderKey, '');
+  const coordinate = stopCoordinate(order, cache);
+  const quantity = isBlankValue(order.confirmedQuantity)
+    ? orElse(order.quantity, '0')
+    : orElse(order.confirmedQuantity, '0');
+  return {
+    id: orderKey || `${title}-${orElse(order.primaryAddress, 'durak')}`,
+    sequence: 0,
+    title,
+    address: orElse(order.primaryAddress, STOP_ADDRESS_FALLBACK),
+    litres: `${quantity} ${orElse(order.unit, 'litre')}`,
+    etaLabel: orElse(order.saleTime, STOP_ETA_FALLBACK),
+    delayLabel: getDelayLabel(order.delayType),
+    distanceKm: calculateKestoDistanceKm(startPoint, coordinate),
+    coordinate,
+    phone: textOf(order.receiverPhone).trim(),
+    note: textOf(order.note).trim(),
+    totalAmountLabel: `${(toNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
+    orderKey,
+    deliveredAt: orElse(order.deliveredAt, ''),
+    incidentType: orElse(order.incidentType, ''),
+    incidentNote: orElse(order.incidentNote, ''),
+    status: stopStatus(order),
+  };
+}
+
+/** One stop per order that is not "cancelled", in the order of `orders`, every `sequence` 0. */
+export function buildRouteStops(
+  orders: readonly RouteOrder[],
+  startPoint: Coordinate | null,
+  cache: CoordinateCache,
+): RouteStop[] {
+  return orders
+    .filter(order => order.status !== 'cancelled')
+    .map(order => buildRouteStop(order, startPoint, cache));
+}
+
+/**
+ * Greedy nearest neighbour from `start`. Of two equal distances the earlier stop wins; while
+ * nothing can be measured, the last unmeasurable stop is taken.
+ */
+export function optimizeStopsByNearestNeighbor<T extends Pick<RouteStop, 'coordinate'>>(
+  stops: readonly T[],
+  start: Coordinate | null,
+): T[] {
+  if (stops.length <= 1) return [...stops];
+  const remaining = [...stops];
+  const result: T[] = [];
+  let current = start;
+  while (remaining.length > 0) {
+    let pickIndex = -1;
+    let smallest = Number.POSITIVE_INFINITY;
+    for (let index = 0; index < remaining.length; index += 1) {
+      const distance = current
+        ? calculateKestoDistanceKm(current, remaining[index].coordinate)
+        : null;
+      if (distance !== null) {
+        if (distance < smallest) {
+          smallest = distance;
+          pickIndex = index;
+        }
+      } else if (smallest === Number.POSITIVE_INFINITY) {
+        pickIndex = index;
+      }
+    }
+    const [pick] = remaining.splice(pickIndex, 1);
+    result.push(pick);
+    if (pick.coordinate) current = pick.coordinate;
+  }
+  return result;
+}
+
+interface WorkingStop {
+  stop: RouteStop;
+  index: number;
+  priority: number;
+  coordinate: Coordinate | null;
+}
+
+function compareWorking(left: WorkingStop, right: WorkingStop): number {
+  if (left.priority !== right.priority) return left.priority - right.priority;
+  const a = left.stop.distanceKm;
+  const b = right.stop.distanceKm;
+  if (a !== null && b !== null) {
+    if (a !== b) return a - b;
+  } else if (a !== null) {
+    return -1;
+  } else if (b !== null) {
+    return 1;
+  } else {
+    const byTitle = compareTurkish(left.stop.title, right.stop.title);
+    if (byTitle !== 0) return byTitle;
+  }
+  return left.index - right.index;
+}
+
+/** The stops in visiting order, numbered from 1; every other field is left as built. */
+export function orderRouteStops(
+  stops: readonly RouteStop[],
+  startPoint: Coordinate | null,
+): RouteStop[] {
+  // Delivered stops keep their place in the trip, so finishing a stop renumbers nothing.
+  const sorted = stops
+    .map<WorkingStop>((stop, index) => ({
+      stop,
+      index,
+      priority: getStatusPriority(stop.status === 'tamamlandi' ? 'siradaki' : stop.status),
+      coordinate: stop.coordinate,
+    }))
+    .sort(compareWorking);
+  const placed = sorted.filter(item => item.coordinate !== null);
+  const unplaced = sorted.filter(item => item.coordinate === null);
+
+  const visiting: WorkingStop[] = [];
+  let current = startPoint;
+  for (const priority of [0, 1, 2]) {
+    const group = optimizeStopsByNearestNeighbor(
+      placed.filter(item => item.priority === priority),
+      current,
+    );
+    if (group.length > 0) current = group[group.length - 1].coordinate;
+    visiting.push(...group);
+  }
+  visiting.push(...unplaced);
+  return visiting.map((item, position) => ({ ...item.stop, sequence: position + 1 }));
+}
+
+export type AddressGeocoder = (text: string) => Promise<{ coordinate: Coordinate }>;
+
+export interface CoordinatePassOptions {
+  /** False once a newer pass started or the screen closed: the pass then stores nothing more. */
+  isCurrent?: () => boolean;
+  /** Where a found point goes; without it a `Map` cache is filled in place. */
+  store?: (orderKey: string, coordinate: Coordinate) => void;
+  geocode?: AddressGeocoder;
+}
+
+const defaultGeocode: AddressGeocoder = async text => {
+  const { geocodeKestoAddressText } = await import('../core/location/locationServices');
+  return geocodeKestoAddressText(text);
+};
+
+function isNumberPair(latitude: unknown, longitude: unknown): boolean {
+  return typeof latitude === 'number' && typeof longitude === 'number';
+}
+
+/** The address text a route order is geocoded by. */
+export function routeAddressText(order: RouteOrder): string {
+  return `${textOf(order.primaryAddress)} ${textOf(order.alternativeAddress)}`.trim();
+}
+
+/** The orders one geocoding pass would ask for, in list order. */
+export function ordersMissingCoordinates(
+  orders: readonly RouteOrder[],
+  cache: CoordinateCache,
+): RouteOrder[] {
+  return orders.filter(order => {
+    const key = textOf(order.orderKey);
+    return (
+      key !== '' &&
+      !isNumberPair(order.primaryLatitude, order.primaryLongitude) &&
+      !isNumberPair(order.alternativeLatitude, order.alternativeLongitude) &&
+      !cache.has(key) &&
+      routeAddressText(order).length >= 5
+    );
+  });
+}
+
+/**
+ * One geocoding pass, one request at a time in list order. A failure is logged and the next order
+ * is tried; a pass that stopped being current drops the answer it was waiting for and ends.
+ */
+export async function resolveMissingCoordinates(
+  orders: readonly RouteOrder[],
+  cache: CoordinateCache,
+  options: CoordinatePassOptions = {},
+): Promise<void> {
+  const selected = ordersMissingCoordinates(orders, cache);
+  if (selected.length === 0) return;
+  const isCurrent = options.isCurrent ?? (() => true);
+  const geocode = options.geocode ?? defaultGeocode;
+  const store =
+    options.store ??
+    ((orderKey: string, coordinate: Coordinate) => {
+      if (cache instanceof Map) cache.set(orderKey, coordinate);
+    });
+
+  for (const order of selected) {
+    if (!isCurrent()) return;
+    const orderKey = textOf(order.orderKey);
+    const address = routeAddressText(order);
+    let coordinate: Coordinate | null = null;
+    let failure: unknown = null;
+    try {
+      coordinate = (await geocode(address)).coordinate;
+    } catch (error) {
+      failure = error;
+    }
+    if (!isCurrent()) return;
+    if (coordinate) {
+      store(orderKey, coordinate);
+    } else {
+      logError(ROUTE_GEOCODE_FAILED_LOG, orderKey, address, failure);
+    }
+  }
+}
