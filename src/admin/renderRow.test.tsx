@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { renderRow } from './renderRow';
+
+describe('renderRow', () => {
+  test.each([
+    ['both lines', 'Birinci', 'Ikinci', ['Baslik', 'Birinci', 'Ikinci']],
+    ['an empty first line', '', 'Ikinci', ['Baslik', 'Ikinci']],
+    ['absent lines', undefined, undefined, ['Baslik']],
+    ['a null second line', 'Birinci', null, ['Baslik', 'Birinci']],
+  ])('%s', (_name, first, second, texts) => {
+    render(renderRow('Baslik', first, second));
+    const shown = screen.root
+      .findAll((node: ReactTestInstance) => node.type === 'Text')
+      .map((node: ReactTestInstance) => node.props.children as string);
+    expect(shown).toEqual(texts);
+  });
+});
