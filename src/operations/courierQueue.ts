@@ -1,6 +1,9 @@
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
 import { getDefaultKestoCoordinate } from '../core/location/locationServices';
 import type { Coordinate } from '../core/location/types';
+import { roundHalfUp, type CourierLiveLocationReport } from './routeReports';
+
+export type { CourierLiveLocationReport };
 
 // The courier's task queue: the task records as the backend hands them over, the claim and
 // pickup rules, the position report and the texts of the screen. Plain functions, no I/O.
@@ -80,16 +83,6 @@ export interface PickupConfirmation {
 }
 
 export const PICKUP_NOTE = 'Magazadan kurye teslimi dogrulandi.';
-
-/** A courier's position report for "vel/live-location". */
-export interface CourierLiveLocationReport {
-  courierEmail: string;
-  latitude: number;
-  longitude: number;
-  status: 'out_for_delivery' | 'claimed';
-  currentOrderKey: string;
-  etaMinutes?: number;
-}
 
 export const COURIER_TEXTS = {
   eyebrow: 'KURYE PANELI',
@@ -430,7 +423,7 @@ export function courierEtaMinutes(deliveryDistanceKm: unknown): number | null {
   if (km === null) return null;
   // Rounded first to drop the float noise of the division, so that an exact half goes up.
   const minutes = Number((km / COURIER_KM_PER_MINUTE).toFixed(9));
-  return Math.max(1, Math.round(minutes));
+  return Math.max(1, roundHalfUp(minutes));
 }
 
 /** The report of the current task, or null when nothing may be sent. */
