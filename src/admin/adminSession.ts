@@ -2,14 +2,9 @@ import { isStoredTextPresent, removeAllSessions } from '../core/data/sessionStor
 import { ADMIN_SESSION_KEY } from '../core/data/storageKeys';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import type { AppSettings } from '../platform/settings.types';
+import type { AdminSession } from '../core/data/userProfile';
 
-/** The admin sign-in marker under "nuvel-platform-admin-session"; only its presence counts. */
-export interface AdminSession {
-  email: string;
-  username: string;
-  /** ISO-8601 time (UTC) of the sign-in. */
-  signedInAt: string;
-}
+export type { AdminSession };
 
 /** What the administrator typed on the sign-in card. */
 export interface AdminCredentials {

@@ -1,0 +1,607 @@
+import { getKestoDistrictOptions, KESTO_CITY_OPTIONS } from '../core/data/regions';
+import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
+import type { KnownAdminSectionKey } from './types';
+
+// Rules of the admin dashboard page apart from drawing: labels, lines, searches and the section
+// menu. Records come in as the dashboard holds them; fields are read loosely, since every field
+// of the summary may be absent.
+
+type Fields = object;
+
+function field(record: Fields | null | undefined, name: string): unknown {
+  return record ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+/** A text field as shown: texts as they are, numbers written out, anything else "". */
+export function textField(record: Fields | null | undefined, name: string): string {
+  const value = field(record, name);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number field: numbers and numeric texts; anything else 0. */
+export function numberField(record: Fields | null | undefined, name: string): number {
+  const value = field(record, name);
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+/** Set when true, a non-zero number or a non-empty text. */
+export function flagField(record: Fields | null | undefined, name: string): boolean {
+  const value = field(record, name);
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+/** The length of a list field; an absent or odd field counts 0. */
+export function listLength(record: Fields | null | undefined, name: string): number {
+  const value = field(record, name);
+  return Array.isArray(value) ? value.length : 0;
+}
+
+export const PART_SEPARATOR = ' • ';
+
+/** The non-empty parts joined by " • ", or the fallback when none is left. */
+export function joinParts(parts: readonly string[], fallback = ''): string {
+  const kept = parts.filter(part => part !== '');
+  return kept.length > 0 ? kept.join(PART_SEPARATOR) : fallback;
+}
+
+/** First and last name joined and trimmed, else the e-mail. */
+export function displayName(member: Fields): string {
+  const name = `${textField(member, 'firstName')} ${textField(member, 'lastName')}`.trim();
+  return name || textField(member, 'email');
+}
+
+/** An amount rounded to whole lira, as the figure cards show it. */
+export function wholeLira(value: unknown): string {
+  const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return String(Math.round(number) || 0);
+}
+
+export function formatTl(value: unknown): string {
+  return `${wholeLira(value)} TL`;
+}
+
+function fixed(value: unknown, digits: number): string {
+  const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return number.toFixed(digits);
+}
+
+// ---- Figures and the operations card -------------------------------------------------------
+
+/** The backend figures that the page shows; the summary's `AdminKpis` carries them all. */
+export type ShownKpiName =
+  | 'sellerCount'
+  | 'courierCount'
+  | 'buyerCount'
+  | 'weeklyGross'
+  | 'monthlyGross'
+  | 'yearlyGross'
+  | 'todayGross'
+  | 'monthlyCommission'
+  | 'yearlyCommission'
+  | 'todayCourierTipCollected'
+  | 'monthlyCourierTipCollected'
+  | 'yearlyCourierTipCollected'
+  | 'totalCourierTipPayout'
+  | 'todayPlatformTipRevenue'
+  | 'monthlyPlatformTipRevenue'
+  | 'yearlyPlatformTipRevenue'
+  | 'pendingSellerApprovalCount'
+  | 'pendingCourierApprovalCount'
+  | 'activeOrders'
+  | 'deliveredOrders'
+  | 'cancelledOrders'
+  | 'courierQueueCount'
+  | 'courierClaimedCount'
+  | 'courierInTransitCount';
+
+export type ShownKpis = Readonly<Record<ShownKpiName, number>>;
+
+/** The device's own counts that stand in for the backend's. */
+export interface DeviceCounts {
+  sellerCount: number;
+  courierCount: number;
+  buyerCount: number;
+  pendingApprovalCount: number;
+}
+
+export interface FigureCard {
+  label: string;
+  value: string;
+}
+
+/** Three rows of three figure cards. */
+export function buildFigureRows(kpis: ShownKpis, counts: DeviceCounts): FigureCard[][] {
+  const count = (backend: number, device: number) => String(wholeLira(backend || device));
+  return [
+    [
+      { label: 'Satici', value: count(kpis.sellerCount, counts.sellerCount) },
+      { label: 'Kurye', value: count(kpis.courierCount, counts.courierCount) },
+      { label: 'Musteri', value: count(kpis.buyerCount, counts.buyerCount) },
+    ],
+    [
+      { label: 'Haftalik Ciro', value: formatTl(kpis.weeklyGross) },
+      { label: 'Aylik Ciro', value: formatTl(kpis.monthlyGross) },
+      { label: 'Toplam Komisyon', value: formatTl(kpis.yearlyCommission) },
+    ],
+    [
+      { label: 'Toplanan Bahsis', value: formatTl(kpis.monthlyCourierTipCollected) },
+      { label: 'Kuryeye Ayrilan Bahsis', value: formatTl(kpis.totalCourierTipPayout) },
+      { label: 'Sosyal Sorumluluk Havuzu', value: formatTl(kpis.monthlyPlatformTipRevenue) },
+    ],
+  ];
+}
+
+export interface OperationCell {
+  label: string;
+  value: string;
+  line: string;
+}
+
+export function buildOperationCells(kpis: ShownKpis, counts: DeviceCounts): OperationCell[] {
+  const n = wholeLira;
+  return [
+    {
+      label: 'Bekleyen onay',
+      value: n(counts.pendingApprovalCount),
+      line: `Satici ${n(kpis.pendingSellerApprovalCount)} • Kurye ${n(kpis.pendingCourierApprovalCount)}`,
+    },
+    {
+      label: 'Aktif siparis',
+      value: n(kpis.activeOrders),
+      line: `Teslim ${n(kpis.deliveredOrders)} • Iptal ${n(kpis.cancelledOrders)}`,
+    },
+    {
+      label: 'Kurye kuyrugu',
+      value: n(kpis.courierQueueCount),
+      line: `Sahiplenilen ${n(kpis.courierClaimedCount)} • Yolda ${n(kpis.courierInTransitCount)}`,
+    },
+    {
+      label: 'Bugun / hafta',
+      value: formatTl(kpis.todayGross),
+      line: `Hafta ${n(kpis.weeklyGross)} TL`,
+    },
+    {
+      label: 'Aylik / yillik',
+      value: formatTl(kpis.monthlyGross),
+      line: `Yil ${n(kpis.yearlyGross)} TL`,
+    },
+    {
+      label: 'Komisyon akis',
+      value: formatTl(kpis.monthlyCommission),
+      line: `Yil ${n(kpis.yearlyCommission)} TL`,
+    },
+    {
+      label: 'Toplanan bahsis',
+      value: formatTl(kpis.monthlyCourierTipCollected),
+      line: `Bugun ${n(kpis.todayCourierTipCollected)} • Yil ${n(kpis.yearlyCourierTipCollected)} TL`,
+    },
+    {
+      label: 'Platform bahsis payi',
+      value: formatTl(kpis.monthlyPlatformTipRevenue),
+      line: `Bugun ${n(kpis.todayPlatformTipRevenue)} • Yil ${n(kpis.yearlyPlatformTipRevenue)} TL`,
+    },
+  ];
+}
+
+// ---- Today's new members and the couriers --------------------------------------------------
+
+const ROLES_OF_NEW_MEMBERS = ['seller', 'courier', 'buyer'];
+const ROLES_NEEDING_APPROVAL = ['seller', 'courier'];
+
+/** Members with a member role whose registration day is today, the latest `createdAt` first. */
+export function selectNewMembersToday<M extends Fields>(
+  members: readonly M[],
+  todayKey: string,
+  dateKeyOf: (value: unknown) => string,
+): M[] {
+  return members
+    .filter(member => ROLES_OF_NEW_MEMBERS.includes(textField(member, 'role')))
+    .filter(member => dateKeyOf(field(member, 'createdAt')) === todayKey)
+    .sort((left, right) => {
+      const a = textField(left, 'createdAt');
+      const b = textField(right, 'createdAt');
+      return a === b ? 0 : a > b ? -1 : 1;
+    });
+}
+
+export function needsAdminApproval(member: Fields): boolean {
+  return ROLES_NEEDING_APPROVAL.includes(textField(member, 'role'));
+}
+
+/** The address line of a new member's row. */
+export function newMemberPlaceLine(member: Fields): string {
+  return joinParts(
+    [
+      textField(member, 'city'),
+      textField(member, 'district'),
+      textField(member, 'neighborhood'),
+      textField(member, 'locationText') || textField(member, 'address'),
+    ],
+    'Adres bilgisi yok',
+  );
+}
+
+/** The approval button's label: the box, then the state or the saving word. */
+export function approvalButtonLabel(approved: boolean, saving: boolean): string {
+  const box = approved ? '[x]' : '[ ]';
+  return `${box} ${saving ? 'Kaydediliyor' : approved ? 'Onayli' : 'Onayla'}`;
+}
+
+export function approvalAlertTitle(approved: boolean): string {
+  return approved ? 'Uye Onaylandi' : 'Uye Onayi Kaldirildi';
+}
+
+export function approvalAlertMessage(member: Fields): string {
+  return `${textField(member, 'firstName')} ${textField(member, 'lastName')} icin admin onayi guncellendi.`;
+}
+
+export const SHOWN_COURIERS = 8;
+
+export interface CourierLines {
+  title: string;
+  contact: string;
+  place: string;
+  tasks: string;
+  approved: boolean;
+}
+
+export function courierLines(courier: Fields): CourierLines {
+  const count = (name: string) => String(numberField(courier, name));
+  return {
+    title: textField(courier, 'fullName') || textField(courier, 'email'),
+    contact: `${textField(courier, 'email')} • ${textField(courier, 'phone') || 'Telefon yok'}`,
+    place: joinParts(
+      [
+        textField(courier, 'city'),
+        textField(courier, 'district'),
+        textField(courier, 'locationText'),
+      ],
+      'Konum eksik',
+    ),
+    tasks: `Gorev ${count('claimedOrders')} • Aktif ${count('activeDeliveries')} • Tamamlanan ${count('completedDeliveries')}`,
+    approved: flagField(courier, 'adminApproved'),
+  };
+}
+
+// ---- Buyer search --------------------------------------------------------------------------
+
+export const SHOWN_BUYERS = 8;
+export const MIN_BUYER_QUERY_LENGTH = 2;
+
+export interface BuyerSearch<M> {
+  /** Under two characters: no search, the card shows its hint. */
+  tooShort: boolean;
+  matches: M[];
+}
+
+const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
+
+/** Buyers whose name, e-mail or phone holds the query; the first eight in list order. */
+export function searchBuyers<M extends Fields>(
+  members: readonly M[],
+  typed: string,
+): BuyerSearch<M> {
+  const query = toTurkishLowerCase(typed.trim());
+  if (query.length < MIN_BUYER_QUERY_LENGTH) return { tooShort: true, matches: [] };
+  const compactQuery = withoutBlanks(query);
+  const matches = members.filter(member => {
+    if (textField(member, 'role') !== 'buyer') return false;
+    const name = toTurkishLowerCase(
+      `${textField(member, 'firstName')} ${textField(member, 'lastName')}`.trim(),
+    );
+    if (name.includes(query)) return true;
+    if (toTurkishLowerCase(textField(member, 'email')).includes(query)) return true;
+    const phone = withoutBlanks(textField(member, 'phone'));
+    return phone !== '' && phone.includes(compactQuery);
+  });
+  return { tooShort: false, matches: matches.slice(0, SHOWN_BUYERS) };
+}
+
+export function buyerContactLine(member: Fields): string {
+  return `${textField(member, 'phone') || 'Telefon yok'} • ${textField(member, 'email')}`;
+}
+
+export function buyerPlaceLine(member: Fields, fallback: string): string {
+  return joinParts(
+    [textField(member, 'city'), textField(member, 'district'), textField(member, 'neighborhood')],
+    fallback,
+  );
+}
+
+export function buyerAddressLine(member: Fields): string {
+  return textField(member, 'locationText') || textField(member, 'address') || 'Adres bilgisi yok';
+}
+
+export const SHOWN_BUYER_SELLERS = 6;
+
+/** The sellers a buyer bought from, from the detail's orders: one per e-mail (else per name). */
+export function buyerSellerNames(orders: readonly unknown[]): string[] {
+  const groups = new Map<string, string>();
+  for (const order of orders) {
+    const record = order && typeof order === 'object' ? order : null;
+    const email = textField(record, 'sellerEmail').trim();
+    const name = textField(record, 'sellerName').trim() || email || 'Bilinmeyen satici';
+    // A Map keeps the place of the first order; setting again keeps the last name.
+    groups.set(email || `name:${name}`, name);
+  }
+  return [...groups.values()].slice(0, SHOWN_BUYER_SELLERS);
+}
+
+/** The buyer detail card's figures, from a `MemberDetail` answer. */
+export function buyerDetailLines(detail: unknown): string[] {
+  const record = detail && typeof detail === 'object' ? detail : null;
+  const statsValue = field(record, 'memberStats');
+  const stats = statsValue && typeof statsValue === 'object' ? statsValue : null;
+  const ordersValue = field(record, 'orders');
+  const orders = Array.isArray(ordersValue) ? (ordersValue as unknown[]) : [];
+  const sellers = buyerSellerNames(orders);
+  return [
+    `Toplam siparis: ${numberField(stats, 'totalOrders')}`,
+    `Toplam alim: ${fixed(numberField(stats, 'totalQuantity'), 2)} litre`,
+    `Toplam tutar: ${fixed(numberField(stats, 'totalRevenue'), 2)} TL`,
+    `Teslim edilen: ${numberField(stats, 'deliveredOrders')}`,
+    `En son siparisler: ${orders.length}`,
+    `Sut aldigi saticilar: ${sellers.length > 0 ? sellers.join(', ') : 'Kayit bulunamadi'}`,
+  ];
+}
+
+// ---- Earnings preview ----------------------------------------------------------------------
+
+export interface PeriodFigures {
+  key: string;
+  label: string;
+  gross: number;
+  commission: number;
+  net: number;
+  volume: number;
+}
+
+export function earningsPeriodLines(period: PeriodFigures): string[] {
+  return [
+    `Brut: ${fixed(period.gross, 2)} TL`,
+    `Komisyon: ${fixed(period.commission, 2)} TL`,
+    `Net: ${fixed(period.net, 2)} TL`,
+    `Miktar: ${fixed(period.volume, 1)} litre`,
+  ];
+}
+
+// ---- Section menu --------------------------------------------------------------------------
+
+export interface SectionMenuInput {
+  producerFlow: boolean;
+  commissionRatePercent: number;
+  producerOverview: Fields | null;
+  operationsOverview: Fields | null;
+  taxSettingCount: number;
+  cardProvider: { configured: boolean; baseUrl: string };
+  serviceFee: { enabled: boolean; courierCommissionRatePercent: number; tiers: readonly Fields[] };
+  payoutBatchCount: number;
+  payoutSchedule: Fields | null;
+  sellerPayoutCount: number;
+  totalNetPayout: number;
+  bankTransferLineCount: number;
+}
+
+/** A menu card: a section of the section screen, or the members map. */
+export type SectionMenuTarget =
+  { route: 'AdminSectionDetail'; section: KnownAdminSectionKey } | { route: 'AdminUyelerim' };
+
+export interface SectionMenuCard {
+  title: string;
+  line: string;
+  target: SectionMenuTarget;
+}
+
+const section = (key: KnownAdminSectionKey): SectionMenuTarget => ({
+  route: 'AdminSectionDetail',
+  section: key,
+});
+
+/** Twenty cards with the producer flow on, thirteen with it off. */
+export function buildSectionMenu(input: SectionMenuInput): SectionMenuCard[] {
+  const producer = input.producerOverview;
+  const operations = input.operationsOverview;
+  const firstTierFee = input.serviceFee.tiers.length
+    ? numberField(input.serviceFee.tiers[0], 'courierFeeTry')
+    : 0;
+  const always = (title: string, line: string, target: SectionMenuTarget) => ({
+    title,
+    line,
+    target,
+    shown: true,
+  });
+  const flow = (title: string, line: string, target: SectionMenuTarget) => ({
+    title,
+    line,
+    target,
+    shown: input.producerFlow,
+  });
+  const cards = [
+    always(
+      'Kazanc Raporu',
+      'Gunluk, haftalik, aylik, 3 aylik, 6 aylik ve yillik net gelir karsilastirmasi',
+      section('earningsReport'),
+    ),
+    always(
+      'Istatistikler',
+      'Ortalama alim, ortalama fiyat, satici performansi ve sehir siralamasi',
+      section('statistics'),
+    ),
+    always(
+      'Uyelerim',
+      'Satici, kurye ve musterileri haritada ve listede gor; onayla, banla, sil veya detaya in',
+      { route: 'AdminUyelerim' },
+    ),
+    always(
+      'Komisyon Ayari',
+      `Temel oran %${fixed(input.commissionRatePercent, 2)} • aylik ciroya gore 5 kademeli komisyon`,
+      section('commissionSettings'),
+    ),
+    flow(
+      'Uretici Onay Listesi',
+      `${listLength(producer, 'producerApprovalQueue')} bekleyen koylu uretici`,
+      section('producerApprovals'),
+    ),
+    flow(
+      'Bekleyen Teslimat Onaylari',
+      `${listLength(producer, 'pendingDeliveryApprovals')} siparis payout onayi bekliyor`,
+      section('pendingDeliveryApprovals'),
+    ),
+    flow(
+      'Mustahsil Makbuzu Taslaklari',
+      `${listLength(producer, 'producerReceiptDrafts')} taslak • Mock e-belge hazir`,
+      section('producerReceipts'),
+    ),
+    flow(
+      'E-Belge ve GIB Durumu',
+      `${listLength(producer, 'eDocumentStatuses')} kayit • provider ve durum takibi`,
+      section('eDocumentStatuses'),
+    ),
+    flow(
+      'Stopaj ve Vergi Ayarlari',
+      `${input.taxSettingCount} ayar kalemi • mali musavir parametreleri`,
+      section('taxSettings'),
+    ),
+    flow(
+      'Uretici Odeme Listesi',
+      `${listLength(producer, 'producerPayoutList')} kayit • net odeme listesi`,
+      section('producerPayouts'),
+    ),
+    flow(
+      'Ihtilafli Siparisler',
+      `${listLength(producer, 'disputedOrders')} kayit`,
+      section('disputedOrders'),
+    ),
+    always(
+      'Canli Dagitim Ozeti',
+      `${listLength(operations, 'activeOnRoute')} yolda • ${listLength(operations, 'completedDistributors')} bitirdi • ${listLength(operations, 'notStartedDistributors')} cikmadi`,
+      section('operations'),
+    ),
+    always(
+      'Bugun Teslim Edilen Siparisler',
+      `${listLength(operations, 'deliveredToday')} teslim kaydi var`,
+      section('deliveredToday'),
+    ),
+    always(
+      'Gelecek Gunlerdeki Siparisler',
+      `${listLength(operations, 'futureOrders')} planli siparis`,
+      section('futureOrders'),
+    ),
+    always(
+      'Iadeleri Yonet',
+      `${listLength(operations, 'refundRequests')} kart iadesi talebi • banka iletimi manuel`,
+      section('refundRequests'),
+    ),
+    always(
+      'Iyzico API Ayarlari',
+      `${input.cardProvider.configured ? 'Hazir' : 'Eksik'} • ${input.cardProvider.baseUrl || '-'}`,
+      section('paymentSettings'),
+    ),
+    always(
+      'Hizmet Bedeli Ayari',
+      `${input.serviceFee.enabled ? 'Aktif' : 'Pasif'} • komisyon %${wholeLira(input.serviceFee.courierCommissionRatePercent)} • kurye ${wholeLira(firstTierFee)} TL+`,
+      section('serviceFee'),
+    ),
+    always(
+      'Toplu Odeme Merkezi',
+      `${input.payoutBatchCount} batch • sonraki odeme ${textField(input.payoutSchedule, 'nextPayoutDate') || '-'}`,
+      section('payoutCenter'),
+    ),
+    always(
+      'Satici Hakedisleri',
+      `${input.sellerPayoutCount} satici • toplam ${fixed(input.totalNetPayout, 2)} TL`,
+      section('sellerPayouts'),
+    ),
+    always(
+      'Banka Iletim Listesi',
+      `${input.bankTransferLineCount} odeme satiri hazir`,
+      section('bankTransferList'),
+    ),
+  ];
+  return cards
+    .filter(card => card.shown)
+    .map(({ title, line, target }) => ({ title, line, target }));
+}
+
+// ---- Seller search -------------------------------------------------------------------------
+
+/** The seller search key: trimmed, Turkish lower case, without the combining marks. */
+export function normalizeFilterText(text: string): string {
+  return toTurkishLowerCase(text.trim())
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+}
+
+export interface SellerRow {
+  sellerEmail: string;
+  sellerName: string;
+  city: string;
+  district: string;
+  neighborhood: string;
+  locationText: string;
+}
+
+/** The sellers among the members, sorted by name in the device's default collation. */
+export function buildSellerRows(members: readonly Fields[]): SellerRow[] {
+  return members
+    .filter(member => textField(member, 'role') === 'seller')
+    .map(member => ({
+      sellerEmail: textField(member, 'email'),
+      sellerName: displayName(member),
+      city: textField(member, 'city'),
+      district: textField(member, 'district'),
+      neighborhood: textField(member, 'neighborhood'),
+      locationText: textField(member, 'locationText') || textField(member, 'address'),
+    }))
+    .sort((left, right) => left.sellerName.localeCompare(right.sellerName));
+}
+
+export interface SellerFilters {
+  nameText: string;
+  regionText: string;
+  /** "" for every province. */
+  city: string;
+  /** "" for every district. */
+  district: string;
+}
+
+export const SHOWN_SELLERS = 12;
+
+export function filterSellers(rows: readonly SellerRow[], filters: SellerFilters): SellerRow[] {
+  const name = normalizeFilterText(filters.nameText);
+  const region = normalizeFilterText(filters.regionText);
+  const city = filters.city ? normalizeFilterText(filters.city) : '';
+  const district = filters.district ? normalizeFilterText(filters.district) : '';
+  return rows
+    .filter(
+      row =>
+        (!name ||
+          normalizeFilterText(row.sellerName).includes(name) ||
+          normalizeFilterText(row.sellerEmail).includes(name)) &&
+        (!region || normalizeFilterText(row.locationText).includes(region)) &&
+        (!city || normalizeFilterText(row.city) === city) &&
+        (!district || normalizeFilterText(row.district) === district),
+    )
+    .slice(0, SHOWN_SELLERS);
+}
+
+export function sellerPlaceLine(row: SellerRow): string {
+  return joinParts([row.city, row.district, row.locationText], 'Bolge yok');
+}
+
+let sortedProvinces: string[] | null = null;
+
+export function provinceChoices(): readonly string[] {
+  sortedProvinces ??= [...KESTO_CITY_OPTIONS].sort(compareTurkish);
+  return sortedProvinces;
+}
+
+export function districtChoices(province: string): readonly string[] {
+  if (!province) return [];
+  return [...getKestoDistrictOptions(province)].sort(compareTurkish);
+}
