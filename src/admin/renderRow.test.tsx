@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { renderRow } from './renderRow';
+
+type Node = ReturnType<typeof screen.getByText>;
 
 describe('renderRow', () => {
   test.each([
@@ -11,8 +12,8 @@ describe('renderRow', () => {
   ])('%s', (_name, first, second, texts) => {
     render(renderRow('Baslik', first, second));
     const shown = screen.root
-      .findAll((node: ReactTestInstance) => node.type === 'Text')
-      .map((node: ReactTestInstance) => node.props.children as string);
+      .findAll((node: Node) => node.type === 'Text')
+      .map((node: Node) => node.props.children as string);
     expect(shown).toEqual(texts);
   });
 });

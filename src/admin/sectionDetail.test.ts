@@ -1,5 +1,7 @@
+import { readDashboardSummary } from './dashboardSummary';
 import {
   bankTransferLines,
+  buildPageItems,
   bankTransferRows,
   cityRankingRows,
   commissionSummaryLines,
@@ -22,6 +24,8 @@ import {
   sellerPayoutRows,
   sellerRankingRows,
   type AdminRow,
+  type PageItem,
+  type SectionFigures,
 } from './sectionDetail';
 
 const shown = (rows: AdminRow[]) =>
@@ -371,5 +375,144 @@ describe('figures', () => {
       'Guncelleyen: -',
       'Guncellenme: -',
     ]);
+  });
+});
+
+describe('page body of a loaded summary', () => {
+  const figures: SectionFigures = {
+    earningsPeriods: ['Gunluk', 'Haftalik', 'Aylik', '3 Aylik', '6 Aylik', 'Yillik'].map(label => ({
+      key: label,
+      label,
+      gross: 0,
+      commission: 0,
+      net: 0,
+      volume: 0,
+    })),
+    market: {
+      averageDailyVolume: 0,
+      averageMonthlyVolume: 0,
+      averagePrice: 0,
+      averageOrderVolume: 0,
+      averageSellerMonthlyVolume: 0,
+      averageBuyerMonthlyVolume: 0,
+      topSeller: null,
+      bottomSeller: null,
+      sellerRanking: [],
+      cityRanking: [],
+    },
+  };
+  const empty = readDashboardSummary({});
+  const full = readDashboardSummary({
+    producerReceiptFlowEnabled: false,
+    operationsOverview: {
+      activeOnRoute: [{ sellerEmail: 'a@example.test' }],
+      refundRequests: [{ buyerEmail: 'b@example.test', totalAmount: 5 }],
+      deliveredToday: [{ sellerEmail: 'a@example.test', buyerEmail: 'b@example.test' }],
+    },
+    producerOverview: {
+      producerApprovalQueue: [{ sellerEmail: 'p@example.test' }],
+      pendingDeliveryApprovals: [{ orderKey: 'o-9' }],
+      producerReceiptDrafts: [{ receiptNo: 'MM-1' }],
+    },
+    payoutBatches: [{ batchKey: 'B-1' }],
+  });
+
+  /** Each item as one short text: what kind it is and what it shows first. */
+  const outline = (items: PageItem[]) =>
+    items.map(item => {
+      switch (item.kind) {
+        case 'heading':
+        case 'text':
+          return `${item.kind}:${item.text}`;
+        case 'card':
+          return `card:${item.title ?? item.lines[0] ?? ''}`;
+        case 'row':
+          return `row:${item.row.title}`;
+        case 'producerApproval':
+          return `producer:${item.row.sellerEmail}`;
+        case 'deliveryApproval':
+          return `delivery:${item.row.orderKey}`;
+      }
+    });
+
+  test.each([
+    [
+      'operations',
+      empty,
+      [
+        'heading:Anlik dagitimda olanlar',
+        'heading:Dagitimini bitirenler',
+        'heading:Dagitima cikmayanlar',
+      ],
+    ],
+    [
+      'operations',
+      full,
+      [
+        'heading:Anlik dagitimda olanlar',
+        'row:a@example.test',
+        'heading:Dagitimini bitirenler',
+        'heading:Dagitima cikmayanlar',
+      ],
+    ],
+    ['deliveredToday', empty, []],
+    ['deliveredToday', full, ['row:a@example.test -> b@example.test']],
+    ['futureOrders', empty, []],
+    ['sellerPayouts', empty, []],
+    ['bankTransferList', empty, []],
+    ['payoutCenter', empty, ['card:Odeme takvimi: -']],
+    ['payoutCenter', full, ['card:Odeme takvimi: -', 'row:B-1']],
+    ['refundRequests', empty, ['card:Bekleyen kart iadesi talebi yok.']],
+    [
+      'refundRequests',
+      full,
+      [
+        'card:Bu liste bankaya manuel iletilecek kart iadesi taleplerini gosterir.',
+        'row:b@example.test • 5.00 TL',
+      ],
+    ],
+    ['producerApprovals', empty, ['text:Bekleyen uretici onayi yok.']],
+    ['producerApprovals', full, ['producer:p@example.test']],
+    ['pendingDeliveryApprovals', empty, ['text:Bekleyen teslimat onayi yok.']],
+    ['pendingDeliveryApprovals', full, ['delivery:o-9']],
+    ['producerReceipts', empty, ['text:Makbuz taslagi yok.']],
+    ['producerReceipts', full, ['row:MM-1 • -']],
+    ['producerPayouts', empty, ['text:Uretici odeme listesi yok.']],
+    ['eDocumentStatuses', empty, ['text:E-belge kaydi yok.']],
+    ['disputedOrders', empty, ['text:Ihtilafli siparis yok.']],
+    ['taxSettings', empty, []],
+    ['paymentSettings', empty, []],
+    ['notASection', full, ['text:Bu bolum icin detay tanimlanmadi.']],
+  ])('%s %#', (section, summary, expected) => {
+    expect(outline(buildPageItems(section, summary, figures, []))).toEqual(expected);
+  });
+
+  test('the earnings report shows its texts and always six periods', () => {
+    const items = buildPageItems('earningsReport', empty, figures, []);
+    expect(items[0]).toMatchObject({
+      kind: 'card',
+      lines: [
+        'Bu rapor vergi takibi icin brut satis, KESTO komisyonu ve sana kalan net tutari donemsel olarak ayirir.',
+        '3 aylik ve 6 aylik alanlar kayan donem mantigiyla, yillik alan ise bu takvim yilinin basindan bugune hesaplanir.',
+      ],
+    });
+    expect(items.filter(item => item.kind === 'row')).toHaveLength(6);
+  });
+
+  test('statistics: four cards, the seller card without extremes when nobody sells', () => {
+    const items = buildPageItems('statistics', empty, figures, []);
+    expect(outline(items)).toEqual([
+      'card:Bu alan kademeli komisyon kararini desteklemek icin pazar, satici ve sehir bazli temel istatistikleri toplar.',
+      'card:Genel pazar istatistikleri',
+      'card:Satici performansi',
+      'card:Sehir siralamasi',
+    ]);
+    expect(items[2]).toMatchObject({ lines: [], rows: [] });
+  });
+
+  test('bank transfer rows are the given lines', () => {
+    expect(
+      outline(buildPageItems('bankTransferList', empty, figures, ['x | y | 1.00 TL'])),
+    ).toEqual(['row:x | y | 1.00 TL']);
   });
 });

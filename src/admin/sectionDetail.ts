@@ -1,3 +1,4 @@
+import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
 /** One row card of a list section: a bold title and up to two smaller lines. */
@@ -458,4 +459,173 @@ export function commissionSummaryLines(record: CommissionFigures): string[] {
     `Guncelleyen: ${firstFilled(record.updatedBy, '-')}`,
     `Guncellenme: ${firstFilled(record.updatedAt, '-')}`,
   ];
+}
+
+// ---- the page body of the list and figure sections ------------------------------------------
+
+/** One entry of the page's list, below the header. */
+export type PageItem =
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'text'; key: string; text: string }
+  | { kind: 'card'; key: string; title?: string; lines: string[]; rows?: AdminRow[] }
+  | { kind: 'row'; key: string; row: AdminRow }
+  | { kind: 'producerApproval'; key: string; row: ProducerApprovalRow }
+  | { kind: 'deliveryApproval'; key: string; row: AdminOrderRow };
+
+/** What the figure sections show, worked out by the screen from its summary and rate. */
+export interface SectionFigures {
+  earningsPeriods: readonly PeriodFigures[];
+  market: MarketFigures;
+}
+
+const asItems = (rows: AdminRow[]): PageItem[] =>
+  rows.map(row => ({ kind: 'row', key: row.key, row }));
+
+const textItem = (key: string, text: string): PageItem => ({ kind: 'text', key, text });
+
+function rowsOrEmpty(rows: AdminRow[], key: string, empty: string): PageItem[] {
+  return rows.length > 0 ? asItems(rows) : [textItem(key, empty)];
+}
+
+/**
+ * The page body of every section that is not a settings editor, from a loaded summary. The
+ * settings sections give no items: their editors are the body.
+ */
+export function buildPageItems(
+  section: AdminSectionKey,
+  summary: DashboardSummary,
+  figures: SectionFigures,
+  bankLines: readonly string[],
+): PageItem[] {
+  const operations = summary.operationsOverview;
+  const producer = summary.producerOverview;
+  switch (section) {
+    case 'operations':
+      return DISTRIBUTOR_PARTS.flatMap(({ kind, header }): PageItem[] => [
+        { kind: 'heading', key: `heading-${kind}`, text: header },
+        ...asItems(distributorRows(kind, operations?.[kind])),
+      ]);
+    case 'statistics': {
+      const market = figures.market;
+      return [
+        { kind: 'card', key: 'statistics-intro', lines: [SECTION_TEXTS.statisticsIntro] },
+        {
+          kind: 'card',
+          key: 'statistics-market',
+          title: SECTION_TEXTS.marketHeading,
+          lines: marketLines(market),
+        },
+        {
+          kind: 'card',
+          key: 'statistics-sellers',
+          title: SECTION_TEXTS.sellerHeading,
+          lines: sellerExtremeLines(market),
+          rows: sellerRankingRows(market),
+        },
+        {
+          kind: 'card',
+          key: 'statistics-cities',
+          title: SECTION_TEXTS.cityHeading,
+          lines: [],
+          rows: cityRankingRows(market),
+        },
+      ];
+    }
+    case 'earningsReport':
+      return [
+        {
+          kind: 'card',
+          key: 'earnings-intro',
+          lines: [SECTION_TEXTS.earningsIntro, SECTION_TEXTS.earningsWindows],
+        },
+        ...asItems(earningsRows(figures.earningsPeriods)),
+      ];
+    case 'producerApprovals': {
+      const queue = producer?.producerApprovalQueue ?? [];
+      if (queue.length === 0) return [textItem('producer-empty', SECTION_TEXTS.producerQueueEmpty)];
+      return queue.map((row, index) => ({
+        kind: 'producerApproval',
+        key: rowKey('producer-approval', index, row.sellerEmail),
+        row,
+      }));
+    }
+    case 'pendingDeliveryApprovals': {
+      const pending = producer?.pendingDeliveryApprovals ?? [];
+      if (pending.length === 0)
+        return [textItem('delivery-empty', SECTION_TEXTS.deliveryQueueEmpty)];
+      return pending.map((row, index) => ({
+        kind: 'deliveryApproval',
+        key: rowKey('delivery-approval', index, row.orderKey),
+        row,
+      }));
+    }
+    case 'producerReceipts':
+      return rowsOrEmpty(
+        producerReceiptRows(producer?.producerReceiptDrafts),
+        'receipts-empty',
+        'Makbuz taslagi yok.',
+      );
+    case 'producerPayouts':
+      return rowsOrEmpty(
+        producerPayoutRows(producer?.producerPayoutList),
+        'producer-payouts-empty',
+        'Uretici odeme listesi yok.',
+      );
+    case 'eDocumentStatuses':
+      return rowsOrEmpty(
+        eDocumentRows(producer?.eDocumentStatuses),
+        'e-documents-empty',
+        'E-belge kaydi yok.',
+      );
+    case 'disputedOrders':
+      return rowsOrEmpty(
+        disputedOrderRows(producer?.disputedOrders),
+        'disputes-empty',
+        'Ihtilafli siparis yok.',
+      );
+    case 'deliveredToday':
+      return asItems(deliveredTodayRows(operations?.deliveredToday));
+    case 'futureOrders':
+      return asItems(futureOrderRows(operations?.futureOrders));
+    case 'refundRequests': {
+      const rows = refundRequestRows(operations?.refundRequests);
+      if (rows.length === 0) {
+        return [
+          {
+            kind: 'card',
+            key: 'refund-empty',
+            lines: [SECTION_TEXTS.refundEmpty, SECTION_TEXTS.refundEmptyNote],
+          },
+        ];
+      }
+      return [
+        {
+          kind: 'card',
+          key: 'refund-intro',
+          lines: [SECTION_TEXTS.refundIntro, SECTION_TEXTS.refundNote],
+        },
+        ...asItems(rows),
+      ];
+    }
+    case 'payoutCenter':
+      return [
+        {
+          kind: 'card',
+          key: 'payout-schedule',
+          lines: payoutScheduleLines(summary.payoutSchedule),
+        },
+        ...asItems(payoutBatchRows(summary.payoutBatches)),
+      ];
+    case 'sellerPayouts':
+      return asItems(sellerPayoutRows(summary.sellerPayouts));
+    case 'bankTransferList':
+      return asItems(bankTransferRows(bankLines));
+    case 'paymentSettings':
+    case 'commissionSettings':
+    case 'taxSettings':
+    case 'serviceFee':
+      return [];
+    default:
+      return [textItem('unknown-section', SECTION_TEXTS.unknownSection)];
+  }
 }
