@@ -6,7 +6,6 @@ import { kestoApi } from '../core/backend';
 import {
   Button,
   Card,
-  PaletteProvider,
   palettes,
   radii,
   ScreenHeaderCard,
@@ -45,58 +44,56 @@ export function AdminCikisNedenleriEkrani({ navigation }: RootScreenProps<'Admin
   const notes = useMemo(() => latestExitNotes(summary.surveys), [summary.surveys]);
 
   return (
-    <PaletteProvider palette="teal">
-      <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={layout.content}>
-          <ScreenHeaderCard
-            eyebrow={EXIT_REASON_TEXTS.eyebrow}
-            title={EXIT_REASON_TEXTS.title}
-            intro={EXIT_REASON_TEXTS.intro}
-          />
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={layout.content}>
+        <ScreenHeaderCard
+          eyebrow={EXIT_REASON_TEXTS.eyebrow}
+          title={EXIT_REASON_TEXTS.title}
+          intro={EXIT_REASON_TEXTS.intro}
+        />
 
-          <Card title={EXIT_REASON_TEXTS.rankingTitle}>
-            {summary.ranking.length === 0 ? (
-              <Text style={text.lead}>{EXIT_REASON_TEXTS.rankingEmpty}</Text>
-            ) : (
-              summary.ranking.map((row, index) => (
-                <View key={`${index}-${row.reason}`} style={styles.rankRow}>
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{index + 1}</Text>
-                  </View>
-                  <View style={styles.rankTexts}>
-                    <Text style={text.subheading}>{row.reason}</Text>
-                    <Text style={text.hint}>{`${row.count}${EXIT_REASON_TEXTS.choices}`}</Text>
-                  </View>
+        <Card title={EXIT_REASON_TEXTS.rankingTitle}>
+          {summary.ranking.length === 0 ? (
+            <Text style={text.lead}>{EXIT_REASON_TEXTS.rankingEmpty}</Text>
+          ) : (
+            summary.ranking.map((row, index) => (
+              <View key={`${index}-${row.reason}`} style={styles.rankRow}>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{index + 1}</Text>
                 </View>
-              ))
-            )}
-          </Card>
-
-          <Card title={EXIT_REASON_TEXTS.notesTitle}>
-            {notes.length === 0 ? (
-              <Text style={text.lead}>{EXIT_REASON_TEXTS.notesEmpty}</Text>
-            ) : (
-              notes.map(note => (
-                <View key={note.key} style={styles.note}>
-                  <Text style={text.subheading}>{note.who}</Text>
-                  <Text style={text.meta}>{note.reason}</Text>
-                  <Text style={text.body}>{note.note}</Text>
+                <View style={styles.rankTexts}>
+                  <Text style={text.subheading}>{row.reason}</Text>
+                  <Text style={text.hint}>{`${row.count}${EXIT_REASON_TEXTS.choices}`}</Text>
                 </View>
-              ))
-            )}
-          </Card>
+              </View>
+            ))
+          )}
+        </Card>
 
-          <Button label={EXIT_REASON_TEXTS.back} onPress={() => navigation.goBack()} />
-        </ScrollView>
-      </SafeAreaView>
-    </PaletteProvider>
+        <Card title={EXIT_REASON_TEXTS.notesTitle}>
+          {notes.length === 0 ? (
+            <Text style={text.lead}>{EXIT_REASON_TEXTS.notesEmpty}</Text>
+          ) : (
+            notes.map(note => (
+              <View key={note.key} style={styles.note}>
+                <Text style={text.subheading}>{note.who}</Text>
+                <Text style={text.meta}>{note.reason}</Text>
+                <Text style={text.body}>{note.note}</Text>
+              </View>
+            ))
+          )}
+        </Card>
+
+        <Button label={EXIT_REASON_TEXTS.back} onPress={() => navigation.goBack()} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 export default AdminCikisNedenleriEkrani;
 
-const layout = screenStyles.teal;
-const text = textStyles.teal;
+const layout = screenStyles.forest;
+const text = textStyles.forest;
 
 const styles = StyleSheet.create({
   rankRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -106,14 +103,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palettes.teal.accentSoft,
+    backgroundColor: palettes.forest.accentSoft,
   },
-  badgeText: { color: palettes.teal.accentInk, fontWeight: '700' },
+  badgeText: { color: palettes.forest.accentInk, fontWeight: '700' },
   rankTexts: { flex: 1, gap: 2 },
   note: {
     gap: 2,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: palettes.teal.sunken,
+    backgroundColor: palettes.forest.sunken,
   },
 });

@@ -7,7 +7,6 @@ import {
   Button,
   Card,
   Chip,
-  PaletteProvider,
   palettes,
   radii,
   ScreenHeaderCard,
@@ -38,7 +37,7 @@ import {
 } from './membersMap';
 
 // All pins share one colour: the colour says nothing of the role.
-const PIN_COLOR = palettes.teal.accent;
+const PIN_COLOR = palettes.forest.accent;
 
 /** The members on a map of Turkey, by role, with those that have no position listed. */
 export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyelerim'>) {
@@ -93,105 +92,103 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
   };
 
   return (
-    <PaletteProvider palette="teal">
-      <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={layout.content}>
-          <Button
-            label={MEMBERS_MAP_TEXTS.back}
-            variant="secondary"
-            compact
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          />
-          <ScreenHeaderCard
-            eyebrow={MEMBERS_MAP_TEXTS.eyebrow}
-            title={MEMBERS_MAP_TEXTS.title}
-            intro={MEMBERS_MAP_TEXTS.intro}
-          />
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={layout.content}>
+        <Button
+          label={MEMBERS_MAP_TEXTS.back}
+          variant="secondary"
+          compact
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+        <ScreenHeaderCard
+          eyebrow={MEMBERS_MAP_TEXTS.eyebrow}
+          title={MEMBERS_MAP_TEXTS.title}
+          intro={MEMBERS_MAP_TEXTS.intro}
+        />
 
-          <View style={styles.tiles}>
-            <CountTile value={view.counts.sellers} label={MEMBERS_MAP_TEXTS.sellers} />
-            <CountTile value={view.counts.couriers} label={MEMBERS_MAP_TEXTS.couriers} />
-            <CountTile value={view.counts.buyers} label={MEMBERS_MAP_TEXTS.buyers} />
+        <View style={styles.tiles}>
+          <CountTile value={view.counts.sellers} label={MEMBERS_MAP_TEXTS.sellers} />
+          <CountTile value={view.counts.couriers} label={MEMBERS_MAP_TEXTS.couriers} />
+          <CountTile value={view.counts.buyers} label={MEMBERS_MAP_TEXTS.buyers} />
+        </View>
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.chips}>
+            {ROLE_FILTERS.map(option => (
+              <Chip
+                key={option.key}
+                label={`${option.label} (${view.counts[option.count]})`}
+                selected={filter === option.key}
+                onPress={() => handleFilter(option.key)}
+              />
+            ))}
           </View>
+        </ScrollView>
 
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View style={styles.chips}>
-              {ROLE_FILTERS.map(option => (
-                <Chip
-                  key={option.key}
-                  label={`${option.label} (${view.counts[option.count]})`}
-                  selected={filter === option.key}
-                  onPress={() => handleFilter(option.key)}
+        <View style={styles.tiles}>
+          <CountTile value={view.counts.pinned} label={MEMBERS_MAP_TEXTS.pinned} />
+          <CountTile value={view.counts.missingPin} label={MEMBERS_MAP_TEXTS.missingPin} />
+        </View>
+
+        <Card style={styles.mapCard}>
+          {loading || region === null ? (
+            <ActivityIndicator size="large" color={palettes.forest.accent} style={styles.map} />
+          ) : (
+            <MapView
+              style={styles.map}
+              accessibilityLabel={MEMBERS_MAP_TEXTS.mapLabel}
+              region={region}
+              onRegionChangeComplete={setRegion}
+            >
+              {view.pinned.map(member => (
+                <MapMarker
+                  key={member.email}
+                  testID={member.email}
+                  coordinate={{
+                    latitude: member.latitude as number,
+                    longitude: member.longitude as number,
+                  }}
+                  pinColor={PIN_COLOR}
+                  onPress={() => setSelectedEmail(member.email)}
                 />
               ))}
-            </View>
-          </ScrollView>
+            </MapView>
+          )}
+        </Card>
 
-          <View style={styles.tiles}>
-            <CountTile value={view.counts.pinned} label={MEMBERS_MAP_TEXTS.pinned} />
-            <CountTile value={view.counts.missingPin} label={MEMBERS_MAP_TEXTS.missingPin} />
-          </View>
-
-          <Card style={styles.mapCard}>
-            {loading || region === null ? (
-              <ActivityIndicator size="large" color={palettes.teal.accent} style={styles.map} />
-            ) : (
-              <MapView
-                style={styles.map}
-                accessibilityLabel={MEMBERS_MAP_TEXTS.mapLabel}
-                region={region}
-                onRegionChangeComplete={setRegion}
-              >
-                {view.pinned.map(member => (
-                  <MapMarker
-                    key={member.email}
-                    testID={member.email}
-                    coordinate={{
-                      latitude: member.latitude as number,
-                      longitude: member.longitude as number,
-                    }}
-                    pinColor={PIN_COLOR}
-                    onPress={() => setSelectedEmail(member.email)}
-                  />
-                ))}
-              </MapView>
-            )}
+        {selected ? (
+          <Card title={memberDisplayName(selected)} testID="selected-member">
+            <Text style={text.body}>{`${roleLabel(selected.role)} • ${selected.email}`}</Text>
+            <Text style={text.body}>{memberPlaceLine(selected)}</Text>
+            <Text style={text.body}>{memberTotalsLine(selected)}</Text>
+            <Button label={MEMBERS_MAP_TEXTS.openMember} onPress={() => openMember(selected)} />
           </Card>
+        ) : null}
 
-          {selected ? (
-            <Card title={memberDisplayName(selected)} testID="selected-member">
-              <Text style={text.body}>{`${roleLabel(selected.role)} • ${selected.email}`}</Text>
-              <Text style={text.body}>{memberPlaceLine(selected)}</Text>
-              <Text style={text.body}>{memberTotalsLine(selected)}</Text>
-              <Button label={MEMBERS_MAP_TEXTS.openMember} onPress={() => openMember(selected)} />
-            </Card>
-          ) : null}
-
-          <Card title={MEMBERS_MAP_TEXTS.withoutPinTitle} testID="members-without-pin">
-            {view.withoutPin.length === 0 ? (
-              <Text style={text.lead}>{MEMBERS_MAP_TEXTS.allPinned}</Text>
-            ) : (
-              view.withoutPin.slice(0, WITHOUT_PIN_LIMIT).map((member, index) => {
-                const name = memberDisplayName(member);
-                return (
-                  <Pressable
-                    key={`${index}-${member.email}`}
-                    role="button"
-                    accessibilityLabel={name}
-                    onPress={() => openMember(member)}
-                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                  >
-                    <Text style={text.subheading}>{name}</Text>
-                    <Text style={text.meta}>{`${roleLabel(member.role)} • ${member.email}`}</Text>
-                  </Pressable>
-                );
-              })
-            )}
-          </Card>
-        </ScrollView>
-      </SafeAreaView>
-    </PaletteProvider>
+        <Card title={MEMBERS_MAP_TEXTS.withoutPinTitle} testID="members-without-pin">
+          {view.withoutPin.length === 0 ? (
+            <Text style={text.lead}>{MEMBERS_MAP_TEXTS.allPinned}</Text>
+          ) : (
+            view.withoutPin.slice(0, WITHOUT_PIN_LIMIT).map((member, index) => {
+              const name = memberDisplayName(member);
+              return (
+                <Pressable
+                  key={`${index}-${member.email}`}
+                  role="button"
+                  accessibilityLabel={name}
+                  onPress={() => openMember(member)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={text.subheading}>{name}</Text>
+                  <Text style={text.meta}>{`${roleLabel(member.role)} • ${member.email}`}</Text>
+                </Pressable>
+              );
+            })
+          )}
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
@@ -206,8 +203,8 @@ function CountTile({ value, label }: { value: number; label: string }) {
   );
 }
 
-const layout = screenStyles.teal;
-const text = textStyles.teal;
+const layout = screenStyles.forest;
+const text = textStyles.forest;
 
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start' },
@@ -217,19 +214,19 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: palettes.teal.border,
-    backgroundColor: palettes.teal.surface,
+    borderColor: palettes.forest.border,
+    backgroundColor: palettes.forest.surface,
     gap: 2,
   },
-  tileValue: { color: palettes.teal.ink, fontSize: 22, fontWeight: '700' },
+  tileValue: { color: palettes.forest.ink, fontSize: 22, fontWeight: '700' },
   chips: { flexDirection: 'row', gap: spacing.sm },
   mapCard: { padding: 0, overflow: 'hidden' },
   map: { height: 320 },
   row: {
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: palettes.teal.divider,
+    borderBottomColor: palettes.forest.divider,
     gap: 2,
   },
-  rowPressed: { backgroundColor: palettes.teal.sunken },
+  rowPressed: { backgroundColor: palettes.forest.sunken },
 });
