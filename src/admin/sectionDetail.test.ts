@@ -346,7 +346,7 @@ describe('figures', () => {
       'En cok satan: s1@example.test • 99.0 litre',
       'En az satan: s7@example.test • 93.0 litre',
     ]);
-    expect(sellerExtremeLines({ ...stats, topSeller: null, bottomSeller: undefined })).toEqual([]);
+    expect(sellerExtremeLines({ ...stats, topSeller: null, bottomSeller: null })).toEqual([]);
   });
 
   test('the first 5 sellers and the first 8 cities, counted from 1', () => {

@@ -1,3 +1,4 @@
+import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
 import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
@@ -361,16 +362,7 @@ export function payoutScheduleLines(schedule: object | null | undefined): string
 
 // ---- figures ---------------------------------------------------------------------------------
 
-interface PeriodFigures {
-  key: string;
-  label: string;
-  gross: number;
-  commission: number;
-  net: number;
-  volume: number;
-}
-
-export function earningsRows(periods: readonly PeriodFigures[]): AdminRow[] {
+export function earningsRows(periods: readonly EarningsPeriod[]): AdminRow[] {
   return periods.map(period => ({
     key: `period-${period.key}`,
     title: `${period.label} • Net ${fixed(period.net, 2)} TL`,
@@ -379,32 +371,7 @@ export function earningsRows(periods: readonly PeriodFigures[]): AdminRow[] {
   }));
 }
 
-interface SellerVolume {
-  sellerEmail: string;
-  volume: number;
-  revenue: number;
-}
-
-interface CityVolume {
-  city: string;
-  volume: number;
-  revenue: number;
-}
-
-interface MarketFigures {
-  averageDailyVolume: number;
-  averageMonthlyVolume: number;
-  averagePrice: number;
-  averageOrderVolume: number;
-  averageSellerMonthlyVolume: number;
-  averageBuyerMonthlyVolume: number;
-  topSeller?: SellerVolume | null;
-  bottomSeller?: SellerVolume | null;
-  sellerRanking: readonly SellerVolume[];
-  cityRanking: readonly CityVolume[];
-}
-
-export function marketLines(stats: MarketFigures): string[] {
+export function marketLines(stats: MarketStatistics): string[] {
   return [
     `Gunluk ortalama satilan sut: ${fixed(stats.averageDailyVolume, 1)} litre`,
     `Aylik toplam sut: ${fixed(stats.averageMonthlyVolume, 1)} litre`,
@@ -416,8 +383,8 @@ export function marketLines(stats: MarketFigures): string[] {
 }
 
 /** The top and bottom seller lines, each only when there is such a seller. */
-export function sellerExtremeLines(stats: MarketFigures): string[] {
-  const line = (prefix: string, entry: SellerVolume) =>
+export function sellerExtremeLines(stats: MarketStatistics): string[] {
+  const line = (prefix: string, entry: SellerVolumeEntry) =>
     `${prefix}${entry.sellerEmail}${BULLET}${fixed(entry.volume, 1)} litre`;
   const lines: string[] = [];
   if (stats.topSeller) lines.push(line('En cok satan: ', stats.topSeller));
@@ -425,7 +392,7 @@ export function sellerExtremeLines(stats: MarketFigures): string[] {
   return lines;
 }
 
-export function sellerRankingRows(stats: MarketFigures): AdminRow[] {
+export function sellerRankingRows(stats: MarketStatistics): AdminRow[] {
   return stats.sellerRanking.slice(0, 5).map((entry, index) => ({
     key: `seller-rank-${index}`,
     title: `${index + 1}. ${entry.sellerEmail}`,
@@ -434,7 +401,7 @@ export function sellerRankingRows(stats: MarketFigures): AdminRow[] {
   }));
 }
 
-export function cityRankingRows(stats: MarketFigures): AdminRow[] {
+export function cityRankingRows(stats: MarketStatistics): AdminRow[] {
   return stats.cityRanking.slice(0, 8).map((entry, index) => ({
     key: `city-rank-${index}`,
     title: `${index + 1}. ${entry.city}`,
@@ -474,8 +441,8 @@ export type PageItem =
 
 /** What the figure sections show, worked out by the screen from its summary and rate. */
 export interface SectionFigures {
-  earningsPeriods: readonly PeriodFigures[];
-  market: MarketFigures;
+  earningsPeriods: readonly EarningsPeriod[];
+  market: MarketStatistics;
 }
 
 const asItems = (rows: AdminRow[]): PageItem[] =>
