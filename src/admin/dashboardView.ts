@@ -1,5 +1,6 @@
 import { getKestoDistrictOptions, KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
+import { memberDisplayName } from './dashboardSummary';
 import type { KnownAdminSectionKey } from './types';
 
 // Rules of the admin dashboard page apart from drawing: labels, lines, searches and the section
@@ -50,10 +51,7 @@ export function joinParts(parts: readonly string[], fallback = ''): string {
 }
 
 /** First and last name joined and trimmed, else the e-mail. */
-export function displayName(member: Fields): string {
-  const name = `${textField(member, 'firstName')} ${textField(member, 'lastName')}`.trim();
-  return name || textField(member, 'email');
-}
+export const displayName = (member: Fields): string => memberDisplayName(member);
 
 /** An amount rounded to whole lira, as the figure cards show it. */
 export function wholeLira(value: unknown): string {
