@@ -1,0 +1,220 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { readSupportMessage, type SupportMessage } from '../accounts/supportMessages';
+import { alertsControl } from '../platform/alerts.testing';
+import { httpControl } from '../platform/http.testing';
+import { logControl } from '../platform/log.testing';
+import { nativeModulesControl } from '../platform/nativeModules.testing';
+import { AdminSupportPanel } from './AdminSupportPanel';
+
+const VOICE_A = readSupportMessage({
+  id: 'a',
+  title: 'Kapida kimse yok',
+  senderName: 'Ayse',
+  senderRole: 'buyer',
+  hasAudio: true,
+  audioDurationSec: 4,
+  audioBase64: 'QUFB',
+  audioFileName: 'note-a.m4a',
+});
+const VOICE_B = readSupportMessage({
+  id: 'b',
+  title: 'Arac arizasi',
+  hasAudio: true,
+  audioBase64: 'QkJC',
+});
+const VOICE_WITHOUT_BYTES = readSupportMessage({ id: 'c', title: 'Bos kayit', hasAudio: true });
+
+function installPlayer() {
+  const player = {
+    playBase64: jest.fn(async () => true),
+    stop: jest.fn(async () => true),
+  };
+  nativeModulesControl.set({ VeluntaAudioPlayback: player });
+  return player;
+}
+
+const voiceButton = (name: string) => screen.getByRole('button', { name });
+const lastAlert = () => {
+  const alert = alertsControl.last();
+  return alert && [alert.title, alert.message];
+};
+
+function renderPanel(messages: SupportMessage[]) {
+  return render(<AdminSupportPanel messages={messages} />);
+}
+
+describe('support messages', () => {
+  test('no messages: the empty text', () => {
+    renderPanel([]);
+    expect(screen.getByText('Sirket destek mesajlari')).toBeTruthy();
+    expect(screen.getByText('Henuz destek merkezi kaydi yok.')).toBeTruthy();
+  });
+
+  test('nine messages: the first eight are listed', () => {
+    const nine = Array.from({ length: 9 }, (_, index) =>
+      readSupportMessage({ id: `m${index}`, title: `Mesaj ${index}` }),
+    );
+    renderPanel(nine);
+    expect(screen.getAllByTestId('admin-support-message')).toHaveLength(8);
+    expect(screen.getByText('Mesaj 7')).toBeTruthy();
+    expect(screen.queryByText('Mesaj 8')).toBeNull();
+  });
+
+  test('a voice note plays, another replaces it, and a second press stops it', async () => {
+    const player = installPlayer();
+    renderPanel([VOICE_A, VOICE_B]);
+    expect(screen.getByText('Sesli mesaj var • 4 sn')).toBeTruthy();
+
+    fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+    await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
+    expect(player.playBase64).toHaveBeenLastCalledWith('QUFB', 'note-a.m4a');
+
+    fireEvent.press(voiceButton('Dinle: Arac arizasi'));
+    await screen.findByRole('button', { name: 'Durdur: Arac arizasi' });
+    expect(player.playBase64).toHaveBeenLastCalledWith('QkJC', 'support-message.m4a');
+    expect(voiceButton('Dinle: Kapida kimse yok')).toBeTruthy();
+    expect(player.stop).not.toHaveBeenCalled();
+
+    // The note may have ended by itself: the button still reads "Durdur" and stops.
+    fireEvent.press(voiceButton('Durdur: Arac arizasi'));
+    await screen.findByRole('button', { name: 'Dinle: Arac arizasi' });
+    expect(player.stop).toHaveBeenCalledTimes(1);
+    expect(alertsControl.shown).toHaveLength(0);
+  });
+
+  test('the playing marker outlives a reload of the list', async () => {
+    installPlayer();
+    const view = renderPanel([VOICE_A]);
+    fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+    await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
+    view.rerender(<AdminSupportPanel messages={[{ ...VOICE_A }, VOICE_B]} />);
+    expect(voiceButton('Durdur: Kapida kimse yok')).toBeTruthy();
+  });
+
+  test('a voice note without bytes reads "Dinle" and says there is no recording', () => {
+    const player = installPlayer();
+    renderPanel([VOICE_WITHOUT_BYTES]);
+    fireEvent.press(voiceButton('Dinle: Bos kayit'));
+    expect(lastAlert()).toEqual(['Ses kaydi yok', 'Bu kayit icin ses dosyasi bulunamadi.']);
+    expect(player.playBase64).not.toHaveBeenCalled();
+  });
+
+  test('a build without the player says the feature is not ready', () => {
+    renderPanel([VOICE_A]);
+    fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+    expect(lastAlert()).toEqual(['Ozellik hazir degil', 'Ses oynatici bu buildde baglanmamis.']);
+  });
+
+  test.each(['playBase64', 'stop'] as const)(
+    'a failing %s logs, marks nothing playing and alerts',
+    async failing => {
+      const player = installPlayer();
+      player[failing].mockRejectedValueOnce(new Error('codec'));
+      renderPanel([VOICE_A]);
+      if (failing === 'stop') {
+        fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+        await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
+        fireEvent.press(voiceButton('Durdur: Kapida kimse yok'));
+      } else {
+        fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+      }
+      await waitFor(() => expect(lastAlert()).toEqual(['Hata', 'Sesli mesaj oynatilamadi.']));
+      expect(voiceButton('Dinle: Kapida kimse yok')).toBeTruthy();
+      expect(logControl.prefixes('error')).toEqual(['Sesli mesaj oynatilamadi:']);
+    },
+  );
+});
+
+const RECORD = {
+  deliveryCode: 'KR123456',
+  orderKey: 'ORD-1',
+  deliveryStage: 'courier_pickup',
+  method: 'qr',
+  courierName: 'Mehmet',
+  courierPlate: '34 ABC 12',
+  sellerEmail: 's@x.tr',
+};
+
+const codeField = () => screen.getByLabelText('Teslimat kodu');
+const lookupPayloads = () =>
+  httpControl.requestsTo('vel/delivery-code-lookup').map(entry => JSON.parse(entry.body ?? '{}'));
+
+async function lookUp(code: string) {
+  fireEvent.changeText(codeField(), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Teslimat kodunu sorgula' }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Teslimat kodunu sorgula' })).not.toBeDisabled(),
+  );
+}
+
+describe('delivery-code lookup', () => {
+  test('a typed code with blanks around it is sent in capitals and its record shown', async () => {
+    httpControl.answer('vel/delivery-code-lookup', { json: { record: RECORD } });
+    renderPanel([]);
+    expect(codeField().props.placeholder).toBe('Ornek: KR123456');
+    expect(codeField().props.autoCapitalize).toBe('characters');
+    await lookUp('  kr123456 ');
+    expect(lookupPayloads()).toEqual([{ deliveryCode: 'KR123456' }]);
+    const block = within(screen.getByTestId('admin-delivery-code-record'));
+    expect(block.getByText('KR123456 • ORD-1')).toBeTruthy();
+    expect(block.getByText('Asama: courier_pickup • Yontem: qr')).toBeTruthy();
+    expect(block.getByText('Telefon: - • Plaka: 34 ABC 12')).toBeTruthy();
+    expect(block.getByText('Magaza: s@x.tr')).toBeTruthy();
+    expect(alertsControl.shown).toHaveLength(0);
+  });
+
+  test('a blank code sends nothing', async () => {
+    renderPanel([]);
+    await lookUp('   ');
+    expect(lastAlert()).toEqual(['Kod Gerekli', 'Lutfen teslimat kodunu gir.']);
+    expect(lookupPayloads()).toEqual([]);
+  });
+
+  test('no match after a match removes the detail block', async () => {
+    httpControl.answer(
+      'vel/delivery-code-lookup',
+      { json: { record: RECORD } },
+      { json: { record: null } },
+    );
+    renderPanel([]);
+    await lookUp('KR123456');
+    await lookUp('KR000001');
+    expect(screen.queryByTestId('admin-delivery-code-record')).toBeNull();
+    expect(lastAlert()).toEqual(['Kayit Yok', 'Bu teslimat kodu ile eslesen kayit bulunamadi.']);
+  });
+
+  test('a failed lookup after a match keeps the earlier block', async () => {
+    httpControl.answer(
+      'vel/delivery-code-lookup',
+      { json: { record: RECORD } },
+      { status: 500, json: { message: 'db kapali' } },
+    );
+    renderPanel([]);
+    await lookUp('KR123456');
+    await lookUp('KR999999');
+    expect(screen.getByText('KR123456 • ORD-1')).toBeTruthy();
+    expect(lastAlert()).toEqual(['Hata', 'Teslimat kodu sorgulanirken bir sorun olustu.']);
+    expect(logControl.prefixes('error')).toEqual(['Teslimat kodu sorgulanamadi:']);
+  });
+
+  test('while a lookup runs the button reads "Sorgulaniyor..." and takes no second tap', async () => {
+    let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer(
+      'vel/delivery-code-lookup',
+      () =>
+        new Promise(resolve => {
+          answer = resolve;
+        }),
+    );
+    renderPanel([]);
+    fireEvent.changeText(codeField(), '4821');
+    fireEvent.press(screen.getByRole('button', { name: 'Teslimat kodunu sorgula' }));
+    const busy = await screen.findByRole('button', { name: 'Sorgulaniyor...' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    await act(async () => answer({ status: 200, text: JSON.stringify({ record: RECORD }) }));
+    await screen.findByText('KR123456 • ORD-1');
+    expect(lookupPayloads()).toEqual([{ deliveryCode: '4821' }]);
+  });
+});
