@@ -1,20 +1,387 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { kestoApi } from '../core/backend';
+import { readStoredProfile } from '../core/data/sessionStore';
+import { openKestoMapsNavigation } from '../core/location/locationServices';
+import {
+  PaletteProvider,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  spacing,
+  textStyles,
+} from '../core/ui';
+import { showAlert } from '../platform/alerts';
+import { logError } from '../platform/log';
+import { CourierActiveCard, CourierQueueCard } from './CourierQueueCards';
+import { CourierQueuePickupSheet } from './CourierQueuePickupSheet';
+import {
+  buildCourierLocationReport,
+  buildCourierQueueRequest,
+  COURIER_ALERTS,
+  COURIER_LOCATION_REPORT_MS,
+  COURIER_LOG,
+  COURIER_QUEUE_RELOAD_MS,
+  COURIER_TEXTS,
+  courierTitle,
+  decideClaim,
+  decidePickup,
+  directionsTarget,
+  failureText,
+  holdsActiveTask,
+  isPickedUp,
+  LOAD_FAILED_FALLBACK,
+  readCourierOrdersReply,
+  textOf,
+  type CourierQueueOrder,
+  type PickupMethod,
+} from './courierQueue';
 
-// Placeholder until the screen itself is built; it shows its route name.
-export function VeluntaCourierQueueEkrani() {
+type Profile = Record<string, unknown> | null;
+
+function profileRecord(value: unknown): Profile {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+const emailOf = (profile: Profile) => textOf(profile?.email);
+
+const taskKey = (task: CourierQueueOrder, index: number) =>
+  `${textOf(task.orderKey) || 'gorev'}-${index}`;
+
+/** The courier's workspace: nearby tasks to claim, the own tasks, pickup, navigation, hand-over. */
+export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'VeluntaCourierQueue'>) {
+  const [profile, setProfileState] = useState<Profile>(null);
+  const [queue, setQueue] = useState<CourierQueueOrder[]>([]);
+  const [active, setActiveState] = useState<CourierQueueOrder[]>([]);
+  const [errorText, setErrorText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [busyKey, setBusyKey] = useState('');
+  const [claimRunning, setClaimRunning] = useState(false);
+  const [sheetTask, setSheetTask] = useState<CourierQueueOrder | null>(null);
+  const [method, setMethod] = useState<PickupMethod>('code');
+  const [typedCode, setTypedCode] = useState('');
+  const [typedQr, setTypedQr] = useState('');
+
+  // Handlers and timers run after awaits and must see what the last load brought.
+  const profileRef = useRef<Profile>(null);
+  const activeRef = useRef<CourierQueueOrder[]>([]);
+  const claimRef = useRef(false);
+  const mounted = useRef(true);
+  const startedLoads = useRef(0);
+  const appliedLoad = useRef(0);
+
+  const reportTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopReports = useCallback(() => {
+    if (reportTimer.current !== null) clearInterval(reportTimer.current);
+    reportTimer.current = null;
+  }, []);
+
+  /**
+   * Every load puts a new active list in place and so re-arms the report: at once, then every
+   * 15 s until the next load. Armed here rather than in an effect, since two loads that end
+   * together would render once and report once.
+   */
+  const rearmReports = useCallback(
+    (next: Profile, activeList: CourierQueueOrder[]) => {
+      stopReports();
+      const report = buildCourierLocationReport(next, activeList);
+      if (!report) return;
+      const send = () => {
+        kestoApi.saveLiveLocation(report).catch(error => logError(COURIER_LOG.location, error));
+      };
+      send();
+      reportTimer.current = setInterval(send, COURIER_LOCATION_REPORT_MS);
+    },
+    [stopReports],
+  );
+
+  const apply = useCallback(
+    (
+      next: Profile,
+      queueList: CourierQueueOrder[],
+      activeList: CourierQueueOrder[],
+      error: string,
+    ) => {
+      profileRef.current = next;
+      activeRef.current = activeList;
+      setProfileState(next);
+      setQueue(queueList);
+      setActiveState(activeList);
+      setErrorText(error);
+      rearmReports(next, activeList);
+    },
+    [rearmReports],
+  );
+
+  /** One loader for every trigger. Loads overlap; an answer older than one already shown is dropped. */
+  const load = useCallback(async () => {
+    startedLoads.current += 1;
+    const loadId = startedLoads.current;
+    const current = () => {
+      if (!mounted.current || loadId < appliedLoad.current) return false;
+      appliedLoad.current = loadId;
+      return true;
+    };
+    let stored: Profile = profileRef.current;
+    try {
+      stored = profileRecord(await readStoredProfile());
+      const courierEmail = emailOf(stored);
+      if (!courierEmail) {
+        if (current()) apply(stored, [], [], '');
+        return;
+      }
+      const [queueReply, activeReply] = await Promise.all([
+        kestoApi.fetchCourierQueue(buildCourierQueueRequest(courierEmail)),
+        kestoApi.fetchCourierActiveOrders({ courierEmail }),
+      ]);
+      if (current()) {
+        apply(stored, readCourierOrdersReply(queueReply), readCourierOrdersReply(activeReply), '');
+      }
+    } catch (error) {
+      logError(COURIER_LOG.load, error);
+      if (current()) apply(stored, [], [], failureText(error, LOAD_FAILED_FALLBACK));
+    }
+  }, [apply]);
+
+  // Reloads for as long as the screen is in the stack, also beneath delivery verification.
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    const timer = setInterval(() => void load(), COURIER_QUEUE_RELOAD_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      stopReports();
+    };
+  }, [load, stopReports]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const handleClaimOrder = async (entry: CourierQueueOrder) => {
+    const email = emailOf(profileRef.current);
+    const decision = decideClaim(email, entry, activeRef.current);
+    if (decision.kind === 'nothing') return;
+    if (decision.kind === 'alert') {
+      showAlert(decision.alert.title, decision.alert.message);
+      return;
+    }
+    // One claim at a time: two running at once could both succeed and break the one-task rule.
+    if (claimRef.current) return;
+    claimRef.current = true;
+    setClaimRunning(true);
+    setBusyKey(decision.orderKey);
+    try {
+      try {
+        await kestoApi.claimCourierOrder({ courierEmail: email, orderKey: decision.orderKey });
+      } catch (error) {
+        await load();
+        showAlert(
+          COURIER_ALERTS.claimFailedTitle,
+          failureText(error, COURIER_ALERTS.claimFailedFallback),
+        );
+        return;
+      }
+      await load();
+      showAlert(COURIER_ALERTS.claimed.title, COURIER_ALERTS.claimed.message);
+    } finally {
+      claimRef.current = false;
+      if (mounted.current) {
+        setClaimRunning(false);
+        setBusyKey('');
+      }
+    }
+  };
+
+  const openPickupSheet = (task: CourierQueueOrder) => {
+    setMethod('code');
+    setTypedCode('');
+    setTypedQr('');
+    setSheetTask(task);
+  };
+
+  const closePickupSheet = () => {
+    setSheetTask(null);
+    setTypedCode('');
+    setTypedQr('');
+  };
+
+  const handlePickup = async () => {
+    const email = emailOf(profileRef.current);
+    const decision = decidePickup(email, sheetTask, method, typedCode, typedQr);
+    if (decision.kind === 'nothing') return;
+    if (decision.kind === 'alert') {
+      showAlert(decision.alert.title, decision.alert.message);
+      return;
+    }
+    setBusyKey(decision.confirmation.orderKey);
+    try {
+      try {
+        await kestoApi.confirmCourierPickup(decision.confirmation);
+      } catch (error) {
+        showAlert(
+          COURIER_ALERTS.pickupFailedTitle,
+          failureText(error, COURIER_ALERTS.pickupFailedFallback),
+        );
+        return;
+      }
+      await load();
+      if (mounted.current) closePickupSheet();
+      showAlert(COURIER_ALERTS.pickedUp.title, COURIER_ALERTS.pickedUp.message);
+    } finally {
+      if (mounted.current) setBusyKey('');
+    }
+  };
+
+  const openDirections = async (latitude: unknown, longitude: unknown) => {
+    const destination = directionsTarget(latitude, longitude);
+    if (!destination) {
+      showAlert(COURIER_ALERTS.noCoordinate.title, COURIER_ALERTS.noCoordinate.message);
+      return;
+    }
+    try {
+      await openKestoMapsNavigation({ destination });
+    } catch {
+      showAlert(COURIER_ALERTS.mapFailed.title, COURIER_ALERTS.mapFailed.message);
+    }
+  };
+
+  const handleDeliveryNavigation = (task: CourierQueueOrder) => {
+    if (!isPickedUp(task)) {
+      showAlert(COURIER_ALERTS.notPickedUp.title, COURIER_ALERTS.notPickedUp.message);
+      return;
+    }
+    void openDirections(task.primaryLatitude, task.primaryLongitude);
+  };
+
+  const claimLocked = holdsActiveTask(active);
+
   return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        VeluntaCourierQueue
-      </Text>
-    </View>
+    <PaletteProvider palette="teal">
+      <SafeAreaView style={layout.screen}>
+        <ScrollView
+          contentContainerStyle={layout.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
+          }
+        >
+          <ScreenHeaderCard
+            eyebrow={COURIER_TEXTS.eyebrow}
+            title={courierTitle(profile)}
+            intro={COURIER_TEXTS.intro}
+          />
+
+          <View style={styles.section}>
+            <Text role="heading" style={styles.sectionTitle}>
+              {COURIER_TEXTS.queueTitle}
+            </Text>
+            <Text style={text.lead}>{COURIER_TEXTS.queueHint}</Text>
+            {claimLocked ? (
+              <Text style={styles.notice}>{COURIER_TEXTS.claimLockNotice}</Text>
+            ) : null}
+            {errorText ? (
+              <Text role="alert" style={styles.error}>
+                {errorText}
+              </Text>
+            ) : null}
+            {queue.length === 0 ? (
+              <Text style={text.body}>{COURIER_TEXTS.queueEmpty}</Text>
+            ) : (
+              queue.map((entry, index) => (
+                <CourierQueueCard
+                  key={taskKey(entry, index)}
+                  entry={entry}
+                  busyKey={busyKey}
+                  claimLocked={claimLocked}
+                  claimRunning={claimRunning}
+                  onClaim={task => void handleClaimOrder(task)}
+                />
+              ))
+            )}
+          </View>
+
+          <View style={styles.section}>
+            <Text role="heading" style={styles.sectionTitle}>
+              {COURIER_TEXTS.activeTitle}
+            </Text>
+            {active.length === 0 ? (
+              <Text style={text.body}>{COURIER_TEXTS.activeEmpty}</Text>
+            ) : (
+              active.map((task, index) => (
+                <CourierActiveCard
+                  key={taskKey(task, index)}
+                  task={task}
+                  busyKey={busyKey}
+                  onOpenShop={shown =>
+                    void openDirections(shown.sellerLatitude, shown.sellerLongitude)
+                  }
+                  onOpenDelivery={handleDeliveryNavigation}
+                  onPickup={openPickupSheet}
+                  onDeliver={shown =>
+                    navigation.navigate('VeluntaDeliveryVerify', {
+                      orderKey: textOf(shown.orderKey),
+                    })
+                  }
+                />
+              ))
+            )}
+          </View>
+        </ScrollView>
+
+        <CourierQueuePickupSheet
+          task={sheetTask}
+          method={method}
+          typedCode={typedCode}
+          typedQr={typedQr}
+          busyKey={busyKey}
+          onMethodChange={setMethod}
+          onCodeChange={setTypedCode}
+          onQrChange={setTypedQr}
+          onConfirm={() => void handlePickup()}
+          onClose={closePickupSheet}
+        />
+      </SafeAreaView>
+    </PaletteProvider>
   );
 }
 
 export default VeluntaCourierQueueEkrani;
 
+const layout = screenStyles.teal;
+const text = textStyles.teal;
+const colors = palettes.teal;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
+  section: { gap: spacing.sm },
+  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '700' },
+  notice: {
+    color: colors.warning,
+    backgroundColor: colors.warningSurface,
+    borderColor: colors.warningBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: spacing.md,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
 });
