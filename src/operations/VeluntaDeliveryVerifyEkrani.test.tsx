@@ -1,0 +1,414 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/routes';
+import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
+import { DELIVERED_ORDERS_KEY, DELIVERY_RECORD_KEY, PROFILE_KEY } from '../core/data/storageKeys';
+import { alertsControl } from '../platform/alerts.testing';
+import { cameraControl } from '../platform/camera.testing';
+import { geolocationControl } from '../platform/geolocation.testing';
+import { httpControl } from '../platform/http.testing';
+import { logControl } from '../platform/log.testing';
+import { storageControl } from '../platform/storage.testing';
+import { loadDeliveryCamera } from './DeliveryVerifyCameraSheet';
+import { VeluntaDeliveryVerifyEkrani } from './VeluntaDeliveryVerifyEkrani';
+
+const KEY = 'plan-3-elif-1700000000000-ab12';
+const ORDER = {
+  orderKey: KEY,
+  receiverName: 'Elif Kaya',
+  primaryAddress: 'Moda Cad. 5',
+  confirmedQuantity: '',
+  quantity: '2',
+  unit: 'kg',
+  buyerEmail: 'elif@example.test',
+  sellerEmail: 'deniz@example.test',
+};
+const OTHER = { ...ORDER, orderKey: 'other-key', receiverName: 'Baska Alici' };
+const SELLER = { email: 'deniz@example.test', role: 'seller' };
+const CODE = createDeliveryCode(KEY);
+const QR = createDeliveryQrValue(KEY, 'elif@example.test');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Below() {
+  return <Text>Rota ekrani</Text>;
+}
+
+interface Setup {
+  orders?: object[];
+  profile?: object | null;
+  camera?: () => void;
+}
+
+async function open({ orders = [ORDER], profile = SELLER, camera }: Setup = {}) {
+  if (profile) storageControl.seed({ [PROFILE_KEY]: JSON.stringify(profile) });
+  httpControl.answerAlways('vel/seller-route', { json: { orders } });
+  httpControl.answerAlways('vel/delivery-verification-log', { json: {} });
+  httpControl.answerAlways('vel/delivery-record', { json: {} });
+  httpControl.answerAlways('vel/order-status', { json: {} });
+  camera?.();
+  const facility = loadDeliveryCamera();
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="VeluntaSellerRoute" component={Below} />
+        <Stack.Screen name="VeluntaDeliveryVerify">
+          {props => <VeluntaDeliveryVerifyEkrani {...props} camera={facility} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    ref.navigate('VeluntaDeliveryVerify', { orderKey: KEY });
+  });
+  await screen.findByText(/Henuz teslim kaydi|Yontem: /);
+  await waitFor(() => expect(screen.queryByLabelText('Teslimat bilgisi yukleniyor')).toBeNull());
+  return ref;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
+const bodies = (path: string) =>
+  httpControl
+    .requestsTo(path)
+    .map(entry => JSON.parse(entry.body as string) as Record<string, unknown>);
+const logs = () => bodies('vel/delivery-verification-log').map(log => [log.status, log.detail]);
+const paths = () => httpControl.requests.map(entry => entry.path);
+
+async function save() {
+  await act(async () => press('Teslim Edildi Olarak Kaydet'));
+}
+
+describe('loading', () => {
+  test('shows the order with the route key and its expected code', async () => {
+    await open({ orders: [OTHER, ORDER] });
+    expect(screen.getByText('Alici: Elif Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('Adres: Moda Cad. 5')).toBeOnTheScreen();
+    expect(screen.getByText('Miktar: 2 kg')).toBeOnTheScreen();
+    expect(screen.getByText(`Beklenen teslim kodu: ${CODE}`)).toBeOnTheScreen();
+    expect(bodies('vel/seller-route')).toEqual([{ sellerEmail: SELLER.email }]);
+  });
+
+  test('a key that no order carries shows the first order, and verifies against it', async () => {
+    await open({ orders: [OTHER, { ...ORDER, orderKey: 'third' }] });
+    expect(screen.getByText('Alici: Baska Alici')).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Beklenen teslim kodu: ${createDeliveryCode('other-key')}`),
+    ).toBeOnTheScreen();
+  });
+
+  test('an empty list shows no order, and saving alerts "Teslimat Yok" without a log', async () => {
+    await open({ orders: [] });
+    expect(screen.getByText('Aktif teslim kaydi bulunamadi.')).toBeOnTheScreen();
+    await save();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Teslimat Yok',
+      message: 'Dogrulanacak aktif bir siparis bulunamadi.',
+    });
+    expect(logs()).toEqual([]);
+  });
+
+  test('the last record made on this phone shows, also for another order', async () => {
+    storageControl.seed({
+      [DELIVERY_RECORD_KEY]: JSON.stringify({
+        deliveredAt: '2026-12-25T09:00:00.000Z',
+        method: 'location_photo',
+        receiverName: 'Veli',
+        note: '',
+      }),
+    });
+    await open();
+    expect(screen.getByText('Yontem: location_photo')).toBeOnTheScreen();
+    expect(screen.getByText('Teslim alan: Veli')).toBeOnTheScreen();
+    expect(screen.getByText('Zaman: 2026-12-25T09:00:00.000Z')).toBeOnTheScreen();
+    expect(screen.getByText('Not: -')).toBeOnTheScreen();
+  });
+});
+
+describe('delivery code', () => {
+  test.each([
+    ['an empty field', ''],
+    ['another code', CODE === '1234' ? '4321' : '1234'],
+  ])('%s is a mismatch, logged before the alert', async (_name, typed) => {
+    await open();
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), typed);
+    await save();
+    expect(logs()).toEqual([['failed', 'Yanlis teslim kodu girildi.']]);
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Kod Hatali',
+      message: 'Teslim kodu eslesmedi.',
+    });
+    expect(paths()).not.toContain('vel/delivery-record');
+  });
+
+  test('the right code completes in the write order and "Tamam" goes back', async () => {
+    const ref = await open();
+    choose('Konum ve fotograf notu');
+    fireEvent.changeText(
+      screen.getByLabelText('Ornek: Kapida teslim edildi, apartman girisi fotografi alindi'),
+      '  kapici aldi ',
+    );
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), ` ${CODE} `);
+    await save();
+
+    expect(paths().slice(1)).toEqual([
+      'vel/delivery-record',
+      'vel/order-status',
+      'vel/delivery-verification-log',
+    ]);
+    const [sent] = bodies('vel/delivery-record');
+    expect(sent).toMatchObject({
+      method: 'delivery_code',
+      receiverName: 'Elif Kaya',
+      note: 'kapici aldi',
+      proofValue: CODE,
+      orderKey: KEY,
+      deliveryStage: 'buyer_delivery',
+      deliveryCode: CODE,
+      courierEmail: '',
+    });
+    expect(bodies('vel/order-status')).toEqual([{ orderKey: KEY, status: 'delivered' }]);
+    expect(logs()).toEqual([['success', 'delivery_code ile teslim tamamlandi.']]);
+    expect(JSON.parse(storageControl.peek(DELIVERED_ORDERS_KEY) as string)).toEqual({
+      [KEY]: sent.deliveredAt,
+    });
+    expect(screen.getByText('Yontem: delivery_code')).toBeOnTheScreen();
+
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Teslim Tamamlandi',
+      message: 'Teslimat kaydi basariyla olusturuldu.',
+    });
+    await act(async () => alertsControl.press('Tamam'));
+    expect(ref.getCurrentRoute()?.name).toBe('VeluntaSellerRoute');
+  });
+
+  test('a failed queued record keeps the record and the mark, sends no status and no success log', async () => {
+    await open();
+    httpControl.answer('vel/delivery-record', { status: 500, json: { message: 'Sunucu hatasi' } });
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), CODE);
+    await save();
+    expect(paths()).not.toContain('vel/order-status');
+    expect(logs()).toEqual([]);
+    expect(storageControl.peek(DELIVERED_ORDERS_KEY)).toContain(KEY);
+    expect(screen.getByText('Yontem: delivery_code')).toBeOnTheScreen();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Hata',
+      message: 'Teslim kaydi saklanirken bir sorun olustu.',
+    });
+    expect(logControl.prefixes('error')).toContain('Teslim kaydi olusturulamadi:');
+  });
+});
+
+describe('typed QR', () => {
+  test('an empty field asks for the value', async () => {
+    await open();
+    await save();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'QR Gerekli',
+      message: 'Musterinin ekranindaki QR degerini girin.',
+    });
+    expect(logs()).toEqual([]);
+  });
+
+  test('a value differing only in letter case is a mismatch', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('QR degeri'), QR.toUpperCase());
+    await save();
+    expect(logs()).toEqual([['failed', 'Yanlis QR okutuldu.']]);
+    expect(alertsControl.last()).toMatchObject({
+      title: 'QR Hatali',
+      message: 'Okutulan QR bu siparise ait degil.',
+    });
+  });
+
+  test('a value with blanks around it matches, and the field is emptied', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('QR degeri'), `  ${QR} `);
+    await save();
+    expect(bodies('vel/delivery-record')[0]).toMatchObject({ method: 'qr', proofValue: QR });
+    expect(logs()).toEqual([['success', 'QR ile teslim tamamlandi.']]);
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Teslim Tamamlandi',
+      message: 'QR dogrulamasi ile teslim tamamlandi.',
+    });
+    expect(screen.getByLabelText('QR degeri').props.value).toBe('');
+  });
+});
+
+describe('scanner', () => {
+  const openScanner = async () => act(async () => press('Kamerayi Ac ve QR Okut'));
+  const scan = async (value: string) => {
+    const [preview] = cameraControl.previews();
+    await act(async () => preview.onReadCode?.(value));
+  };
+
+  test('without the camera facility the button explains, and the typed field still works', async () => {
+    await open({ camera: () => cameraControl.failLoad() });
+    expect(logControl.prefixes('error')).toContain('Kamera yerel modulu yuklenemedi:');
+    await openScanner();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Kamera Hazir Degil',
+      message:
+        'Bu surumde QR kamerasi native olarak acilamadi. Manuel QR degeri veya teslim kodu ile devam edin.',
+    });
+  });
+
+  test('a refused permission alerts and opens no sheet', async () => {
+    await open({ camera: () => cameraControl.grantOnRequest(false) });
+    await openScanner();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Kamera Izni Gerekli',
+      message: 'QR okutmak icin kamera izni vermeniz gerekiyor.',
+    });
+    expect(screen.queryByText('QR okut')).toBeNull();
+  });
+
+  test('no back camera shows the fallback line', async () => {
+    await open({ camera: () => cameraControl.backCamera(false) });
+    await openScanner();
+    expect(await screen.findByText('Bu cihazda uygun kamera bulunamadi.')).toBeOnTheScreen();
+  });
+
+  test('a wrong QR is logged and alerted, then the same code is ignored for 1,200 ms', async () => {
+    await open();
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    jest.useFakeTimers();
+    try {
+      await scan('KESTO|yanlis');
+      expect(logs()).toEqual([['failed', 'Yanlis QR okutuldu.']]);
+      expect(alertsControl.titles()).toEqual(['QR Hatali']);
+      expect(screen.getByText('QR kontrol ediliyor...')).toBeOnTheScreen();
+      await scan('KESTO|yanlis');
+      expect(logs()).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1200));
+      await scan('KESTO|yanlis');
+      expect(logs()).toHaveLength(2);
+      expect(alertsControl.titles()).toEqual(['QR Hatali', 'QR Hatali']);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByLabelText('QR degeri').props.value).toBe('KESTO|yanlis');
+  });
+
+  test('the right QR completes, closes the sheet and goes back on "Tamam"', async () => {
+    const ref = await open();
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    expect(cameraControl.previews()[0].active).toBe(true);
+    await scan(QR);
+    expect(bodies('vel/delivery-record')[0]).toMatchObject({ method: 'qr', proofValue: QR });
+    expect(logs()).toEqual([['success', 'QR ile teslim tamamlandi.']]);
+    expect(screen.queryByText('QR okut')).toBeNull();
+    await act(async () => alertsControl.press('Tamam'));
+    expect(ref.getCurrentRoute()?.name).toBe('VeluntaSellerRoute');
+  });
+
+  test('a scan without an order reports no delivery', async () => {
+    await open({ orders: [] });
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    await scan(createDeliveryQrValue('', ''));
+    expect(alertsControl.last()?.title).toBe('Teslimat Yok');
+    expect(paths()).not.toContain('vel/delivery-record');
+    expect(logs()).toEqual([]);
+  });
+});
+
+describe('photo and other receiver', () => {
+  const NOTE_FIELD = 'Ornek: Kapida teslim edildi, apartman girisi fotografi alindi';
+
+  function serveAddress() {
+    httpControl.answerAlways('maps/api/geocode/json', {
+      json: { results: [{ formatted_address: 'Moda, Kadikoy/Istanbul' }] },
+    });
+  }
+
+  async function takePhoto() {
+    await act(async () => press('Kamerayi Ac ve Fotograf Cek'));
+    await screen.findByText('Teslim fotografini cekin');
+    await act(async () => press('Fotografi Cek'));
+  }
+
+  test('a blank note, then a missing photo, block the save', async () => {
+    await open();
+    choose('Konum ve fotograf notu');
+    await save();
+    expect(alertsControl.last()?.title).toBe('Kanit Gerekli');
+    fireEvent.changeText(screen.getByLabelText(NOTE_FIELD), 'kapida');
+    await save();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Fotograf Gerekli',
+      message: 'Bu teslim yonteminde teslim edilen kisinin urunle birlikte fotografi cekilmeli.',
+    });
+    expect(paths()).not.toContain('vel/delivery-record');
+  });
+
+  test('a capture fills a blank note and the proof travels as JSON text', async () => {
+    serveAddress();
+    geolocationControl.answer(41.02, 29.03);
+    await open();
+    choose('Konum ve fotograf notu');
+    await takePhoto();
+    expect(await screen.findByText('Konum: Moda, Kadikoy/Istanbul')).toBeOnTheScreen();
+    expect(screen.queryByText('Teslim fotografi cek')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fotografi Yeniden Cek' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(NOTE_FIELD).props.value).toBe(
+      'Teslim edilen kisi urunle birlikte fotograflandi.',
+    );
+    await save();
+    const [sent] = bodies('vel/delivery-record');
+    expect(sent.method).toBe('location_photo');
+    expect(JSON.parse(sent.proofValue as string)).toEqual({
+      note: 'Teslim edilen kisi urunle birlikte fotograflandi.',
+      photoProof: {
+        photoUri: 'file:///data/user/0/app/cache/photo-1.jpg',
+        capturedAt: expect.any(String),
+        coordinate: { latitude: 41.02, longitude: 29.03 },
+        formattedAddress: 'Moda, Kadikoy/Istanbul',
+      },
+    });
+    expect(logs()).toEqual([['success', 'location_photo ile teslim tamamlandi.']]);
+  });
+
+  test('a failed position fix keeps the sheet open and no proof', async () => {
+    geolocationControl.fail();
+    await open();
+    choose('Konum ve fotograf notu');
+    await takePhoto();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Hata',
+      message: 'Teslim fotografi cekilirken veya konum alinirken bir sorun oldu.',
+    });
+    expect(logControl.prefixes('error')).toContain('Teslim fotografi cekilemedi:');
+    expect(screen.getByText('Teslim fotografi cek')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fotografi Cek' })).toBeEnabled();
+  });
+
+  test('another receiver needs a name; the record has no proofValue and keeps the shared note', async () => {
+    await open();
+    choose('Alternatif kisiye teslim');
+    await save();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Alternatif Kisi Gerekli',
+      message: 'Alternatif kisiye teslim icin teslim alan adini girin.',
+    });
+    fireEvent.changeText(screen.getByLabelText('Teslim alan kisi adi'), '  Ali Komsu ');
+    fireEvent.changeText(screen.getByLabelText('Ek not'), 'yan daire');
+    await save();
+    const [sent] = bodies('vel/delivery-record');
+    expect(sent).toMatchObject({ receiverName: 'Ali Komsu', note: 'yan daire' });
+    expect(sent).not.toHaveProperty('proofValue');
+    expect(JSON.parse(storageControl.peek(DELIVERY_RECORD_KEY) as string)).not.toHaveProperty(
+      'proofValue',
+    );
+    expect(logs()).toEqual([['success', 'alternative_receiver ile teslim tamamlandi.']]);
+  });
+});
