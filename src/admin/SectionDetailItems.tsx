@@ -1,0 +1,129 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, spacing, textStyles } from '../core/ui';
+import {
+  APPROVAL_TEXTS,
+  deliveryApprovalCard,
+  producerApprovalCard,
+  type ApprovalCardLines,
+  type ProducerDecision,
+} from './approvals';
+import type { AdminOrderRow, ProducerApprovalRow } from './dashboardSummary';
+import { renderRow } from './renderRow';
+import type { PageItem } from './sectionDetail';
+
+function CardLines({ card }: { card: ApprovalCardLines }) {
+  return (
+    <>
+      <Text style={text.subheading}>{card.title}</Text>
+      {card.lines.map((line, index) => (
+        <Text key={`${index}-${line}`} style={text.hint}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+export function ProducerApprovalCard({
+  row,
+  onDecision,
+}: {
+  row: ProducerApprovalRow;
+  onDecision: (sellerEmail: string, decision: ProducerDecision) => void;
+}) {
+  // No busy state: each tap sends its decision, as often as it is tapped.
+  return (
+    <Card style={styles.approval}>
+      <CardLines card={producerApprovalCard(row)} />
+      <View style={styles.buttons}>
+        <Button
+          label={APPROVAL_TEXTS.approve}
+          compact
+          style={styles.half}
+          onPress={() => onDecision(row.sellerEmail, 'APPROVED')}
+        />
+        <Button
+          label={APPROVAL_TEXTS.reject}
+          variant="danger"
+          compact
+          style={styles.half}
+          onPress={() => onDecision(row.sellerEmail, 'REJECTED')}
+        />
+      </View>
+    </Card>
+  );
+}
+
+export function DeliveryApprovalCard({
+  row,
+  onApprove,
+}: {
+  row: AdminOrderRow;
+  onApprove: (orderKey: string) => void;
+}) {
+  return (
+    <Card style={styles.approval}>
+      <CardLines card={deliveryApprovalCard(row)} />
+      <Button
+        label={APPROVAL_TEXTS.approveDelivery}
+        compact
+        onPress={() => onApprove(row.orderKey)}
+      />
+    </Card>
+  );
+}
+
+export interface SectionDetailItemProps {
+  item: PageItem;
+  onProducerDecision: (sellerEmail: string, decision: ProducerDecision) => void;
+  onDeliveryApproval: (orderKey: string) => void;
+}
+
+/** One entry of the section page below its header. */
+export function SectionDetailItem({
+  item,
+  onProducerDecision,
+  onDeliveryApproval,
+}: SectionDetailItemProps) {
+  switch (item.kind) {
+    case 'heading':
+      return (
+        <Text role="heading" style={[text.heading, styles.heading]}>
+          {item.text}
+        </Text>
+      );
+    case 'text':
+      return <Text style={text.lead}>{item.text}</Text>;
+    case 'row':
+      return renderRow(item.row.title, item.row.firstLine, item.row.secondLine);
+    case 'card':
+      return (
+        <Card title={item.title}>
+          {item.lines.map((line, index) => (
+            <Text key={`${index}-${line}`} style={text.body}>
+              {line}
+            </Text>
+          ))}
+          {item.rows?.map(row => (
+            <React.Fragment key={row.key}>
+              {renderRow(row.title, row.firstLine, row.secondLine)}
+            </React.Fragment>
+          ))}
+        </Card>
+      );
+    case 'producerApproval':
+      return <ProducerApprovalCard row={item.row} onDecision={onProducerDecision} />;
+    case 'deliveryApproval':
+      return <DeliveryApprovalCard row={item.row} onApprove={onDeliveryApproval} />;
+  }
+}
+
+const text = textStyles.forest;
+
+const styles = StyleSheet.create({
+  heading: { marginTop: spacing.sm },
+  approval: { gap: 4 },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  half: { flex: 1 },
+});
