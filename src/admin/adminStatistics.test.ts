@@ -216,6 +216,42 @@ describe('buildEarningsPeriods', () => {
     });
   });
 
+  test('plans of several windows add up in each window they fall in', () => {
+    const plans = [
+      { date: '2025-12-29', quantity: '1', unitPrice: '2' },
+      { date: '2026-01-04', quantity: '2', unitPrice: '2' },
+      { date: '2025-08-01', quantity: '4', unitPrice: '2' },
+      { date: '2025-07-31', quantity: '8', unitPrice: '2' },
+      { date: 'bad', quantity: '16', unitPrice: '2' },
+      { date: '2026-02-01', quantity: '32', unitPrice: '2' },
+    ];
+    const periods = buildEarningsPeriods(plans, 0.25, local(2026, 1, 4));
+    expect(periodsBy(periods, 'volume')).toEqual({
+      daily: 2,
+      weekly: 35,
+      monthly: 34,
+      threeMonth: 35,
+      sixMonth: 39,
+      yearly: 34,
+    });
+    expect(periodsBy(periods, 'gross')).toEqual({
+      daily: 4,
+      weekly: 70,
+      monthly: 68,
+      threeMonth: 70,
+      sixMonth: 78,
+      yearly: 68,
+    });
+    expect(periodsBy(periods, 'net')).toEqual({
+      daily: 3,
+      weekly: 52.5,
+      monthly: 51,
+      threeMonth: 52.5,
+      sixMonth: 58.5,
+      yearly: 51,
+    });
+  });
+
   test('without a time it reads the device clock once', () => {
     jest.useFakeTimers().setSystemTime(local(2026, 3, 11, 0, 30));
     try {

@@ -212,21 +212,47 @@ export function buildEarningsPeriods(
     ['sixMonth', startOfRollingMonthWindow(now, 6).getTime()],
     ['yearly', startOfYearIso(now).getTime()],
   ];
-  const days = list.map(plan => parsePlanDate(plan.date).getTime());
-  const periods = [
-    buildPeriod(
-      'daily',
-      EARNINGS_PERIOD_LABELS.daily,
-      list.filter(plan => todayKey !== '' && plan.date === todayKey),
-      rate,
-    ),
-  ];
-  for (const [key, start] of starts) {
+  // One pass: each plan's figures are read once and added to every window it falls in, in plan
+  // order, so the sums equal `buildPeriod` over each window's plans. Many plans share a day, so
+  // each distinct date text is read once per computation.
+  const earliest = Math.min(...starts.map(([, start]) => start));
+  const dayTimes = new Map<unknown, number>();
+  const gross = [0, 0, 0, 0, 0, 0];
+  const volume = [0, 0, 0, 0, 0, 0];
+  for (const plan of list) {
+    let day = dayTimes.get(plan.date);
+    if (day === undefined) {
+      day = parsePlanDate(plan.date).getTime();
+      dayTimes.set(plan.date, day);
+    }
     // An invalid day is NaN, and NaN >= start is false: such a plan falls in no window.
-    const inWindow = list.filter((_, index) => days[index] >= start);
-    periods.push(buildPeriod(key, EARNINGS_PERIOD_LABELS[key], inWindow, rate));
+    const isToday = todayKey !== '' && plan.date === todayKey;
+    if (!isToday && !(day >= earliest)) continue;
+    const quantity = planNumber(plan.quantity);
+    const planGrossValue = quantity * planNumber(plan.unitPrice);
+    if (isToday) {
+      gross[0] += planGrossValue;
+      volume[0] += quantity;
+    }
+    starts.forEach(([, start], index) => {
+      if (day >= start) {
+        gross[index + 1] += planGrossValue;
+        volume[index + 1] += quantity;
+      }
+    });
   }
-  return periods;
+  const keys: EarningsPeriodKey[] = ['daily', ...starts.map(([key]) => key)];
+  return keys.map((key, index) => {
+    const commission = gross[index] * rate;
+    return {
+      key,
+      label: EARNINGS_PERIOD_LABELS[key],
+      gross: gross[index],
+      commission,
+      net: gross[index] - commission,
+      volume: volume[index],
+    };
+  });
 }
 
 function sellerEmailOf(plan: StatisticsPlan): string {
