@@ -1,20 +1,279 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { kestoApi } from '../core/backend';
+import {
+  Button,
+  Card,
+  headerStyles,
+  palettes,
+  screenStyles,
+  spacing,
+  TextField,
+  textStyles,
+} from '../core/ui';
+import { showAlert } from '../platform/alerts';
+import { logError } from '../platform/log';
+import { settings } from '../platform/settings';
+import {
+  buildAdminMemberMessage,
+  EMPTY_MEMBER_DETAIL,
+  isSellerMember,
+  MEMBER_DETAIL_ALERTS,
+  MEMBER_DETAIL_LOGS,
+  MEMBER_DETAIL_TEXTS,
+  memberDetailTitle,
+  memberInfoLines,
+  memberListCards,
+  memberStatsLines,
+  readMemberDetail,
+  type AdminMemberDeletion,
+  type MemberDetail,
+} from './memberDetail';
+import { renderRow } from './renderRow';
+import type { DetailRow } from './sellerDetail';
 
-// Placeholder until the screen itself is built; it shows its route name.
-export function AdminUyeDetayEkrani() {
-  return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        AdminUyeDetay
-      </Text>
+type Item =
+  | { key: string; kind: 'listTitle'; title: string }
+  | { key: string; kind: 'row'; row: DetailRow }
+  | { key: string; kind: 'text'; text: string };
+
+function listItems(detail: MemberDetail): Item[] {
+  const items: Item[] = [];
+  for (const card of memberListCards(detail)) {
+    items.push({ key: card.title, kind: 'listTitle', title: card.title });
+    const lead = card.leadText ?? (card.rows.length === 0 ? card.emptyText : null);
+    if (lead) items.push({ key: `${card.title}-lead`, kind: 'text', text: lead });
+    card.rows.forEach((row, index) =>
+      items.push({ key: `${card.title}-${index}`, kind: 'row', row }),
+    );
+  }
+  return items;
+}
+
+function renderItem({ item }: { item: Item }) {
+  switch (item.kind) {
+    case 'listTitle':
+      return (
+        <Text role="heading" style={[text.heading, styles.listTitle]}>
+          {item.title}
+        </Text>
+      );
+    case 'row':
+      return (
+        <View style={styles.row}>
+          {renderRow(item.row.title, item.row.firstLine, item.row.secondLine)}
+        </View>
+      );
+    case 'text':
+      return <Text style={[text.lead, styles.row]}>{item.text}</Text>;
+  }
+}
+
+/** One member of any role: data, totals, history; a message to a seller; deactivation. */
+export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'AdminUyeDetay'>) {
+  const { email, fullName } = route.params;
+  const [loading, setLoading] = useState(true);
+  const [detail, setDetail] = useState<MemberDetail | null>(null);
+  const [messageTitle, setMessageTitle] = useState<string>(MEMBER_DETAIL_TEXTS.messageTitleDefault);
+  const [messageBody, setMessageBody] = useState('');
+  const [sending, setSending] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const mounted = useRef(true);
+  // A second tap can land before the disabled button is drawn.
+  const sendingRef = useRef(false);
+  const deletingRef = useRef(false);
+  const loadSeq = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    try {
+      const answer = await kestoApi.fetchAdminMemberDetail({ email });
+      if (mounted.current && seq === loadSeq.current) setDetail(readMemberDetail(answer));
+    } catch (error) {
+      logError(MEMBER_DETAIL_LOGS.load, error);
+    } finally {
+      if (mounted.current && seq === loadSeq.current) setLoading(false);
+    }
+  }, [email]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const shown = detail ?? EMPTY_MEMBER_DETAIL;
+  const seller = isSellerMember(shown);
+  const items = useMemo(() => listItems(shown), [shown]);
+
+  const handleSendMessage = async () => {
+    if (sendingRef.current) return;
+    const message = buildAdminMemberMessage(email, messageTitle, messageBody, settings.ADMIN_EMAIL);
+    if (!message) {
+      showAlert(MEMBER_DETAIL_ALERTS.missing.title, MEMBER_DETAIL_ALERTS.missing.message);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await kestoApi.sendAdminMemberMessage(message);
+    } catch (error) {
+      logError(MEMBER_DETAIL_LOGS.send, error);
+      showAlert(MEMBER_DETAIL_ALERTS.sendFailed.title, MEMBER_DETAIL_ALERTS.sendFailed.message);
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+      return;
+    }
+    if (mounted.current) setMessageBody('');
+    showAlert(MEMBER_DETAIL_ALERTS.sent.title, MEMBER_DETAIL_ALERTS.sent.message);
+    // The button comes back only once the reload that shows the message has ended.
+    await load();
+    sendingRef.current = false;
+    if (mounted.current) setSending(false);
+  };
+
+  const runDelete = async () => {
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    const request: AdminMemberDeletion = { targetEmail: email, deletedBy: settings.ADMIN_EMAIL };
+    try {
+      await kestoApi.deleteAdminMember(request);
+      showAlert(MEMBER_DETAIL_ALERTS.deleted.title, MEMBER_DETAIL_ALERTS.deleted.message);
+      if (mounted.current) navigation.goBack();
+    } catch (error) {
+      logError(MEMBER_DETAIL_LOGS.delete, error);
+      showAlert(MEMBER_DETAIL_ALERTS.deleteFailed.title, MEMBER_DETAIL_ALERTS.deleteFailed.message);
+    } finally {
+      deletingRef.current = false;
+      if (mounted.current) setDeleting(false);
+    }
+  };
+
+  const handleDelete = () => {
+    if (deletingRef.current) return;
+    const texts = MEMBER_DETAIL_ALERTS.confirmDelete;
+    showAlert(texts.title, texts.message, [
+      { text: texts.cancel, style: 'cancel' },
+      { text: texts.confirm, style: 'destructive', onPress: () => void runDelete() },
+    ]);
+  };
+
+  const title = memberDetailTitle(fullName ?? '', email, shown.memberProfile);
+
+  const header = (
+    <View style={styles.header}>
+      <Button
+        label={MEMBER_DETAIL_TEXTS.back}
+        variant="secondary"
+        compact
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      />
+      <View style={headerStyles.forest.card}>
+        <Text style={headerStyles.forest.eyebrow}>{MEMBER_DETAIL_TEXTS.eyebrow}</Text>
+        <Text role="heading" style={headerStyles.forest.title}>
+          {title}
+        </Text>
+        <Text style={headerStyles.forest.intro}>{email}</Text>
+      </View>
+      {loading ? (
+        <ActivityIndicator size="large" color={palettes.forest.accent} style={styles.busy} />
+      ) : (
+        <>
+          <Card title={MEMBER_DETAIL_TEXTS.infoTitle}>
+            {memberInfoLines(shown.memberProfile).map(line => (
+              <Text key={line.label} style={text.body}>
+                {line.label + line.value}
+              </Text>
+            ))}
+          </Card>
+          <Card title={MEMBER_DETAIL_TEXTS.statsTitle}>
+            {memberStatsLines(shown.memberStats).map(line => (
+              <Text key={line.label} style={text.body}>
+                {line.label + line.value}
+              </Text>
+            ))}
+          </Card>
+          <Card
+            title={
+              seller
+                ? MEMBER_DETAIL_TEXTS.sellerManagementTitle
+                : MEMBER_DETAIL_TEXTS.managementTitle
+            }
+          >
+            {seller ? (
+              <>
+                <TextField
+                  label={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
+                  placeholder={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
+                  value={messageTitle}
+                  onChangeText={setMessageTitle}
+                />
+                <TextField
+                  label={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
+                  placeholder={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
+                  value={messageBody}
+                  onChangeText={setMessageBody}
+                  multiline
+                  style={styles.body}
+                />
+                <Button
+                  label={sending ? MEMBER_DETAIL_TEXTS.sending : MEMBER_DETAIL_TEXTS.send}
+                  disabled={sending}
+                  busy={sending}
+                  onPress={() => void handleSendMessage()}
+                />
+              </>
+            ) : (
+              <Text style={text.lead}>{MEMBER_DETAIL_TEXTS.managementNote}</Text>
+            )}
+            <Button
+              label={deleting ? MEMBER_DETAIL_TEXTS.deleting : MEMBER_DETAIL_TEXTS.delete}
+              variant="danger"
+              disabled={deleting}
+              busy={deleting}
+              onPress={handleDelete}
+            />
+          </Card>
+        </>
+      )}
     </View>
+  );
+
+  return (
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <FlatList
+        data={loading ? [] : items}
+        keyExtractor={item => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </SafeAreaView>
   );
 }
 
 export default AdminUyeDetayEkrani;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  back: { alignSelf: 'flex-start' },
+  busy: { marginTop: spacing.xl },
+  body: { minHeight: 96 },
+  listTitle: { marginTop: spacing.md, marginBottom: spacing.sm },
+  row: { marginBottom: spacing.sm },
 });

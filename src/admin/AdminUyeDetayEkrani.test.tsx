@@ -1,0 +1,145 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { alertsControl } from '../platform/alerts.testing';
+import { httpControl } from '../platform/http.testing';
+import { logControl } from '../platform/log.testing';
+import { settingsControl } from '../platform/settings.testing';
+import { AdminUyeDetayEkrani } from './AdminUyeDetayEkrani';
+
+const SELLER = { memberProfile: { role: 'seller', firstName: 'Mehmet', adminApproved: true } };
+
+function renderScreen(fullName = '') {
+  const navigation = { goBack: jest.fn() };
+  render(
+    <AdminUyeDetayEkrani
+      navigation={navigation as never}
+      route={
+        {
+          key: 'AdminUyeDetay-1',
+          name: 'AdminUyeDetay',
+          params: { email: 'satici@velunta.test', fullName },
+        } as never
+      }
+    />,
+  );
+  return navigation;
+}
+
+const flush = () => act(async () => {});
+const bodies = (path: string) =>
+  httpControl.requestsTo(path).map(entry => JSON.parse(entry.body ?? '{}'));
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  settingsControl.set({ ADMIN_EMAIL: 'admin@velunta.test' });
+});
+
+describe('a seller', () => {
+  it('sends a trimmed message as the configured admin, clears the body and reloads', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: SELLER }, { json: SELLER });
+    let finish: () => void = () => undefined;
+    httpControl.answer(
+      'vel/admin-member-message',
+      () => new Promise(resolve => (finish = () => resolve({ status: 200, text: '{}' }))),
+    );
+    renderScreen();
+    await flush();
+    expect(screen.getByText('Admin onayi: Var')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Mehmet' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Mesaj basligi'), ' Duyuru ');
+    fireEvent.changeText(
+      screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama'),
+      '  Stok bitti ',
+    );
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    await flush();
+    expect(button('Gonderiliyor...').props.accessibilityState.disabled).toBe(true);
+    await act(async () => finish());
+
+    expect(bodies('vel/admin-member-message')).toEqual([
+      {
+        targetEmail: 'satici@velunta.test',
+        title: 'Duyuru',
+        body: 'Stok bitti',
+        sentBy: 'admin@velunta.test',
+      },
+    ]);
+    expect(alertsControl.last()).toMatchObject({ title: 'Gonderildi' });
+    expect(bodies('vel/admin-member-detail')).toHaveLength(2);
+    expect(screen.getByLabelText('Mesaj basligi').props.value).toBe(' Duyuru ');
+    expect(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama').props.value).toBe('');
+    expect(button('Uyeye mesaj gonder')).toBeTruthy();
+  });
+
+  it('refuses a blank title and keeps the texts after a failed send', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: SELLER });
+    httpControl.answer('vel/admin-member-message', { status: 500, json: { message: 'x' } });
+    renderScreen();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Mesaj basligi'), '   ');
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Eksik Bilgi',
+      message: 'Baslik ve mesaj gir.',
+    });
+    expect(bodies('vel/admin-member-message')).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Mesaj basligi'), 'Duyuru');
+    fireEvent.changeText(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama'), 'Not');
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    await flush();
+    expect(alertsControl.last()).toMatchObject({ title: 'Hata', message: 'Mesaj gonderilemedi.' });
+    expect(logControl.prefixes('error')).toEqual(['Admin uye mesaji gonderilemedi:']);
+    expect(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama').props.value).toBe(
+      'Not',
+    );
+    expect(bodies('vel/admin-member-detail')).toHaveLength(1);
+  });
+});
+
+describe('deleting', () => {
+  it('asks first; "Vazgec" sends nothing, "Sil" deactivates and goes back', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: { memberProfile: { role: 'buyer' } } });
+    httpControl.answer('vel/admin-delete-user', { json: { success: true } });
+    const navigation = renderScreen('Ayse Kaya');
+    await flush();
+    expect(
+      screen.getByText('Bu alanda uye ile admin arasindaki yonetsel bildirimler gorunur.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Mesaj basligi')).toBeNull();
+
+    fireEvent.press(button('Uyeyi sil'));
+    expect(alertsControl.current()).toMatchObject({ title: 'Uyeyi Sil' });
+    act(() => alertsControl.press('Vazgec'));
+    expect(bodies('vel/admin-delete-user')).toEqual([]);
+
+    fireEvent.press(button('Uyeyi sil'));
+    await act(async () => alertsControl.press('Sil'));
+    expect(bodies('vel/admin-delete-user')).toEqual([
+      { targetEmail: 'satici@velunta.test', deletedBy: 'admin@velunta.test' },
+    ]);
+    expect(alertsControl.last()).toMatchObject({ title: 'Silindi', message: 'Uye pasife alindi.' });
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('stays open with the button enabled again after a failed deletion', async () => {
+    httpControl.answer('vel/admin-member-detail', new Error('Sunucuya baglanilamadi.'));
+    httpControl.answer('vel/admin-delete-user', new Error('Sunucuya baglanilamadi.'));
+    const navigation = renderScreen();
+    await flush();
+    // A failed first load shows the cards of an empty detail.
+    expect(screen.getByText('Rol: Uye')).toBeTruthy();
+    expect(screen.getByText('Admin onayi: Gerekmez')).toBeTruthy();
+
+    fireEvent.press(button('Uyeyi sil'));
+    await act(async () => alertsControl.press('Sil'));
+    expect(alertsControl.last()).toMatchObject({ title: 'Hata', message: 'Uye silinemedi.' });
+    expect(logControl.prefixes('error')).toEqual([
+      'Admin uye detayi okunamadi:',
+      'Uye silinemedi:',
+    ]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(button('Uyeyi sil').props.accessibilityState.disabled).toBe(false);
+  });
+});
