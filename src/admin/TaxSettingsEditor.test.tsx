@@ -41,15 +41,14 @@ test('an empty list shows the text and the button, and saves an empty list', () 
 });
 
 test('each row shows its title, key, value and help; edits are held with a point and sent whole', () => {
-  const rows: TaxSetting[] = [
-    {
-      settingKey: 'PRODUCER_WITHHOLDING_RATE',
-      settingLabel: 'Stopaj',
-      settingValue: 2,
-      id: 7,
-    },
-    { settingKey: 'OZEL_ORAN' },
-  ];
+  // A field the app does not name (`id`) travels back with its row.
+  const withholding = {
+    settingKey: 'PRODUCER_WITHHOLDING_RATE',
+    settingLabel: 'Stopaj',
+    settingValue: 2,
+    id: 7,
+  };
+  const rows: TaxSetting[] = [withholding, { settingKey: 'OZEL_ORAN' }];
   const onSave = renderEditor(rows);
   expect(screen.getByRole('heading', { name: 'Stopaj' })).toBeTruthy();
   expect(screen.getByText('PRODUCER_WITHHOLDING_RATE')).toBeTruthy();

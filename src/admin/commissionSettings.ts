@@ -344,12 +344,15 @@ export type TaxSettingKey =
   | 'MILK_VAT_RATE'
   | 'IYZICO_COMMISSION_RATE';
 
-/** One tax parameter row; fields the app does not name travel back with it unchanged. */
+/**
+ * One tax parameter row. Rows are kept as received, so fields the app does not name travel back
+ * with them unchanged.
+ */
 export interface TaxSetting {
   settingKey: string;
   settingLabel?: string;
+  /** As received; once edited, the edited text. */
   settingValue?: string | number;
-  [field: string]: unknown;
 }
 
 const TAX_HELP: Record<TaxSettingKey, string> = {
@@ -388,7 +391,7 @@ export function taxSettingValueText(row: TaxSetting): string {
 export function readTaxSettings(answer: unknown): TaxSetting[] | null {
   if (!isRecord(answer) || !Array.isArray(answer.settings)) return null;
   // A row that is no record cannot be shown or edited; it is left out.
-  return answer.settings.filter(isRecord) as TaxSetting[];
+  return answer.settings.filter(isRecord) as unknown as TaxSetting[];
 }
 
 /** The row's value becomes the typed text, its first comma a point; no other check. */
