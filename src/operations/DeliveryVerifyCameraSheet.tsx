@@ -85,6 +85,8 @@ export function DeliveryVerifyCameraSheet({
   useEffect(() => {
     if (!visible) return undefined;
     let current = true;
+    setPermitted(null);
+    setBackCamera(null);
     setUnavailable(false);
     void Promise.all([
       askedOrFalse(camera.hasCameraPermission),

@@ -188,6 +188,24 @@ describe('delivery code', () => {
     expect(ref.getCurrentRoute()?.name).toBe('VeluntaSellerRoute');
   });
 
+  test('a second tap while a save runs sends the delivery only once', async () => {
+    await open();
+    const waiting: Array<() => void> = [];
+    httpControl.answer(
+      'vel/delivery-record',
+      () => new Promise(resolve => waiting.push(() => resolve({ status: 200, text: '{}' }))),
+    );
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), CODE);
+    await save();
+    expect(screen.getByRole('button', { name: 'Teslim Edildi Olarak Kaydet' })).toBeDisabled();
+    await save();
+    await act(async () => waiting.shift()?.());
+    expect(httpControl.requestsTo('vel/delivery-record')).toHaveLength(1);
+    expect(alertsControl.titles()).toEqual(['Teslim Tamamlandi']);
+    expect(screen.getByRole('button', { name: 'Teslim Edildi Olarak Kaydet' })).toBeEnabled();
+  });
+
   test('a failed queued record keeps the record and the mark, sends no status and no success log', async () => {
     await open();
     httpControl.answer('vel/delivery-record', { status: 500, json: { message: 'Sunucu hatasi' } });

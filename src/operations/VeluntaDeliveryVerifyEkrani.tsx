@@ -183,12 +183,13 @@ export function VeluntaDeliveryVerifyEkrani({
   const [photoOpen, setPhotoOpen] = useState(false);
   const [savingPhoto, setSavingPhoto] = useState(false);
   const [photoProof, setPhotoProof] = useState<PhotoProof | null>(null);
-  const [completing, setCompleting] = useState(false);
+  const [saving, setSaving] = useState(false);
   const [cameraCheck, setCameraCheck] = useState(0);
 
   // Refs take effect before the scanner's next report is handled.
   const checkingRef = useRef(false);
   const savingPhotoRef = useRef(false);
+  const savingRef = useRef(false);
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -238,18 +239,12 @@ export function VeluntaDeliveryVerifyEkrani({
   );
 
   const runCompletion = useCallback(
-    async (record: DeliveryRecord): Promise<void> => {
-      setCompleting(true);
-      try {
-        await completeDeliveryRecord(record, order, profile, {
-          onRecordKept: kept => {
-            if (mounted.current) setLastRecord(kept);
-          },
-        });
-      } finally {
-        if (mounted.current) setCompleting(false);
-      }
-    },
+    (record: DeliveryRecord): Promise<void> =>
+      completeDeliveryRecord(record, order, profile, {
+        onRecordKept: kept => {
+          if (mounted.current) setLastRecord(kept);
+        },
+      }),
     [order, profile],
   );
 
@@ -400,6 +395,19 @@ export function VeluntaDeliveryVerifyEkrani({
     sendLog,
     goBackAlert,
   ]);
+
+  // One save at a time: a second tap would write and send the same delivery again.
+  const handleSavePress = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await handleCompleteDelivery();
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [handleCompleteDelivery]);
 
   const handleOpenPhotoCapture = useCallback(async () => {
     if (!camera.CameraPreview) {
@@ -561,11 +569,7 @@ export function VeluntaDeliveryVerifyEkrani({
           </Card>
         ) : null}
 
-        <Button
-          label={VERIFY_TEXTS.save}
-          busy={completing}
-          onPress={() => void handleCompleteDelivery()}
-        />
+        <Button label={VERIFY_TEXTS.save} busy={saving} onPress={() => void handleSavePress()} />
 
         <Card title={VERIFY_TEXTS.lastCard}>
           {lastRecord ? (

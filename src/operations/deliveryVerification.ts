@@ -289,11 +289,6 @@ export function parseDeliveredMarks(text: string | null): DeliveredOrderMarks {
   return parsed as DeliveredOrderMarks;
 }
 
-/** Reads the marks the seller's route applies: order key to `deliveredAt`. */
-export async function readDeliveredOrderMarks(): Promise<DeliveredOrderMarks> {
-  return parseDeliveredMarks(await getItem(DELIVERED_ORDERS_KEY));
-}
-
 export interface CompletionHooks {
   /** The record is on the phone and marked: show it in "Son teslim kaydi". */
   onRecordKept?: (record: DeliveryRecord) => void;
