@@ -126,6 +126,7 @@ function hold(path: string) {
   return {
     count: () => waiting.length,
     release: (json: unknown) => waiting.shift()?.({ status: 200, text: JSON.stringify(json) }),
+    releaseNewest: (json: unknown) => waiting.pop()?.({ status: 200, text: JSON.stringify(json) }),
   };
 }
 
@@ -217,15 +218,32 @@ describe('loading', () => {
     expect(screen.getByText('Uygun gorev')).toBeOnTheScreen();
   });
 
-  it('reloads on pull-to-refresh', async () => {
+  it('reloads on pull-to-refresh, the indicator showing until the load ends', async () => {
     const view = await open([], []);
     const before = count('vel/courier-queue');
-    const scroll = view.UNSAFE_getByType(ScrollView);
+    const held = hold('vel/courier-queue');
+    const refreshControl = () => view.UNSAFE_getByType(ScrollView).props.refreshControl;
     await act(async () => {
-      scroll.props.refreshControl.props.onRefresh();
+      refreshControl().props.onRefresh();
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(count('vel/courier-queue')).toBe(before + 1);
+    expect(refreshControl().props.refreshing).toBe(true);
+    held.release({ orders: [] });
+    await advance();
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('drops an older answer that arrives after a newer one is shown', async () => {
+    await open([], []);
+    const held = hold('vel/courier-active-orders');
+    await advance(20_000);
+    expect(held.count()).toBe(2);
+    held.releaseNewest({ orders: [ASSIGNED] });
+    await advance();
+    held.release({ orders: [] });
+    await advance();
+    expect(screen.getByText('Su Deposu -> Zeynep')).toBeOnTheScreen();
   });
 
   it('stops loading and reporting once the screen leaves the stack', async () => {
