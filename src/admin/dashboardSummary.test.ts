@@ -180,7 +180,7 @@ describe('readDashboardSummary', () => {
     expect(producer?.eDocumentStatuses).toEqual([]);
   });
 
-  test('payouts, batches, schedule, couriers and tax rows read as records', () => {
+  test('payouts, batches, schedule and couriers read as records; tax rows stay as received', () => {
     const summary = readDashboardSummary({
       walletBalance: '12.5',
       sellerPayouts: [{ sellerEmail: 's@x.tr', outstandingNet: 409.5 }],
@@ -189,7 +189,8 @@ describe('readDashboardSummary', () => {
       courierOverview: { couriers: [{ email: 'c@x.tr', adminApproved: true, claimedOrders: 1 }] },
       taxSettings: [
         { settingKey: 'kdv', settingValue: 20 },
-        { settingKey: 'stopaj', settingValue: '2' },
+        { settingKey: 'stopaj', settingValue: '2', extra: 'kept' },
+        'not a row',
       ],
       paymentSettings: { configured: true },
       serviceFeeSettings: { refundMode: 'subtotal_only' },
@@ -221,8 +222,8 @@ describe('readDashboardSummary', () => {
       completedDeliveries: 0,
     });
     expect(summary.taxSettings).toEqual([
-      { settingKey: 'kdv', settingLabel: '', settingValue: 20 },
-      { settingKey: 'stopaj', settingLabel: '', settingValue: '2' },
+      { settingKey: 'kdv', settingValue: 20 },
+      { settingKey: 'stopaj', settingValue: '2', extra: 'kept' },
     ]);
     expect(summary.paymentSettings).toEqual({ configured: true });
     expect(summary.serviceFeeSettings).toEqual({ refundMode: 'subtotal_only' });

@@ -1,5 +1,6 @@
 import type { BuyerOrder } from '../buyer/types';
 import type { SalePlan } from '../operations/salePlan';
+import type { TaxSetting } from './commissionSettings';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -9,23 +10,13 @@ import type { SalePlan } from '../operations/salePlan';
 
 type JsonRecord = Record<string, unknown>;
 
-// ---------------------------------------------------------------------------------------------
-// Records kept by the settings modules. Replace with imports from `./commissionSettings` and
-// `./paymentSettings` once those modules exist; the summary hands their raw records on, since their
-// field rules apply them over a record the screen already holds.
+export type { TaxSetting } from './commissionSettings';
 
-/** One tax parameter row. To be replaced by the settings module's own type. */
-export interface TaxSetting {
-  settingKey: string;
-  settingLabel: string;
-  /** As received; once edited, the edited text. */
-  settingValue: string | number;
-}
-
-/** The raw `paymentSettings` or `serviceFeeSettings` record of the reply, for the settings readers. */
+/**
+ * The raw `paymentSettings` or `serviceFeeSettings` record of the reply: the settings modules apply
+ * it by their own field rules over the record a screen already holds.
+ */
 export type SettingsSource = Readonly<JsonRecord>;
-
-// ---------------------------------------------------------------------------------------------
 
 /** A member row: the member record the backend keeps, with two totals. */
 export interface DashboardMember {
@@ -470,15 +461,6 @@ function readPayoutSchedule(value: unknown): PayoutSchedule | null {
   };
 }
 
-function readTaxSetting(row: JsonRecord): TaxSetting {
-  const value = row.settingValue;
-  return {
-    settingKey: textOf(row.settingKey),
-    settingLabel: textOf(row.settingLabel),
-    settingValue: typeof value === 'number' && Number.isFinite(value) ? value : textOf(value),
-  };
-}
-
 /** All 48 figures at 0. */
 export function createEmptyAdminKpis(): AdminKpis {
   const kpis = {} as AdminKpis;
@@ -526,7 +508,8 @@ export function readDashboardSummary(reply: unknown): DashboardSummary {
     courierOverview: readCourierOverview(reply.courierOverview),
     producerOverview: readProducerOverview(reply.producerOverview),
     producerReceiptFlowEnabled: isFlagSet(reply.producerReceiptFlowEnabled),
-    taxSettings: recordsOf(reply.taxSettings).map(readTaxSetting),
+    // Rows stay as received: a save sends them back with the fields the app does not name.
+    taxSettings: recordsOf(reply.taxSettings) as unknown as TaxSetting[],
     commissionRate: readCommissionRate(reply.commissionRate),
     paymentSettings: isRecord(reply.paymentSettings) ? reply.paymentSettings : null,
     serviceFeeSettings: isRecord(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
