@@ -44,8 +44,12 @@ function renderSection(section: string, title = 'Baslik') {
 }
 
 const loaded = () => waitFor(() => expect(screen.queryByLabelText('Detay yukleniyor')).toBeNull());
+/** What the POSTs to a path sent. */
 const bodies = (path: string) =>
-  httpControl.requestsTo(path).map(entry => JSON.parse(entry.body ?? '{}') as unknown);
+  httpControl
+    .requestsTo(path)
+    .filter(entry => entry.method === 'POST')
+    .map(entry => JSON.parse(entry.body ?? '{}') as unknown);
 
 beforeEach(() => {
   settingsControl.set({ ADMIN_EMAIL: 'yonetim@velunta.test' });
@@ -191,5 +195,155 @@ describe('loads', () => {
     );
     expect(await screen.findByText('Bekleyen net 120.00 TL')).toBeTruthy();
     expect(httpControl.requestsTo('vel/dashboard')).toHaveLength(2);
+  });
+});
+
+describe('settings sections', () => {
+  test.each([
+    ['paymentSettings', 'Durum: Eksik'],
+    ['commissionSettings', '1. kademe (temel oran)'],
+    ['taxSettings', 'Vergi ayarlarini kaydet'],
+    ['serviceFee', 'Iade kurali: Teslimat ucreti dahil tam iade et'],
+  ])(
+    '%s opens with its built-in record while the backend is unreachable',
+    async (section, shown) => {
+      renderSection(section);
+      await loaded();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Detay verisi yuklenemedi.')).toBeNull();
+      expect(logControl.lines).toEqual([]);
+      expect(httpControl.requestsTo('vel/dashboard')).toEqual([]);
+    },
+  );
+
+  test('commission: the loaded base rate shows in the summary card, five default tiers', async () => {
+    httpControl.answerAlways('vel/commission-settings', {
+      json: { ratePercent: 12, rate: 0.12, updatedBy: 'yonetim@velunta.test' },
+    });
+    renderSection('commissionSettings');
+    await loaded();
+    expect(screen.getByText('Temel oran: %12.00')).toBeTruthy();
+    expect(screen.getByText('500.000 TL+ aylik ciro: %6.00')).toBeTruthy();
+    expect(screen.getByText('Guncelleyen: yonetim@velunta.test')).toBeTruthy();
+    expect(screen.getByText('Guncellenme: -')).toBeTruthy();
+  });
+
+  test('commission save: the answer is applied without a reload', async () => {
+    httpControl.answer('vel/commission-settings', new Error('ag yok'));
+    httpControl.answer('vel/commission-settings', {
+      json: { ratePercent: 9.5, rate: 0.095, updatedAt: '2026-12-26 13:00' },
+    });
+    renderSection('commissionSettings');
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Komisyon oranini kaydet' }));
+    expect(await screen.findByText('Temel oran: %9.50')).toBeTruthy();
+    expect(screen.getByText('Guncellenme: 2026-12-26 13:00')).toBeTruthy();
+    expect(bodies('vel/commission-settings')[0]).toMatchObject({
+      ratePercent: 10,
+      updatedBy: 'yonetim@velunta.test',
+    });
+    expect(alertsControl.last()?.message).toBe(
+      'Kademeli komisyon ayari SQL veritabanina kaydedildi.',
+    );
+    expect(httpControl.requestsTo('vel/commission-settings').map(r => r.method)).toEqual([
+      'GET',
+      'POST',
+    ]);
+  });
+
+  test('payment save: previews of the answer show, the typed keys stay, no reload', async () => {
+    httpControl.answer('vel/payment-settings?provider=iyzico', {
+      json: { configured: true, apiKey: 'stored-key', apiKeyPreview: 'sto***' },
+    });
+    httpControl.answer('vel/payment-settings', {
+      json: { configured: true, apiKeyPreview: 'new***', secretKeyPreview: 'sec***' },
+    });
+    renderSection('paymentSettings');
+    await loaded();
+    expect(screen.getByText('Durum: Hazir')).toBeTruthy();
+    expect(screen.getByLabelText('API key').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('API key'), ' new-key ');
+    fireEvent.changeText(screen.getByLabelText('Secret key'), 'new-secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Iyzico API ayarlarini kaydet' }));
+    expect(await screen.findByText('Secret key onizleme: sec***')).toBeTruthy();
+    expect(screen.getByLabelText('API key').props.value).toBe(' new-key ');
+    expect(bodies('vel/payment-settings')).toEqual([
+      {
+        provider: 'iyzico',
+        apiKey: 'new-key',
+        secretKey: 'new-secret',
+        baseUrl: expect.any(String),
+        updatedBy: 'yonetim@velunta.test',
+      },
+    ]);
+    expect(alertsControl.last()).toMatchObject({ title: 'Kaydedildi' });
+    expect(httpControl.requestsTo('vel/payment-settings?provider=iyzico')).toHaveLength(1);
+  });
+
+  test('a failed payment save logs, shows the fixed text and keeps the form', async () => {
+    httpControl.answer('vel/payment-settings', { status: 500, json: { message: 'db' } });
+    renderSection('paymentSettings');
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('API key'), 'k');
+    fireEvent.changeText(screen.getByLabelText('Secret key'), 's');
+    fireEvent.press(screen.getByRole('button', { name: 'Iyzico API ayarlarini kaydet' }));
+    await waitFor(() => expect(alertsControl.last()?.title).toBe('Hata'));
+    expect(alertsControl.last()?.message).toBe('Iyzico API ayarlari kaydedilemedi.');
+    expect(logControl.prefixes()).toEqual(['Iyzico ayarlari kaydedilemedi:']);
+    expect(screen.getByLabelText('Secret key').props.value).toBe('s');
+  });
+
+  test('service fee: an odd refund mode reads as full; the save answer applies without a reload', async () => {
+    httpControl.answer('vel/service-fee-settings', {
+      json: { refundMode: 'SUBTOTAL_ONLY', courierCommissionRatePercent: 14 },
+    });
+    httpControl.answer('vel/service-fee-settings', {
+      json: {
+        refundMode: 'subtotal_only',
+        refundModeLabel: 'Sadece urun bedelini iade et',
+        courierCommissionRatePercent: 15,
+      },
+    });
+    renderSection('serviceFee');
+    await loaded();
+    expect(screen.getByText('Iade kurali: Teslimat ucreti dahil tam iade et')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hizmet bedeli ayarlarini kaydet' }));
+    expect(await screen.findByText('Iade kurali: Sadece urun bedelini iade et')).toBeTruthy();
+    expect(bodies('vel/service-fee-settings')[0]).toMatchObject({
+      refundMode: 'full',
+      courierCommissionRatePercent: 14,
+      updatedBy: 'yonetim@velunta.test',
+    });
+    expect(httpControl.requestsTo('vel/service-fee-settings').map(r => r.method)).toEqual([
+      'GET',
+      'POST',
+    ]);
+  });
+
+  test('tax save: alert, then the section reloads; a failing reload empties the list', async () => {
+    const rows = [{ settingKey: 'MILK_VAT_RATE', settingLabel: 'Sut KDV', settingValue: 1 }];
+    httpControl.answer(
+      'vel/tax-settings',
+      { json: { settings: rows } },
+      { json: { settings: rows } },
+    );
+    renderSection('taxSettings');
+    await loaded();
+    expect(screen.getByText('Sut KDV')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Sut KDV Oran'), '0,5');
+    fireEvent.press(screen.getByRole('button', { name: 'Vergi ayarlarini kaydet' }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/tax-settings')).toHaveLength(3));
+    await loaded();
+    expect(bodies('vel/tax-settings')[0]).toEqual({
+      settings: [{ ...rows[0], settingValue: '0.5' }],
+      updatedBy: 'yonetim@velunta.test',
+    });
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Kaydedildi',
+      message: 'Vergi ve stopaj ayarlari SQL veritabanina kaydedildi.',
+    });
+    // The reload had no answer scripted: the list is empty, the editor still shows.
+    expect(screen.queryByText('Sut KDV')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Vergi ayarlarini kaydet' })).toBeTruthy();
   });
 });

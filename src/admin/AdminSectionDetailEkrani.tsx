@@ -11,15 +11,30 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
-import { opacity, palettes, ScreenHeaderCard, screenStyles, spacing, textStyles } from '../core/ui';
+import {
+  Card,
+  opacity,
+  palettes,
+  ScreenHeaderCard,
+  screenStyles,
+  spacing,
+  textStyles,
+} from '../core/ui';
+import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { buildEarningsPeriods, buildMarketStatistics } from './adminStatistics';
 import { handleApproveDelivery, handleApproveProducer, type ProducerDecision } from './approvals';
+import { CommissionTiersEditor } from './CommissionTiersEditor';
 import {
+  COMMISSION_TEXTS,
   commissionAnswerFromSummary,
   createDefaultCommissionSettings,
   mergeCommissionSettings,
+  readCommissionSaveAnswer,
   readTaxSettings,
+  TAX_TEXTS,
+  type CommissionSavePayload,
+  type TaxSavePayload,
   type TaxSetting,
 } from './commissionSettings';
 import {
@@ -27,10 +42,17 @@ import {
   readDashboardSummary,
   type DashboardSummary,
 } from './dashboardSummary';
-import { createDefaultIyzicoSettings, readPaymentSettings } from './paymentSettings';
+import {
+  createDefaultIyzicoSettings,
+  PAYMENT_SETTINGS_TEXTS,
+  readPaymentSettings,
+  type PaymentSettingsSavePayload,
+} from './paymentSettings';
+import { PaymentSettingsEditor } from './PaymentSettingsEditor';
 import {
   bankTransferLines,
   buildPageItems,
+  commissionSummaryLines,
   SECTION_TEXTS,
   sectionLoadOf,
   type PageItem,
@@ -39,7 +61,11 @@ import { SectionDetailItem } from './SectionDetailItems';
 import {
   createDefaultAdminServiceFeeSettings,
   readAdminServiceFeeSettings,
+  SERVICE_FEE_TEXTS,
+  type ServiceFeeSavePayload,
 } from './serviceFeeAdmin';
+import { ServiceFeeEditor } from './ServiceFeeEditor';
+import { TaxSettingsEditor } from './TaxSettingsEditor';
 
 export const SECTION_DETAIL_LOG = { loadFailed: 'Admin detay verisi okunamadi:' } as const;
 
@@ -47,6 +73,14 @@ export const SECTION_DETAIL_LOG = { loadFailed: 'Admin detay verisi okunamadi:' 
 const orNoAnswer = (read: Promise<unknown>): Promise<unknown> => read.catch(() => undefined);
 
 const itemKey = (item: PageItem) => item.key;
+
+type Editor = 'payment' | 'serviceFee' | 'commission' | 'tax';
+const NOT_SAVING: Record<Editor, boolean> = {
+  payment: false,
+  serviceFee: false,
+  commission: false,
+  tax: false,
+};
 
 /** One section of the dashboard's menu: its lists, figures, settings editor or approval queue. */
 export function AdminSectionDetailEkrani({
@@ -68,6 +102,8 @@ export function AdminSectionDetailEkrani({
   const taxRowsRef = useRef(taxRows);
   const latestLoad = useRef(0);
   const mounted = useRef(true);
+  const [saving, setSavingState] = useState(NOT_SAVING);
+  const savingRef = useRef(NOT_SAVING);
 
   const setPayment = useCallback((next: typeof payment) => {
     paymentRef.current = next;
@@ -176,6 +212,90 @@ export function AdminSectionDetailEkrani({
     [loadSectionDetail],
   );
 
+  /** Runs one editor's save; while it runs, another save of that editor is ignored. */
+  const runSave = useCallback(async (editor: Editor, work: () => Promise<void>) => {
+    if (savingRef.current[editor]) return;
+    const mark = (value: boolean) => {
+      savingRef.current = { ...savingRef.current, [editor]: value };
+      if (mounted.current) setSavingState(savingRef.current);
+    };
+    mark(true);
+    try {
+      await work();
+    } finally {
+      mark(false);
+    }
+  }, []);
+
+  const handleSavePaymentSettings = useCallback(
+    (payload: PaymentSettingsSavePayload) =>
+      void runSave('payment', async () => {
+        try {
+          const answer = await kestoApi.savePaymentSettings(payload);
+          if (!mounted.current) return;
+          // The key inputs keep what was typed; the answer's keys never reach them.
+          setPayment(readPaymentSettings(answer, paymentRef.current, 'editor'));
+          showAlert(PAYMENT_SETTINGS_TEXTS.savedTitle, PAYMENT_SETTINGS_TEXTS.editorSaved);
+        } catch (error) {
+          logError(PAYMENT_SETTINGS_TEXTS.editorFailedLog, error);
+          showAlert(PAYMENT_SETTINGS_TEXTS.failedTitle, PAYMENT_SETTINGS_TEXTS.editorFailed);
+        }
+      }),
+    [runSave, setPayment],
+  );
+
+  const handleSaveServiceFeeSettings = useCallback(
+    (payload: ServiceFeeSavePayload) =>
+      void runSave('serviceFee', async () => {
+        try {
+          const answer = await kestoApi.saveServiceFeeSettings(payload);
+          if (!mounted.current) return;
+          setServiceFee(readAdminServiceFeeSettings(answer, serviceFeeRef.current));
+          showAlert(SERVICE_FEE_TEXTS.savedTitle, SERVICE_FEE_TEXTS.editorSaved);
+        } catch (error) {
+          logError(SERVICE_FEE_TEXTS.failedLog, error);
+          showAlert(SERVICE_FEE_TEXTS.failedTitle, SERVICE_FEE_TEXTS.editorFailed);
+        }
+      }),
+    [runSave, setServiceFee],
+  );
+
+  const handleSaveCommissionSettings = useCallback(
+    (payload: CommissionSavePayload) =>
+      void runSave('commission', async () => {
+        try {
+          const answer = await kestoApi.saveCommissionSettings(payload);
+          if (!mounted.current) return;
+          setCommission(readCommissionSaveAnswer(answer, commissionRef.current, payload.tiers));
+          showAlert(COMMISSION_TEXTS.savedTitle, COMMISSION_TEXTS.saved);
+        } catch (error) {
+          // The record keeps the tiers the editor handed over before sending.
+          logError(COMMISSION_TEXTS.failedLog, error);
+          showAlert(COMMISSION_TEXTS.failedTitle, COMMISSION_TEXTS.failed);
+        }
+      }),
+    [runSave, setCommission],
+  );
+
+  const handleSaveTaxSettings = useCallback(
+    (payload: TaxSavePayload) =>
+      void runSave('tax', async () => {
+        try {
+          const answer = await kestoApi.saveTaxSettings(payload);
+          if (!mounted.current) return;
+          setTaxRows(readTaxSettings(answer) ?? payload.settings);
+          showAlert(TAX_TEXTS.savedTitle, TAX_TEXTS.saved);
+        } catch (error) {
+          logError(TAX_TEXTS.failedLog, error);
+          showAlert(TAX_TEXTS.failedTitle, TAX_TEXTS.failed);
+          return;
+        }
+        // The backend's list replaces what was sent; the button stays busy until then.
+        await loadSectionDetail();
+      }),
+    [loadSectionDetail, runSave, setTaxRows],
+  );
+
   const sellerPayouts = summary?.sellerPayouts;
   const plans = summary?.plansDetailed;
   const members = summary?.usersDetailed;
@@ -208,6 +328,61 @@ export function AdminSectionDetailEkrani({
     [onProducerDecision, onDeliveryApproval],
   );
 
+  function settingsBody(): React.JSX.Element | null {
+    switch (sectionLoadOf(section)) {
+      case 'paymentSettings':
+        return (
+          <PaymentSettingsEditor
+            settings={payment}
+            onChange={setPayment}
+            saving={saving.payment}
+            onSave={handleSavePaymentSettings}
+          />
+        );
+      case 'serviceFee':
+        return (
+          <ServiceFeeEditor
+            settings={serviceFee}
+            onChange={setServiceFee}
+            saving={saving.serviceFee}
+            onSave={handleSaveServiceFeeSettings}
+          />
+        );
+      case 'taxSettings':
+        return (
+          <TaxSettingsEditor
+            settings={taxRows}
+            onChange={setTaxRows}
+            saving={saving.tax}
+            onSave={handleSaveTaxSettings}
+          />
+        );
+      case 'commissionSettings':
+        return (
+          <>
+            <Card>
+              <Text style={text.body}>{SECTION_TEXTS.commissionIntro}</Text>
+            </Card>
+            <CommissionTiersEditor
+              settings={commission}
+              onChange={setCommission}
+              saving={saving.commission}
+              onSave={handleSaveCommissionSettings}
+            />
+            <Card>
+              {commissionSummaryLines(commission).map((line, index) => (
+                <Text key={`${index}-${line}`} style={text.body}>
+                  {line}
+                </Text>
+              ))}
+            </Card>
+          </>
+        );
+      default:
+        return null;
+    }
+  }
+
   const header = (
     <View style={styles.header}>
       <Pressable
@@ -219,6 +394,7 @@ export function AdminSectionDetailEkrani({
         <Text style={styles.backText}>{SECTION_TEXTS.back}</Text>
       </Pressable>
       <ScreenHeaderCard eyebrow={SECTION_TEXTS.eyebrow} title={title} />
+      {loading || !summary ? null : settingsBody()}
     </View>
   );
 
