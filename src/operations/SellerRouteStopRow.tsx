@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palettes, textStyles } from '../core/ui';
+import type { RouteStop } from './routeStops';
+import {
+  formatStopRowDistance,
+  getRowBadgeText,
+  getStatusDisplay,
+  SELLER_ROUTE_TEXTS as TEXTS,
+} from './sellerRoute';
+
+export interface SellerRouteStopRowProps {
+  stop: RouteStop;
+  selected: boolean;
+  onPress: (stop: RouteStop) => void;
+}
+
+/** One stop of the route list, or of the completed list; a tap selects it. */
+export function SellerRouteStopRow({ stop, selected, onPress }: SellerRouteStopRowProps) {
+  const completed = stop.status === 'tamamlandi';
+  const display = getStatusDisplay(stop.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Durak ${stop.sequence}: ${stop.title}`}
+      accessibilityState={{ selected }}
+      onPress={() => onPress(stop)}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{stop.sequence}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={textStyles.teal.subheading}>{stop.title}</Text>
+        <Text style={textStyles.teal.body}>{stop.address}</Text>
+        {completed ? (
+          <>
+            <Text style={textStyles.teal.hint}>{`${stop.litres} • ${stop.totalAmountLabel}`}</Text>
+            {stop.deliveredAt ? (
+              <Text style={textStyles.teal.hint}>
+                {TEXTS.deliveredAtPrefix}
+                {stop.deliveredAt}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <Text style={textStyles.teal.hint}>
+            {`${stop.etaLabel} • ${stop.litres} • ${formatStopRowDistance(stop.distanceKm)}`}
+          </Text>
+        )}
+        <View style={[styles.status, { backgroundColor: display.badgeTone }]}>
+          <Text style={styles.statusText}>{getRowBadgeText(stop)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const teal = palettes.teal;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: teal.border,
+    backgroundColor: teal.surface,
+  },
+  selected: { borderColor: teal.accent, borderWidth: 2 },
+  pressed: { opacity: 0.75 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: teal.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: teal.onAccent, fontWeight: '700' },
+  body: { flex: 1, gap: 2 },
+  status: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginTop: 4,
+  },
+  statusText: { color: teal.ink, fontSize: 12, fontWeight: '600' },
+});

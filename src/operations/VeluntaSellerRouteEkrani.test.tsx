@@ -1,0 +1,522 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RootScreenProps, RootStackParamList } from '../app/routes';
+import { createCourierPickupCode } from '../core/data/codes';
+import { DELIVERED_ORDERS_KEY, PROFILE_KEY } from '../core/data/storageKeys';
+import { alertsControl } from '../platform/alerts.testing';
+import { httpControl } from '../platform/http.testing';
+import type { HttpReply } from '../platform/http.types';
+import { linkingControl } from '../platform/linking.testing';
+import { logControl } from '../platform/log.testing';
+import { mapViewControl } from '../platform/mapView.testing';
+import { nativeModulesControl } from '../platform/nativeModules.testing';
+import { notificationsControl } from '../platform/notifications.testing';
+import { storageControl } from '../platform/storage.testing';
+import { VeluntaSellerRouteEkrani } from './VeluntaSellerRouteEkrani';
+
+const SELLER = {
+  role: 'seller',
+  email: 'deniz@example.test',
+  firstName: 'Deniz',
+  lastName: 'Su',
+  address: 'Moda Cd. 1',
+  locationText: 'Kadikoy',
+  latitude: 41.0,
+  longitude: 29.0,
+};
+
+type Order = Record<string, unknown>;
+
+const order = (key: string, name: string, latitude: number | null, extra: Order = {}): Order => ({
+  orderKey: key,
+  receiverName: name,
+  primaryAddress: `${name} adresi`,
+  primaryLatitude: latitude,
+  primaryLongitude: latitude === null ? null : 29.0,
+  quantity: '1',
+  unit: 'adet',
+  totalAmount: 50,
+  status: 'PAID_WAITING_DELIVERY',
+  delayType: 'none',
+  ...extra,
+});
+
+// Visiting order from the seller at 41.00: Ayse (41.01), Cem (41.02), Berk (41.03).
+const AYSE = order('k-ayse', 'Ayse Demir', 41.01, {
+  receiverPhone: '+90 (532) 111 22 33',
+  quantity: '2',
+  unit: 'kg',
+  totalAmount: 125,
+});
+const BERK = order('k-berk', 'Berk Can', 41.03, { status: 'planning' });
+const CEM = order('k-cem', 'Cem Ak', 41.02);
+
+const speak = jest.fn(async (_text: string) => true);
+
+function VerifyStub({ route, navigation }: RootScreenProps<'VeluntaDeliveryVerify'>) {
+  return (
+    <View>
+      <Text>{`Dogrulama ${route.params.orderKey}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Geri don</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let routeOrders: Order[] = [];
+
+function serveRoute(orders: Order[], extra: Order = {}) {
+  routeOrders = orders;
+  httpControl.answerAlways('vel/seller-route', () => ({
+    status: 200,
+    text: JSON.stringify({ orders: routeOrders, deliveryDate: '2026-07-01', ...extra }),
+  }));
+}
+
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function openRoute(orders: Order[], profile: Order | null = SELLER) {
+  if (profile) storageControl.seed({ [PROFILE_KEY]: JSON.stringify(profile) });
+  serveRoute(orders);
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="VeluntaSellerRoute" component={VeluntaSellerRouteEkrani} />
+        <Stack.Screen name="VeluntaDeliveryVerify" component={VerifyStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+  await flush();
+  return ref;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const bodies = (path: string) =>
+  httpControl.requestsTo(path).map(entry => JSON.parse(entry.body as string) as Order);
+const displayed = () =>
+  notificationsControl.calls.flatMap(call => (call.op === 'display' ? [call.notification] : []));
+
+/** Holds every answer of a path open until the test lets it go. */
+function hold(path: string) {
+  const waiting: Array<(reply: HttpReply) => void> = [];
+  httpControl.answerAlways(path, () => new Promise<HttpReply>(resolve => waiting.push(resolve)));
+  return {
+    count: () => waiting.length,
+    releaseAll: () => waiting.splice(0).forEach(resolve => resolve({ status: 200, text: '{}' })),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  speak.mockClear();
+  nativeModulesControl.set({ KestoSpeech: { speak } });
+  httpControl.answerAlways('maps/api/directions/json', { json: { routes: [] } });
+  httpControl.answerAlways('maps/api/geocode/json', { json: { results: [] } });
+  httpControl.answerAlways('vel/live-location', { json: { success: true } });
+  httpControl.answerAlways('vel/order-status', { json: { success: true } });
+  httpControl.answerAlways('vel/report-delivery-issue', { json: { success: true } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('loading and new-order notices', () => {
+  it('shows the ordered stops of the first load without any notice', async () => {
+    await openRoute([BERK, AYSE, CEM]);
+    expect(bodies('vel/seller-route')[0]).toEqual({ sellerEmail: 'deniz@example.test' });
+    // the opening load and the focus load
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(2);
+    const rows = screen.getAllByRole('button', { name: /^Durak \d/ });
+    expect(rows.map(row => row.props.accessibilityLabel)).toEqual([
+      'Durak 1: Ayse Demir',
+      'Durak 2: Cem Ak',
+      'Durak 3: Berk Can',
+    ]);
+    expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
+    expect(screen.getByText('4.0')).toBeOnTheScreen();
+    expect(displayed()).toEqual([]);
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('announces the new orders of a timed load by the last one, and speaks it', async () => {
+    await openRoute([AYSE]);
+    routeOrders = [AYSE, CEM, BERK];
+    await advance(15_000);
+    const message = '2 yeni siparis rotaya eklendi. Son siparis: Berk Can.';
+    expect(displayed()).toEqual([
+      expect.objectContaining({ title: 'Yeni Siparis', body: message }),
+    ]);
+    expect(speak).toHaveBeenCalledWith(message);
+    await advance(15_000);
+    expect(displayed()).toHaveLength(1);
+  });
+
+  it('never announces the first order of an empty route, but the next one', async () => {
+    await openRoute([]);
+    expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
+    expect(screen.getByText('Bugun icin goruntulenecek aktif teslimat yok.')).toBeOnTheScreen();
+    routeOrders = [AYSE];
+    await advance(15_000);
+    expect(displayed()).toEqual([]);
+    routeOrders = [AYSE, { orderKey: 'k-yeni', status: 'planning' }];
+    await advance(15_000);
+    expect(displayed().map(entry => entry.body)).toEqual([
+      'Bir alici icin 0 litre yeni siparis rotaya eklendi.',
+    ]);
+  });
+
+  it('a pull-down load shows new orders without announcing them, ever', async () => {
+    await openRoute([AYSE]);
+    routeOrders = [AYSE, CEM];
+    await act(async () => {
+      fireEvent(screen.getByTestId('seller-route-list'), 'refresh');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    await advance(15_000);
+    expect(displayed()).toEqual([]);
+  });
+
+  it('shows an order marked on this phone as completed with the mark time', async () => {
+    storageControl.seed({
+      [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-ayse': '2026-07-01T08:15:00.000Z' }),
+    });
+    await openRoute([{ ...AYSE, status: 'COURIER_ASSIGNED' }, CEM]);
+    expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
+    expect(screen.getByText('Teslim saati: 2026-07-01T08:15:00.000Z')).toBeOnTheScreen();
+    // the completed stop keeps number 1 and stays selected: no pickup block, no delivery button
+    expect(screen.getByText('Rota durumu: Tamamlandi')).toBeOnTheScreen();
+    expect(screen.queryByText('Kuryeye teslim QR ve kodu')).toBeNull();
+    expect(button('QR / kod ile teslim et')).toBeDisabled();
+    fireEvent.press(button('Durak 2: Cem Ak'));
+    await flush();
+    expect(screen.getByText('Kuryeye teslim QR ve kodu')).toBeOnTheScreen();
+    expect(screen.getByText(createCourierPickupCode('k-cem'))).toBeOnTheScreen();
+    expect(screen.getByText('Siparis anahtari: k-cem')).toBeOnTheScreen();
+  });
+
+  it('logs a failed load and keeps what it showed', async () => {
+    await openRoute([AYSE]);
+    httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });
+    await advance(15_000);
+    expect(logControl.prefixes('error')).toContain('Dagitim rota verileri okunamadi:');
+    expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
+    expect(alertsControl.shown).toEqual([]);
+  });
+
+  it('shows an empty route and asks nothing without a stored profile', async () => {
+    await openRoute([AYSE], null);
+    expect(httpControl.requestsTo('vel/seller-route')).toEqual([]);
+    expect(httpControl.requestsTo('vel/live-location')).toEqual([]);
+    expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
+  });
+});
+
+describe('position reports', () => {
+  it('reports at once, after every load, and every 20 s while no load changes the stops', async () => {
+    await openRoute([AYSE]);
+    const first = bodies('vel/live-location');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first[first.length - 1]).toEqual({
+      sellerEmail: 'deniz@example.test',
+      latitude: 41,
+      longitude: 29,
+      status: 'on_route',
+      currentOrderKey: 'k-ayse',
+      sequence: 1,
+    });
+    const afterOpen = first.length;
+    await advance(15_000);
+    const afterLoad = bodies('vel/live-location').length;
+    expect(afterLoad).toBeGreaterThan(afterOpen);
+    // loads now fail, so the stops stay and the 20 s period shows
+    httpControl.answerAlways('vel/seller-route', new Error('offline'));
+    await advance(5_000);
+    const settled = bodies('vel/live-location').length;
+    await advance(20_000);
+    expect(bodies('vel/live-location').length).toBe(settled + 1);
+  });
+
+  it('without a start point reports the default point and then measures from it', async () => {
+    const { latitude: _lat, longitude: _lng, ...noPoint } = SELLER;
+    await openRoute([AYSE], noPoint);
+    const reports = bodies('vel/live-location');
+    expect(reports[0]).toMatchObject({ latitude: 41.0082, longitude: 28.9784 });
+    // measured from the reported default point, Ayse is 1.82 km away
+    expect(screen.getByText('Mesafe: 1.82 km')).toBeOnTheScreen();
+  });
+
+  it('sends the whole route time from the directions, rounded half up', async () => {
+    httpControl.answerAlways('maps/api/directions/json', {
+      json: {
+        routes: [
+          {
+            overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' },
+            legs: [
+              { distance: { value: 10000 }, duration: { value: 1200 } },
+              { distance: { value: 2345 }, duration: { value: 450 } },
+            ],
+          },
+        ],
+      },
+    });
+    await openRoute([AYSE, CEM, BERK]);
+    const request = httpControl.requestsTo('maps/api/directions/json')[0].url;
+    expect(decodeURIComponent(request)).toContain('waypoints=41.01,29|41.02,29');
+    expect(decodeURIComponent(request)).not.toContain('optimize');
+    const reports = bodies('vel/live-location');
+    expect(reports[reports.length - 1]).toMatchObject({ etaMinutes: 28 });
+    expect(screen.getByText(/Gercek yol rotasi: 12\.3 km \/ 28 dk$/)).toBeOnTheScreen();
+    expect(mapViewControl.polylines()[0].coordinates).toHaveLength(3);
+  });
+
+  it('stops reporting and reloading when the screen loses focus', async () => {
+    const ref = await openRoute([AYSE]);
+    fireEvent.press(button('QR / kod ile teslim et'));
+    await flush();
+    expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    const reports = httpControl.requestsTo('vel/live-location').length;
+    await advance(60_000);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads);
+    expect(httpControl.requestsTo('vel/live-location')).toHaveLength(reports);
+    // coming back loads with notice: an order added meanwhile is announced
+    routeOrders = [AYSE, CEM];
+    await act(async () => {
+      ref.goBack();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(displayed().map(entry => entry.body)).toEqual([
+      'Cem Ak icin 1 adet yeni siparis rotaya eklendi.',
+    ]);
+  });
+});
+
+describe('start of distribution', () => {
+  it('starts only the open orders with a key, then reloads and confirms', async () => {
+    await openRoute([
+      order('a', 'A', 41.01, { status: 'planning' }),
+      order('b', 'B', 41.02, { status: 'interrupted' }),
+      order('c', 'C', 41.03, { status: 'delivered' }),
+      order('d', 'D', 41.04, { status: 'cancelled' }),
+      order('', 'E', 41.05, { status: 'planning' }),
+    ]);
+    const held = hold('vel/order-status');
+    fireEvent.press(button('Dagitimi baslat'));
+    await flush();
+    expect(button('Dagitim baslatiliyor...')).toBeDisabled();
+    expect(held.count()).toBe(2);
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    held.releaseAll();
+    await flush();
+    expect(bodies('vel/order-status')).toEqual([
+      { orderKey: 'a', status: 'distribution_started' },
+      { orderKey: 'b', status: 'distribution_started' },
+    ]);
+    expect(httpControl.requestsTo('vel/seller-route').length).toBe(loads + 1);
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Dagitim Basladi',
+      message:
+        'Dagitim basladi bilgisi alicilara yansitildi. Alicilar siparis durumunda dagitimin basladigini gorecek.',
+    });
+  });
+
+  it('stays disabled once one order has started', async () => {
+    await openRoute([{ ...AYSE, status: 'distribution_started' }, CEM]);
+    expect(button('Dagitim basladi')).toBeDisabled();
+  });
+
+  it('says so when nothing can start', async () => {
+    await openRoute([{ ...AYSE, status: 'cancelled' }]);
+    fireEvent.press(button('Dagitimi baslat'));
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Dagitim Basladi',
+      message: 'Dagitimi baslatacak aktif siparis bulunmuyor.',
+    });
+    expect(httpControl.requestsTo('vel/order-status')).toEqual([]);
+  });
+
+  it('reports a failed update without reloading', async () => {
+    await openRoute([AYSE]);
+    httpControl.answerAlways('vel/order-status', { status: 500, json: { message: 'Hayir' } });
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    fireEvent.press(button('Dagitimi baslat'));
+    await flush();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Hata',
+      message: 'Dagitim durumu guncellenirken bir sorun olustu.',
+    });
+    expect(logControl.prefixes('error')).toContain('Dagitim baslatma durumu kaydedilemedi:');
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads);
+    expect(button('Dagitimi baslat')).toBeEnabled();
+  });
+});
+
+describe('delivery issues', () => {
+  it('reports a delay for the selected stop and the later open ones', async () => {
+    await openRoute([AYSE, CEM, BERK]);
+    fireEvent.press(button('Durak 2: Cem Ak'));
+    fireEvent.press(button('30-60 dk gecikme bildir'));
+    expect(screen.getByText('Gecikme bildirimi')).toBeOnTheScreen();
+    fireEvent.press(button('1 saat gecikecek'));
+    fireEvent.press(button('Gecikmeyi kaydet'));
+    await flush();
+    expect(bodies('vel/report-delivery-issue')).toEqual([
+      {
+        sellerEmail: 'deniz@example.test',
+        orderKeys: ['k-cem', 'k-berk'],
+        incidentType: 'delay_60',
+        incidentNote: '',
+      },
+    ]);
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Gecikme Bildirildi',
+      message: '2 siparis icin gecikme bilgisi kaydedildi. Alicilar yeni durumu gorecek.',
+    });
+    expect(screen.queryByText('Gecikme bildirimi')).toBeNull();
+  });
+
+  it('asks for a reason before cancelling and keeps the form open on a failure', async () => {
+    await openRoute([AYSE, CEM]);
+    fireEvent.press(button('Bugunku dagitimi iptal et'));
+    const sheet = screen.getByText(/bugun iptal sayilacak/);
+    expect(sheet).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Iptal nedenini alicilar ve admin gorecek'), '   ');
+    fireEvent.press(button('Iptali kaydet'));
+    expect(alertsControl.last()).toMatchObject({ title: 'Neden Gerekli' });
+    expect(httpControl.requestsTo('vel/report-delivery-issue')).toEqual([]);
+
+    httpControl.answerAlways('vel/report-delivery-issue', { status: 500, json: {} });
+    fireEvent.press(button('Hava kosullari'));
+    fireEvent.changeText(
+      screen.getByLabelText('Iptal nedenini alicilar ve admin gorecek'),
+      ' Kar ',
+    );
+    fireEvent.press(button('Iptali kaydet'));
+    await flush();
+    expect(bodies('vel/report-delivery-issue')[0]).toMatchObject({
+      incidentType: 'hava',
+      incidentNote: ' Kar ',
+      orderKeys: ['k-ayse', 'k-cem'],
+    });
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Hata',
+      message: 'Dagitim aksama kaydi olusturulurken bir sorun oldu.',
+    });
+    expect(screen.getByDisplayValue(' Kar ')).toBeOnTheScreen();
+  });
+
+  it('opens the other kind with its first chip and an empty note after "Vazgec"', async () => {
+    await openRoute([AYSE]);
+    fireEvent.press(button('30-60 dk gecikme bildir'));
+    fireEvent.changeText(screen.getByLabelText('Istersen kisa bir gecikme notu ekle'), 'Trafik');
+    fireEvent.press(button('Vazgec'));
+    fireEvent.press(button('Bugunku dagitimi iptal et'));
+    expect(button('Kaza')).toBeSelected();
+    expect(screen.getByLabelText('Iptal nedenini alicilar ve admin gorecek').props.value).toBe('');
+  });
+
+  it('refuses when only a completed last stop is selected', async () => {
+    storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-berk': 't' }) });
+    await openRoute([AYSE, BERK]);
+    fireEvent.press(button('Durak 2: Berk Can'));
+    await flush();
+    fireEvent.press(button('30-60 dk gecikme bildir'));
+    fireEvent.press(button('Gecikmeyi kaydet'));
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Durak Secilmedi',
+      message: 'Once etkilenecek bir durak sec.',
+    });
+  });
+});
+
+describe('links, map and verification', () => {
+  it('calls with the phone as written and messages its digits with the greeting', async () => {
+    await openRoute([AYSE]);
+    fireEvent.press(button('Musteriyi ara'));
+    fireEvent.press(button('WhatsApp yaz'));
+    await flush();
+    expect(linkingControl.opened()).toEqual([
+      'tel:+90 (532) 111 22 33',
+      'https://wa.me/+905321112233?text=Merhaba%20Ayse%20Demir%2C%20KESTO%20teslimatiniz%20icin%20yoldayim.',
+    ]);
+  });
+
+  it('disables calls and stop navigation for a stop without phone or coordinate', async () => {
+    await openRoute([order('k-yok', 'Yok', null, { primaryAddress: 'Ev' })]);
+    expect(button('Musteriyi ara')).toBeDisabled();
+    expect(button('WhatsApp yaz')).toBeDisabled();
+    expect(button('Bu duraga git')).toBeDisabled();
+    expect(screen.getByText('Mesafe: Koordinat eksik')).toBeOnTheScreen();
+    expect(screen.getByText(/Koordinat yok$/)).toBeOnTheScreen();
+    expect(
+      mapViewControl.markers().filter(marker => marker.testID?.startsWith('route-stop')),
+    ).toEqual([]);
+  });
+
+  it('navigates to the stop and through the whole route', async () => {
+    await openRoute([AYSE, CEM]);
+    fireEvent.press(button('Bu duraga git'));
+    await flush();
+    fireEvent.press(button("Tum rotayi Google Maps'te ac"));
+    await flush();
+    expect(linkingControl.opened()).toEqual([
+      'google.navigation:q=41.01%2C29&mode=d',
+      'google.navigation:q=41.02%2C29&mode=d',
+    ]);
+  });
+
+  it('draws the start pin and numbered markers; a callout opens verification', async () => {
+    await openRoute([AYSE, CEM]);
+    const markers = mapViewControl.markers();
+    expect(markers.map(marker => marker.testID)).toEqual(
+      expect.arrayContaining(['route-start', 'route-stop-1', 'route-stop-2']),
+    );
+    expect(markers.find(marker => marker.testID === 'route-start')).toMatchObject({
+      title: 'Satici cikis noktasi',
+      description: 'Moda Cd. 1 Kadikoy',
+    });
+    expect(mapViewControl.region()).toMatchObject({
+      latitude: 41,
+      longitude: 29,
+      latitudeDelta: 0.18,
+      longitudeDelta: 0.18,
+    });
+    await act(async () => {
+      mapViewControl.pressMarker('route-stop-2');
+    });
+    expect(screen.getByText('#2 Cem Ak')).toBeOnTheScreen();
+    await act(async () => {
+      mapViewControl.pressCallout('route-stop-1');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
+  });
+
+  it('opens the full-screen map with the selected stop and its delivery button', async () => {
+    await openRoute([AYSE]);
+    fireEvent.press(button('Tam ekran'));
+    expect(screen.getByText('Dagitim rotasi')).toBeOnTheScreen();
+    expect(screen.getByTestId('route-full-map')).toBeOnTheScreen();
+    expect(screen.getByText('2 kg • 125.00 TL')).toBeOnTheScreen();
+    fireEvent.press(button('Kapat'));
+    expect(screen.queryByText('Dagitim rotasi')).toBeNull();
+    fireEvent.press(button('Tam ekran'));
+    fireEvent.press(button('Teslimat ekranini ac'));
+    await flush();
+    expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
+  });
+});
