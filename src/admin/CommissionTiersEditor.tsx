@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, spacing, TextField, textStyles } from '../core/ui';
 import { showAlert } from '../platform/alerts';
+import { settings as appSettings } from '../platform/settings';
 import {
   addCommissionTier,
   buildCommissionTierInputs,
@@ -96,7 +97,7 @@ export function CommissionTiersEditor({
 
   const save = () => {
     if (saving) return;
-    const check = prepareCommissionSave(settings, latest.current.inputs);
+    const check = prepareCommissionSave(settings, latest.current.inputs, appSettings.ADMIN_EMAIL);
     if (!check.ok) {
       showAlert(check.alert.title, check.alert.message);
       return;

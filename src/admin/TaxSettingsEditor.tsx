@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, radii, spacing, TextField, textStyles, palettes } from '../core/ui';
+import { Button, Card, palettes, radii, spacing, TextField, textStyles } from '../core/ui';
+import { settings as appSettings } from '../platform/settings';
 import {
   buildTaxSettingsSavePayload,
   changeTaxSetting,
@@ -34,7 +35,7 @@ const TEXTS = {
 export function TaxSettingsEditor({ settings, onChange, saving, onSave }: TaxSettingsEditorProps) {
   const save = () => {
     if (saving) return;
-    onSave(buildTaxSettingsSavePayload(settings));
+    onSave(buildTaxSettingsSavePayload(settings, appSettings.ADMIN_EMAIL));
   };
 
   return (

@@ -1,4 +1,3 @@
-import { settingsControl } from '../platform/settings.testing';
 import {
   addCommissionTier,
   buildCommissionTierInputs,
@@ -25,7 +24,6 @@ import {
 } from './commissionSettings';
 
 const ADMIN = 'admin@velunta.test';
-beforeEach(() => settingsControl.set({ ADMIN_EMAIL: ADMIN }));
 
 const DEFAULT_PAIRS = [
   [0, 10],
@@ -400,7 +398,7 @@ describe('prepareCommissionSave', () => {
     ['a negative rate text', '-2'],
   ])('%s is refused', (_, text) => {
     const start = createDefaultCommissionSettings();
-    expect(prepareCommissionSave(start, inputsWith(start, 2, 'ratePercent', text))).toEqual({
+    expect(prepareCommissionSave(start, inputsWith(start, 2, 'ratePercent', text), ADMIN)).toEqual({
       ok: false,
       alert: { title: 'Gecersiz Kademe', message: 'Her komisyon orani 0 ile 100 arasinda olmali.' },
     });
@@ -411,7 +409,7 @@ describe('prepareCommissionSave', () => {
     let inputs = inputsWith(start, 0, 'ratePercent', '11,5');
     inputs = updateCommissionTierInput(inputs, 1, 'minLitres', 'abc');
     inputs = updateCommissionTierInput(inputs, 0, 'minLitres', '7000');
-    const check = prepareCommissionSave(start, inputs);
+    const check = prepareCommissionSave(start, inputs, ADMIN);
     if (!check.ok) throw new Error('refused');
     expect(check.payload.ratePercent).toBe(11.5);
     expect(check.payload.updatedBy).toBe(ADMIN);
@@ -431,7 +429,7 @@ describe('prepareCommissionSave', () => {
 
   test('a tier without input texts keeps its values', () => {
     const start = createDefaultCommissionSettings();
-    const check = prepareCommissionSave(start, []);
+    const check = prepareCommissionSave(start, [], ADMIN);
     expect(check.ok && pairs(check.payload.tiers)).toEqual(DEFAULT_PAIRS);
   });
 });
@@ -538,7 +536,10 @@ describe('tax settings', () => {
       { ...rows[0], settingValue: '1.5' },
       { settingKey: 'B', settingValue: 'abc' },
     ]);
-    expect(buildTaxSettingsSavePayload(edited)).toEqual({ settings: edited, updatedBy: ADMIN });
+    expect(buildTaxSettingsSavePayload(edited, ADMIN)).toEqual({
+      settings: edited,
+      updatedBy: ADMIN,
+    });
     expect(taxSettingTitle(rows[0])).toBe('Sut KDV');
     expect(taxSettingTitle(rows[1])).toBe('B');
   });

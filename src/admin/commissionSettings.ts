@@ -1,10 +1,11 @@
 /**
  * The platform commission by a seller's monthly turnover ("vel/commission-settings") and the tax
  * parameters kept for producer payments ("vel/tax-settings"). The app computes nothing with the
- * tax rows; it shows and saves them.
+ * tax rows; it shows and saves them. Plain TypeScript without the device seam: the summary reader
+ * takes its tax row from here and the benches run that under Node, so the actor of a save is
+ * passed in (`settings.ADMIN_EMAIL`).
  */
 import { readDecimal, roundTwo } from '../buyer/pricing';
-import { settings } from '../platform/settings';
 
 /** One step: from `minLitres` TL of monthly turnover on (the name is that of an older litre scheme). */
 export interface CommissionTier {
@@ -245,6 +246,7 @@ export type CommissionSaveCheck =
 export function prepareCommissionSave(
   record: CommissionSettings,
   inputs: readonly CommissionTierInput[],
+  adminEmail: string,
 ): CommissionSaveCheck {
   const read = record.tiers.map((tier, position) => {
     // A tier without input texts yet (inputs lag a tier change by one render) keeps its values.
@@ -275,7 +277,7 @@ export function prepareCommissionSave(
         ratePercent,
         label,
       })),
-      updatedBy: settings.ADMIN_EMAIL,
+      updatedBy: adminEmail,
     },
   };
 }
@@ -410,8 +412,11 @@ export interface TaxSavePayload {
   updatedBy: string;
 }
 
-export function buildTaxSettingsSavePayload(rows: readonly TaxSetting[]): TaxSavePayload {
-  return { settings: [...rows], updatedBy: settings.ADMIN_EMAIL };
+export function buildTaxSettingsSavePayload(
+  rows: readonly TaxSetting[],
+  adminEmail: string,
+): TaxSavePayload {
+  return { settings: [...rows], updatedBy: adminEmail };
 }
 
 export const TAX_TEXTS = {
