@@ -506,6 +506,30 @@ describe('links, map and verification', () => {
     expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
   });
 
+  it('places a stop by its geocoded address and tells a keyless stop it cannot be verified', async () => {
+    httpControl.answer('maps/api/geocode/json', {
+      json: { results: [{ geometry: { location: { lat: 41.005, lng: 29.0 } } }] },
+    });
+    await openRoute([
+      AYSE,
+      order('k-adres', 'Adresli', null, { primaryAddress: 'Caferaga Mah. 12' }),
+      order('', 'Anahtarsiz', 41.04),
+    ]);
+    const geocoded = httpControl.requestsTo('maps/api/geocode/json');
+    expect(decodeURIComponent(geocoded[0].url)).toContain('Caferaga Mah. 12');
+    // the geocoded stop is now the nearest one
+    expect(screen.getByRole('button', { name: 'Durak 1: Adresli' })).toBeOnTheScreen();
+    const keyless = mapViewControl.markers().find(marker => marker.testID === 'route-stop-3');
+    expect(keyless).toBeDefined();
+    await act(async () => {
+      keyless?.onCalloutPress?.();
+    });
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Teslimat Acilamadi',
+      message: 'Bu durak icin teslimat kaydi bulunamadi.',
+    });
+  });
+
   it('opens the full-screen map with the selected stop and its delivery button', async () => {
     await openRoute([AYSE]);
     fireEvent.press(button('Tam ekran'));
