@@ -1,20 +1,411 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { kestoApi } from '../core/backend';
+import { readStoredProfile } from '../core/data/sessionStore';
+import {
+  BottomSheet,
+  Card,
+  palettes,
+  radii,
+  ScreenHeaderCard,
+  screenStyles,
+  spacing,
+  textStyles,
+} from '../core/ui';
+import { showAlert } from '../platform/alerts';
+import { readLocalFileBase64 } from '../platform/http';
+import { logError } from '../platform/log';
+import { ProductPlanCard } from './ProductPlanCard';
+import { ProductPlanEditor, type PlanEditorMode } from './ProductPlanEditor';
+import { loadPlanCamera, ProductPlanPhotoSheet } from './ProductPlanPhotoSheet';
+import { readSalePlans, type SalePlan } from './salePlan';
+import {
+  checkPlanInput,
+  CREATE_RESET_DELAY_MS,
+  defaultEditorState,
+  EDIT_RESET_DELAY_MS,
+  editorStateFromPlan,
+  PLAN_ALERTS,
+  PLAN_DELETE_FAILED_LOG,
+  PLAN_LOAD_FAILED_LOG,
+  PLAN_PICTURES_FAILED_LOG,
+  PLAN_SAVE_FAILED_LOG,
+  picturesFromPick,
+  withSavedPlan,
+  type PickedPicture,
+  type PlanEditorState,
+  type PlanSaveState,
+} from './salePlanEditor';
+import {
+  formSalePlan,
+  getNextDates,
+  planProductCode,
+  productSuggestions,
+  profileEmailOf,
+  sortPlans,
+  type PlanProfile,
+} from './salePlanOptions';
 
-// Placeholder until the screen itself is built; it shows its route name.
-export function VeluntaProductPlanEkrani() {
-  return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        VeluntaProductPlan
+export const PLAN_SCREEN_TEXTS = {
+  eyebrow: 'SATICI PLANLAMA',
+  title: 'Urun vitrini ve satis planlari',
+  intro: 'Hangi gun hangi urunu, hangi miktarda ve hangi fiyatla satacagini gun gun belirle.',
+  bubbleLead: 'Ne kadar erken vitrine cikarirsan, o kadar rahat siparis toplarsin.',
+  bubbleText: 'Urun, fiyat ve gorseli bir kez yerlestir; musteri kolay secsin.',
+  listTitle: 'Girilen satis planlari',
+  empty:
+    'Henuz plan eklenmedi. Yukaridan urun, miktar, birim ve fiyat secerek vitrinini olusturabilirsin.',
+  sheetTitle: 'Plani duzenle',
+} as const;
+
+const DATE_OPTION_COUNT = 10;
+const PICTURE_TYPE = 'image/jpeg';
+
+// Loaded once, with the screen's code.
+const planCamera = loadPlanCamera();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fileAddress(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}
+
+async function askedOrFalse(question: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await question();
+  } catch {
+    return false;
+  }
+}
+
+/** The camera's photo with its content, so the picture travels with the plan. */
+async function pictureOfPath(path: string): Promise<PickedPicture> {
+  const uri = fileAddress(path);
+  try {
+    return { uri, type: PICTURE_TYPE, base64: await readLocalFileBase64(uri) };
+  } catch {
+    return { uri };
+  }
+}
+
+/** The seller's shop window: sale plans for the next ten days, edited in a sheet. */
+export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'VeluntaProductPlan'>>) {
+  const camera = planCamera;
+  const [dateOptions] = useState(() => getNextDates(DATE_OPTION_COUNT));
+  const today = dateOptions[0]?.iso ?? '';
+  const [values, setValues] = useState<PlanEditorState>(() => defaultEditorState(today));
+  const [ownPlans, setOwnPlans] = useState<SalePlan[]>([]);
+  const [marketPlans, setMarketPlans] = useState<SalePlan[]>([]);
+  const [profile, setProfile] = useState<PlanProfile | null>(null);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [saveState, setSaveState] = useState<PlanSaveState>('idle');
+  const [photoSheetVisible, setPhotoSheetVisible] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const saveStateRef = useRef<PlanSaveState>('idle');
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const changeSaveState = useCallback((next: PlanSaveState) => {
+    saveStateRef.current = next;
+    setSaveState(next);
+  }, []);
+
+  const clearResetTimer = useCallback(() => {
+    if (resetTimer.current !== null) clearTimeout(resetTimer.current);
+    resetTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearResetTimer();
+    };
+  }, [clearResetTimer]);
+
+  const savePlans = useCallback((plans: readonly SalePlan[]) => {
+    setOwnPlans(sortPlans(plans));
+  }, []);
+
+  const resetForm = useCallback(() => {
+    setValues(defaultEditorState(today));
+    setEditingId(null);
+    setSheetVisible(false);
+  }, [today]);
+
+  const loadPlans = useCallback(async () => {
+    try {
+      const stored = await readStoredProfile();
+      const loaded: PlanProfile | null = isRecord(stored) ? stored : null;
+      if (!mounted.current) return;
+      setProfile(loaded);
+      const email = profileEmailOf(loaded) ?? '';
+      if (email.trim() !== '') {
+        const reply = await kestoApi.fetchSellerPlans({ sellerEmail: email });
+        if (!mounted.current) return;
+        savePlans(readSalePlans(reply));
+      }
+      // The market only feeds the name suggestions: a failed load just offers none.
+      const market = await kestoApi.fetchBuyerMarket({ email }).catch(() => ({}));
+      if (mounted.current) setMarketPlans(readSalePlans(market));
+    } catch (failure) {
+      logError(PLAN_LOAD_FAILED_LOG, failure);
+    }
+  }, [savePlans]);
+
+  useEffect(() => {
+    void loadPlans();
+  }, [loadPlans]);
+
+  const change = useCallback((patch: Partial<PlanEditorState>) => {
+    setValues(current => ({ ...current, ...patch }));
+  }, []);
+
+  const editedPlan = useMemo(
+    () => (editingId === null ? null : (ownPlans.find(plan => plan.id === editingId) ?? null)),
+    [editingId, ownPlans],
+  );
+
+  const suggestions = useMemo(
+    () => productSuggestions(ownPlans, marketPlans, values.nameInput),
+    [ownPlans, marketPlans, values.nameInput],
+  );
+
+  const productCode = planProductCode(editedPlan, values.day, values.saleTime, profile);
+
+  const handleSelectPlan = useCallback(
+    (plan: SalePlan) => {
+      // A pending reset of an earlier save would wipe the plan just opened.
+      clearResetTimer();
+      setEditingId(plan.id);
+      setSheetVisible(true);
+      changeSaveState('idle');
+      setValues(editorStateFromPlan(plan));
+    },
+    [changeSaveState, clearResetTimer],
+  );
+
+  const closeEditModal = resetForm;
+
+  const handleSavePlan = useCallback(async () => {
+    if (saveStateRef.current !== 'idle') return;
+    const problem = checkPlanInput(values);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    const record = formSalePlan(values, editedPlan, profile);
+    const nextPlans = withSavedPlan(ownPlans, record, editedPlan ? editedPlan.id : null);
+    changeSaveState('saving');
+    try {
+      await kestoApi.upsertSalePlan(record);
+      if (!mounted.current) return;
+      savePlans(nextPlans);
+      changeSaveState('saved');
+      clearResetTimer();
+      resetTimer.current = setTimeout(
+        () => {
+          resetTimer.current = null;
+          resetForm();
+          changeSaveState('idle');
+        },
+        editedPlan ? EDIT_RESET_DELAY_MS : CREATE_RESET_DELAY_MS,
+      );
+    } catch (failure) {
+      // The client has already queued the plan for a later replay.
+      logError(PLAN_SAVE_FAILED_LOG, failure);
+      if (!mounted.current) return;
+      changeSaveState('idle');
+      showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.saveFailedMessage);
+    }
+  }, [
+    values,
+    editedPlan,
+    profile,
+    ownPlans,
+    changeSaveState,
+    savePlans,
+    clearResetTimer,
+    resetForm,
+  ]);
+
+  const handleDeletePlan = useCallback(
+    async (id: string) => {
+      const email = profileEmailOf(profile);
+      if (!email) return;
+      try {
+        await kestoApi.deleteSalePlan({ id, sellerEmail: email });
+        if (!mounted.current) return;
+        setOwnPlans(current => current.filter(plan => plan.id !== id));
+        if (id === editingId) resetForm();
+      } catch (failure) {
+        logError(PLAN_DELETE_FAILED_LOG, failure);
+        showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.deleteFailedMessage);
+      }
+    },
+    [profile, editingId, resetForm],
+  );
+
+  const handlePickPlanImages = useCallback(async () => {
+    if (picking) return;
+    if (!camera.CameraPreview) {
+      showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.pictureOpenFailedMessage);
+      return;
+    }
+    setPicking(true);
+    const permitted =
+      (await askedOrFalse(camera.hasCameraPermission)) ||
+      (await askedOrFalse(camera.requestCameraPermission));
+    if (!mounted.current) return;
+    if (!permitted) {
+      setPicking(false);
+      showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.picturePermissionMessage);
+      return;
+    }
+    setPhotoSheetVisible(true);
+  }, [camera, picking]);
+
+  const failPick = useCallback((failure: unknown) => {
+    logError(PLAN_PICTURES_FAILED_LOG, failure);
+    showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.picturesFailedMessage);
+  }, []);
+
+  const handlePhotosCancelled = useCallback(() => {
+    setPhotoSheetVisible(false);
+    setPicking(false);
+  }, []);
+
+  const handlePhotosTaken = useCallback(
+    async (paths: string[]) => {
+      setPhotoSheetVisible(false);
+      try {
+        const pictures = picturesFromPick(await Promise.all(paths.map(pictureOfPath)));
+        if (!mounted.current) return;
+        if (pictures.length === 0) {
+          showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.pictureUnreadableMessage);
+          return;
+        }
+        // A new pick replaces the earlier pictures.
+        change({ pictures });
+      } catch (failure) {
+        failPick(failure);
+      } finally {
+        if (mounted.current) setPicking(false);
+      }
+    },
+    [change, failPick],
+  );
+
+  const pickImages = useCallback(() => void handlePickPlanImages(), [handlePickPlanImages]);
+
+  const renderEditor = (mode: PlanEditorMode) => (
+    <ProductPlanEditor
+      mode={mode}
+      values={values}
+      onChange={change}
+      dateOptions={dateOptions}
+      suggestions={suggestions}
+      productCode={productCode}
+      saveState={saveState}
+      picking={picking}
+      onSave={() => void handleSavePlan()}
+      onPickImages={pickImages}
+      onClose={mode === 'edit' ? closeEditModal : undefined}
+      onDelete={
+        mode === 'edit' && editingId !== null ? () => void handleDeletePlan(editingId) : undefined
+      }
+    />
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ScreenHeaderCard
+        eyebrow={PLAN_SCREEN_TEXTS.eyebrow}
+        title={PLAN_SCREEN_TEXTS.title}
+        intro={PLAN_SCREEN_TEXTS.intro}
+      />
+      <Card>
+        <View style={styles.bubble}>
+          <Text style={text.subheading}>{PLAN_SCREEN_TEXTS.bubbleLead}</Text>
+          <Text style={text.lead}>{PLAN_SCREEN_TEXTS.bubbleText}</Text>
+        </View>
+        {renderEditor('create')}
+      </Card>
+      <Text role="heading" style={[text.heading, styles.listTitle]}>
+        {PLAN_SCREEN_TEXTS.listTitle}
       </Text>
     </View>
+  );
+
+  return (
+    <SafeAreaView style={layout.screen} edges={['top', 'left', 'right']}>
+      <FlatList
+        data={ownPlans}
+        keyExtractor={plan => plan.id}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Text style={[text.lead, styles.empty]}>{PLAN_SCREEN_TEXTS.empty}</Text>
+        }
+        renderItem={({ item }) => (
+          <ProductPlanCard
+            plan={item}
+            open={item.id === editingId}
+            onSelect={handleSelectPlan}
+            onDelete={id => void handleDeletePlan(id)}
+          />
+        )}
+        extraData={editingId}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+
+      <BottomSheet
+        visible={sheetVisible}
+        title={PLAN_SCREEN_TEXTS.sheetTitle}
+        onClose={closeEditModal}
+      >
+        <FlatList
+          data={[]}
+          renderItem={null}
+          ListHeaderComponent={renderEditor('edit')}
+          keyboardShouldPersistTaps="handled"
+          style={styles.sheetList}
+        />
+      </BottomSheet>
+
+      <ProductPlanPhotoSheet
+        camera={camera}
+        visible={photoSheetVisible}
+        onDone={paths => void handlePhotosTaken(paths)}
+        onCancel={handlePhotosCancelled}
+        onFailure={failPick}
+      />
+    </SafeAreaView>
   );
 }
 
 export default VeluntaProductPlanEkrani;
 
+const layout = screenStyles.forest;
+const text = textStyles.forest;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
+  content: { ...layout.content, paddingBottom: 32 },
+  header: { gap: spacing.md, marginBottom: spacing.sm },
+  bubble: {
+    backgroundColor: palettes.forest.sunken,
+    borderRadius: radii.xl,
+    borderBottomLeftRadius: radii.sm,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  listTitle: { marginTop: spacing.sm },
+  empty: { paddingVertical: spacing.sm },
+  sheetList: { flexGrow: 0 },
 });

@@ -1,0 +1,359 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { readStoredQueue } from '../core/backend/queue.testing';
+import { alertsControl } from '../platform/alerts.testing';
+import { cameraControl } from '../platform/camera.testing';
+import { httpControl } from '../platform/http.testing';
+import { logControl } from '../platform/log.testing';
+import { storageControl } from '../platform/storage.testing';
+import { localDateKey } from './salePlanOptions';
+import { VeluntaProductPlanEkrani } from './VeluntaProductPlanEkrani';
+
+const SELLER = {
+  email: 'satici@velunta.test',
+  role: 'seller',
+  firstName: 'Ayse',
+  lastName: 'Kaya',
+  locationText: 'Moda, Kadikoy',
+  serviceRadiusKm: 4,
+  latitude: 40.98,
+  longitude: 29.03,
+};
+
+const PLAN = {
+  id: 'plan-1',
+  date: '2026-07-02',
+  quantity: '10',
+  remainingQuantity: '4',
+  unit: 'kg',
+  unitPrice: '45',
+  saleTime: '07:00',
+  note: 'Sabah hasadi',
+  lotNumber: 'LOT-20260702-0700-SATICI',
+  milkCategory: 'domates',
+  measuredTemperature: '',
+  campaignRate: 0,
+  campaignLabel: '',
+  hygieneConfirmed: true,
+  coolingConfirmed: true,
+  fullLitreConfirmed: true,
+  transportTankClean: true,
+  noAntibioticRisk: true,
+  sellerEmail: SELLER.email,
+  planImages: [],
+};
+
+function seedProfile(profile: unknown = SELLER) {
+  storageControl.seed({ 'nuvel-platform-profile': JSON.stringify(profile) });
+}
+
+function answerLoad(plans: unknown[] = [], market: unknown[] = []) {
+  httpControl.answer('vel/seller-plans', { json: { plans } });
+  httpControl.answer('vel/buyer-market', { json: { plans: market } });
+}
+
+const bodiesTo = (path: string) =>
+  httpControl.requestsTo(path).map(entry => JSON.parse(entry.body ?? '{}'));
+
+async function renderScreen() {
+  render(<VeluntaProductPlanEkrani />);
+  await waitFor(() => expect(httpControl.requestsTo('vel/buyer-market')).toHaveLength(1));
+}
+
+const createEditor = () => within(screen.getByTestId('plan-editor-create'));
+const editEditor = () => within(screen.getByTestId('plan-editor-edit'));
+
+describe('loading', () => {
+  test('lists the own plans in plan order and offers the offered product names', async () => {
+    seedProfile();
+    answerLoad(
+      [
+        { ...PLAN, id: 'late', date: '2026-07-03' },
+        { ...PLAN, quantity: 12.5, remainingQuantity: undefined },
+      ],
+      [{ milkCategory: 'Kuruyemis karisik' }, { milkCategory: 'domates' }],
+    );
+    await renderScreen();
+    expect(bodiesTo('vel/seller-plans')).toEqual([{ sellerEmail: SELLER.email }]);
+    expect(bodiesTo('vel/buyer-market')).toEqual([{ email: SELLER.email }]);
+    await screen.findByText("12.5 / 12.5 kg kalan • 45 TL • 07:00'da satisa cikacak");
+    expect(screen.getAllByText(/^2026-07-0/).map(node => node.props.children)).toEqual([
+      '2026-07-02',
+      '2026-07-03',
+    ]);
+    expect(createEditor().getByRole('button', { name: 'domates' })).toBeTruthy();
+    expect(createEditor().getByRole('button', { name: 'Kuruyemis karisik' })).toBeTruthy();
+  });
+
+  test('without an e-mail asks only the market, with an empty e-mail', async () => {
+    seedProfile({ firstName: 'Ayse' });
+    httpControl.answer('vel/buyer-market', { json: {} });
+    await renderScreen();
+    expect(httpControl.requestsTo('vel/seller-plans')).toHaveLength(0);
+    expect(bodiesTo('vel/buyer-market')).toEqual([{ email: '' }]);
+    expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+    expect(screen.getByText('Bu aramaya uygun hazir urun SQL listesinde bulunamadi.')).toBeTruthy();
+  });
+
+  test('a failed own-plan load is logged and stops the loading', async () => {
+    seedProfile();
+    httpControl.answer('vel/seller-plans', { status: 500, json: { message: 'kapali' } });
+    render(<VeluntaProductPlanEkrani />);
+    await waitFor(() => expect(logControl.prefixes('error')).toEqual(['Urun planlari okunamadi:']));
+    expect(httpControl.requestsTo('vel/buyer-market')).toHaveLength(0);
+    expect(alertsControl.shown).toHaveLength(0);
+  });
+
+  test('a failed market load only leaves the suggestions empty', async () => {
+    seedProfile();
+    httpControl.answer('vel/seller-plans', { json: { plans: [PLAN] } });
+    httpControl.answer('vel/buyer-market', new Error('Network request failed'));
+    await renderScreen();
+    await screen.findByText('2026-07-02');
+    expect(logControl.prefixes('error')).toEqual([]);
+  });
+});
+
+describe('a new plan', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is sent whole, listed, and the editor resets 1.6 s later', async () => {
+    seedProfile();
+    answerLoad();
+    httpControl.answer('vel/sale-plan', { json: { success: true } });
+    await renderScreen();
+    const editor = createEditor();
+    fireEvent.press(editor.getByRole('button', { name: 'kuruyemis' }));
+    fireEvent.press(editor.getByRole('button', { name: 'kg' }));
+    fireEvent.press(editor.getByRole('button', { name: '%15' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Aksam indirimi' }));
+    expect(editor.getByText('Musteri ekrani: 45 TL yerine 38.25 TL gosterilecek.')).toBeTruthy();
+    fireEvent.press(editor.getByRole('button', { name: 'Plani Kaydet' }));
+
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    const today = localDateKey(new Date());
+    const [sent] = bodiesTo('vel/sale-plan');
+    expect(sent).toMatchObject({
+      date: today,
+      quantity: '10',
+      remainingQuantity: '10',
+      unit: 'kg',
+      unitPrice: '45',
+      saleTime: '06:30',
+      milkCategory: 'kuruyemis',
+      campaignRate: 15,
+      campaignLabel: 'Aksam indirimi',
+      lotNumber: `LOT-${today.replace(/-/g, '')}-0630-SATICI`,
+      sellerEmail: SELLER.email,
+      sellerName: 'Ayse Kaya',
+      sellerLocation: 'Moda, Kadikoy',
+      serviceRadiusKm: 4,
+      sellerLatitude: 40.98,
+      sellerLongitude: 29.03,
+      planImages: [],
+    });
+    expect(sent.id).toMatch(new RegExp(`^${today}-0630-saticiveluntatest-\\d+-[0-9a-z]{0,6}$`));
+
+    await screen.findByRole('button', { name: '✓ Kaydedildi' });
+    expect(screen.getByText("10 / 10 kg kalan • 45 TL • 06:30'da satisa cikacak")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1599));
+    expect(screen.getByRole('button', { name: '✓ Kaydedildi' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(createEditor().getByRole('button', { name: 'Plani Kaydet' })).toBeTruthy();
+    expect(createEditor().getByRole('button', { name: 'adet' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  test.each([['a readiness row is off', 'Miktar ve birim dogrulandi', 'Guvenlik Kontrolu Eksik']])(
+    'is refused when %s',
+    async (_case, row, title) => {
+      seedProfile();
+      answerLoad();
+      await renderScreen();
+      fireEvent.press(createEditor().getByRole('checkbox', { name: row }));
+      fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+      expect(alertsControl.titles()).toEqual([title]);
+      expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(0);
+    },
+  );
+
+  test('a failed save is queued, alerted and leaves the list and editor as they were', async () => {
+    seedProfile();
+    answerLoad();
+    httpControl.answer('vel/sale-plan', new Error('Network request failed'));
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'unlu mamul' }));
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(alertsControl.titles()).toEqual(['Hata']));
+    expect(alertsControl.last()?.message).toBe('Plan kaydedilirken bir sorun olustu.');
+    expect(logControl.prefixes('error')).toContain('Urun plani kaydedilemedi:');
+    expect((await readStoredQueue())?.map(item => item.path)).toEqual(['vel/sale-plan']);
+    expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+    expect(
+      createEditor().getByRole('button', { name: 'unlu mamul' }).props.accessibilityState,
+    ).toEqual(expect.objectContaining({ selected: true }));
+    expect(createEditor().getByRole('button', { name: 'Plani Kaydet' })).toBeTruthy();
+  });
+});
+
+describe('the product name', () => {
+  test('typing filters the suggestions by folded text; an empty name is sent empty', async () => {
+    seedProfile();
+    answerLoad([], [{ milkCategory: 'Kuruyemiş karışık' }, { milkCategory: 'ekmek' }]);
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    const input = createEditor().getByPlaceholderText(
+      'Hazir listede yoksa urun adini yazip SQL urunlerinde ara',
+    );
+    fireEvent.changeText(input, 'KURU');
+    expect(createEditor().queryByRole('button', { name: 'ekmek' })).toBeNull();
+    expect(createEditor().getByRole('button', { name: 'Kuruyemiş karışık' })).toBeTruthy();
+    fireEvent.changeText(input, '');
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0].milkCategory).toBe('');
+    await screen.findByText(/ • Genel urun$/);
+  });
+});
+
+describe('editing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('opens a plan in the sheet and saves it under its key with what is still for sale', async () => {
+    seedProfile();
+    answerLoad([{ ...PLAN, quantity: '2000', remainingQuantity: '1990' }]);
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+
+    const sheet = editEditor();
+    const first = sheet.getByRole('button', { name: '2000 kg' });
+    expect(first.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(sheet.getByText('Urun kodu: LOT-20260702-0700-SATICI')).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: '5 kg' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }));
+
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0]).toMatchObject({
+      id: 'plan-1',
+      date: '2026-07-02',
+      quantity: '5',
+      remainingQuantity: '0',
+      note: 'Sabah hasadi',
+      lotNumber: 'LOT-20260702-0700-SATICI',
+    });
+    await waitFor(() =>
+      expect(editEditor().getByRole('button', { name: '✓ Kaydedildi' })).toBeTruthy(),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(screen.queryByTestId('plan-editor-edit')).toBeNull();
+    expect(screen.getByText("0 / 5 kg kalan • 45 TL • 07:00'da satisa cikacak")).toBeTruthy();
+  });
+
+  test('Kapat closes the sheet and the inline editor shows the defaults', async () => {
+    seedProfile();
+    answerLoad([{ ...PLAN, campaignRate: 12, campaignLabel: 'Hafta sonu' }]);
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    expect(
+      editEditor().getByText('Musteri ekrani: 45 TL yerine 39.60 TL gosterilecek.'),
+    ).toBeTruthy();
+    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    expect(screen.queryByTestId('plan-editor-edit')).toBeNull();
+    expect(
+      createEditor().getByText(
+        'Kampanya acarsan eski fiyat ustu cizili, indirimli fiyat renkli gorunur.',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('deleting', () => {
+  test('the card chip deletes the plan directly', async () => {
+    seedProfile();
+    answerLoad([PLAN]);
+    httpControl.answer('vel/delete-sale-plan', { json: { success: true } });
+    await renderScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil 2026-07-02' }));
+    await waitFor(() => expect(screen.queryByText('2026-07-02')).toBeNull());
+    expect(bodiesTo('vel/delete-sale-plan')).toEqual([{ id: 'plan-1', sellerEmail: SELLER.email }]);
+    expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(0);
+  });
+
+  test('deleting the open plan closes the sheet', async () => {
+    seedProfile();
+    answerLoad([PLAN]);
+    httpControl.answer('vel/delete-sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Bu plani sil' }));
+    await waitFor(() => expect(screen.queryByTestId('plan-editor-edit')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+  });
+
+  test('a failed deletion keeps the card and is not queued', async () => {
+    seedProfile();
+    answerLoad([PLAN]);
+    httpControl.answer('vel/delete-sale-plan', new Error('Network request failed'));
+    await renderScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil 2026-07-02' }));
+    await waitFor(() => expect(alertsControl.titles()).toEqual(['Hata']));
+    expect(alertsControl.last()?.message).toBe('Plan silinirken bir sorun olustu.');
+    expect(logControl.prefixes('error')).toEqual(['Urun plani silinemedi:']);
+    expect(screen.getByText('2026-07-02')).toBeTruthy();
+    expect(await readStoredQueue()).toBeNull();
+  });
+});
+
+describe('pictures', () => {
+  test('two photos replace the pictures and travel as data addresses', async () => {
+    seedProfile();
+    answerLoad();
+    httpControl.answer('vel/sale-plan', { json: {} });
+    httpControl.localFile('/cache/a.jpg', 'QUFB');
+    cameraControl.answerPhotos({ path: '/cache/a.jpg' }, { path: '/cache/b.jpg' });
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
+    await screen.findByLabelText('Kamera goruntusu');
+    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
+    await screen.findByText('1 / 4 fotograf');
+    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
+    await screen.findByText('2 / 4 fotograf');
+    fireEvent.press(screen.getByRole('button', { name: 'Fotograflari Kullan' }));
+
+    await createEditor().findByRole('button', { name: 'Fotograflari Guncelle' });
+    fireEvent.press(createEditor().getByRole('button', { name: 'Kaldir 2' }));
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0].planImages).toEqual(['data:image/jpeg;base64,QUFB']);
+  });
+
+  test('a refused camera permission and a missing camera are told; nothing changes', async () => {
+    seedProfile();
+    answerLoad();
+    cameraControl.grantOnRequest(false);
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
+    await waitFor(() => expect(alertsControl.titles()).toEqual(['Fotograf Alinamadi']));
+    expect(screen.queryByLabelText('Kamera goruntusu')).toBeNull();
+    expect(createEditor().getByText('Henuz fotograf eklenmedi.')).toBeTruthy();
+  });
+
+  test('a failed capture is logged and alerted', async () => {
+    seedProfile();
+    answerLoad();
+    cameraControl.answerPhotos(new Error('capture failed'));
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
+    await screen.findByLabelText('Kamera goruntusu');
+    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
+    await waitFor(() => expect(alertsControl.titles()).toEqual(['Hata']));
+    expect(alertsControl.last()?.message).toBe('Fotograflar secilirken bir sorun olustu.');
+    expect(logControl.prefixes('error')).toEqual(['Plan fotograflari secilemedi:']);
+  });
+});
