@@ -1,0 +1,318 @@
+import { kestoApi } from '../core/backend';
+import { showAlert } from '../platform/alerts';
+import { logError } from '../platform/log';
+import { settings } from '../platform/settings';
+import { DASHBOARD_LOAD_TEXTS, type AdminDashboardData } from './dashboardLoad';
+import { readDashboardSummary, type SellerPayout } from './dashboardSummary';
+import {
+  buildBankApiSettingsSavePayload,
+  buildPaymentSettingsSavePayload,
+  readPaymentSettings,
+} from './paymentSettings';
+import { buildServiceFeeSavePayload, readAdminServiceFeeSettings } from './serviceFeeAdmin';
+
+// The dashboard's own settings saves and the payout steps. No control of the dashboard offers them
+// yet; each completes when its work is over and never fails to its caller.
+
+/** The export's result, kept on the dashboard; no screen shows it. */
+export interface BatchExportPreview {
+  batchKey: string;
+  filename: string;
+  csvContent: string;
+}
+
+/** How an operation reaches the dashboard that holds the data. */
+export interface DashboardActionContext {
+  /** The data as the dashboard holds it now. */
+  current: () => AdminDashboardData;
+  update: (change: (data: AdminDashboardData) => AdminDashboardData) => void;
+  /** The dashboard load; it reports its own failures. */
+  reload: () => Promise<void>;
+  keepExportPreview: (preview: BatchExportPreview) => void;
+}
+
+const FAILED_TITLE = 'Hata';
+
+export const SETTINGS_SAVE_TEXTS = {
+  savedTitle: 'Kaydedildi',
+  payment: {
+    saved: 'Iyzico ayarlari SQL veritabanina kaydedildi.',
+    log: 'Iyzico ayarlari kaydedilemedi:',
+    failed: 'Iyzico ayarlari kaydedilemedi.',
+  },
+  bank: {
+    saved: 'Banka API ayarlari SQL veritabanina kaydedildi.',
+    log: 'Banka API ayarlari kaydedilemedi:',
+    failed: 'Banka API ayarlari kaydedilemedi.',
+  },
+  serviceFee: {
+    saved: 'Teslimat, komisyon ve iade kurallari SQL ayarina yazildi.',
+    log: 'Hizmet bedeli ayarlari kaydedilemedi:',
+    failed: 'Teslimat ve komisyon ayarlari kaydedilemedi.',
+  },
+} as const;
+
+export const PAYOUT_TEXTS = {
+  sellerPaid: {
+    title: 'Odeme Kaydedildi',
+    log: 'Satici odemesi kaydedilemedi:',
+    failed: 'Satici odemesi kaydedilemedi.',
+  },
+  create: {
+    title: 'Batch Hazir',
+    message: 'Bekleyen satıcı hakedişleri için banka export batchi oluşturuldu.',
+    log: 'Toplu odeme batchi olusturulamadi:',
+    failed: 'Toplu odeme batchi olusturulamadi.',
+  },
+  export: {
+    title: 'Banka Export Hazir',
+    message: 'CSV içerigi olusturuldu. Asagida bankaya yukleme onizlemesini gorebilirsin.',
+    log: 'Payout batch export alinamadi:',
+    failed: 'Batch export olusturulamadi.',
+  },
+  approve: {
+    title: 'Batch Onaylandi',
+    message: 'Batch kontrol edilip admin onayina alindi.',
+    log: 'Batch onaylanamadi:',
+    failed: 'Batch onaylanamadi.',
+  },
+  submit: {
+    title: 'Batch Gonderildi',
+    message: 'Batch bankaya gonderildi olarak isaretlendi.',
+    log: 'Batch gonderildi durumu kaydedilemedi:',
+    failed: 'Batch gonderildi durumu kaydedilemedi.',
+  },
+  finalize: {
+    title: 'Mutabakat Tamamlandi',
+    message: 'Batch odemeleri kesinlesti ve satıcı hakedişleri kapatildi.',
+    log: 'Batch mutabakati tamamlanamadi:',
+    failed: 'Batch mutabakati tamamlanamadi.',
+  },
+} as const;
+
+export const SELLER_PAID_NOTE = 'Admin dashboard odeme yapildi isareti ile kapatildi.';
+export const PAYOUT_BATCH_NOTE = 'KESTO admin dashboard toplu odeme batchi';
+export const FINALIZE_PAYMENT_METHOD = 'isbank_nydo';
+
+export function sellerPaidMessage(
+  payout: Pick<SellerPayout, 'sellerName' | 'sellerEmail'>,
+): string {
+  const name = payout.sellerName || payout.sellerEmail;
+  return `${name} icin odeme yapildi olarak isaretlendi. Bekleyen tutar sifirlandi.`;
+}
+
+// The load reports its own failures; only its device fallback can still fail, and that must not
+// turn a saved write into a failed operation.
+async function reloadQuietly(context: DashboardActionContext): Promise<void> {
+  try {
+    await context.reload();
+  } catch (error) {
+    logError(DASHBOARD_LOAD_TEXTS.failedLog, error);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The lists of a payout answer, read as the summary reads them (absent: empty). */
+function payoutListsOf(answer: unknown) {
+  const record = isRecord(answer) ? answer : {};
+  const read = readDashboardSummary({
+    payoutBatches: record.batches,
+    sellerPayouts: record.sellerPayouts,
+  });
+  return { batches: read.payoutBatches, sellerPayouts: read.sellerPayouts };
+}
+
+export async function handleSavePaymentSettings(context: DashboardActionContext): Promise<void> {
+  const texts = SETTINGS_SAVE_TEXTS.payment;
+  const check = buildPaymentSettingsSavePayload(context.current().cardProvider);
+  if (!check.ok) {
+    showAlert(check.alert.title, check.alert.message);
+    return;
+  }
+  try {
+    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
+    context.update(data => ({
+      ...data,
+      cardProvider: readPaymentSettings(answer, data.cardProvider, 'dashboardCardSave'),
+    }));
+  } catch (error) {
+    logError(texts.log, error);
+    showAlert(FAILED_TITLE, texts.failed);
+    return;
+  }
+  await reloadQuietly(context);
+  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
+}
+
+export async function handleSaveBankApiSettings(context: DashboardActionContext): Promise<void> {
+  const texts = SETTINGS_SAVE_TEXTS.bank;
+  const check = buildBankApiSettingsSavePayload(context.current().bankTransfer);
+  if (!check.ok) {
+    showAlert(check.alert.title, check.alert.message);
+    return;
+  }
+  try {
+    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
+    context.update(data => ({
+      ...data,
+      bankTransfer: readPaymentSettings(answer, data.bankTransfer, 'dashboardBank'),
+    }));
+  } catch (error) {
+    logError(texts.log, error);
+    showAlert(FAILED_TITLE, texts.failed);
+    return;
+  }
+  await reloadQuietly(context);
+  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
+}
+
+export async function handleSaveServiceFeeSettings(context: DashboardActionContext): Promise<void> {
+  const texts = SETTINGS_SAVE_TEXTS.serviceFee;
+  try {
+    const payload = buildServiceFeeSavePayload(context.current().serviceFee);
+    const answer = await kestoApi.saveServiceFeeSettings({ ...payload });
+    context.update(data => ({
+      ...data,
+      serviceFee: readAdminServiceFeeSettings(answer, data.serviceFee),
+    }));
+  } catch (error) {
+    logError(texts.log, error);
+    showAlert(FAILED_TITLE, texts.failed);
+    return;
+  }
+  await reloadQuietly(context);
+  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
+}
+
+/** Marks one seller's outstanding net as paid by bank transfer. */
+export async function handleMarkSellerPaid(
+  context: DashboardActionContext,
+  payout: SellerPayout,
+): Promise<void> {
+  const texts = PAYOUT_TEXTS.sellerPaid;
+  const outstanding = Number(payout.outstandingNet ?? 0);
+  if (!payout.sellerEmail || !(outstanding > 0)) return;
+  try {
+    await kestoApi.recordSellerPayout({
+      sellerEmail: payout.sellerEmail,
+      paymentMethod: 'bank_transfer',
+      note: SELLER_PAID_NOTE,
+    });
+  } catch (error) {
+    logError(texts.log, error);
+    showAlert(FAILED_TITLE, texts.failed);
+    return;
+  }
+  await reloadQuietly(context);
+  showAlert(texts.title, sellerPaidMessage(payout));
+}
+
+interface BatchTexts {
+  title: string;
+  message: string;
+  log: string;
+  failed: string;
+}
+
+async function runBatchStep(
+  context: DashboardActionContext,
+  texts: BatchTexts,
+  send: () => Promise<unknown>,
+  apply: (answer: unknown) => void,
+): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch (error) {
+    logError(texts.log, error);
+    showAlert(FAILED_TITLE, texts.failed);
+    return;
+  }
+  apply(answer);
+  await reloadQuietly(context);
+  showAlert(texts.title, texts.message);
+}
+
+function replaceBatches(context: DashboardActionContext, answer: unknown): void {
+  const { batches } = payoutListsOf(answer);
+  context.update(data => ({ ...data, payoutBatches: batches }));
+}
+
+export function handleCreatePayoutBatch(context: DashboardActionContext): Promise<void> {
+  return runBatchStep(
+    context,
+    PAYOUT_TEXTS.create,
+    () => kestoApi.createPayoutBatch({ createdBy: settings.ADMIN_EMAIL, note: PAYOUT_BATCH_NOTE }),
+    answer => replaceBatches(context, answer),
+  );
+}
+
+export function handleExportBatch(
+  context: DashboardActionContext,
+  batchKey: string,
+): Promise<void> {
+  return runBatchStep(
+    context,
+    PAYOUT_TEXTS.export,
+    () => kestoApi.exportPayoutBatch({ batchKey, exportedBy: settings.ADMIN_EMAIL }),
+    answer => {
+      replaceBatches(context, answer);
+      const record = isRecord(answer) ? answer : {};
+      context.keepExportPreview({
+        batchKey,
+        filename:
+          typeof record.filename === 'string' && record.filename !== ''
+            ? record.filename
+            : `${batchKey}.csv`,
+        csvContent: typeof record.csvContent === 'string' ? record.csvContent : '',
+      });
+    },
+  );
+}
+
+export function handleApproveBatch(
+  context: DashboardActionContext,
+  batchKey: string,
+): Promise<void> {
+  return runBatchStep(
+    context,
+    PAYOUT_TEXTS.approve,
+    () => kestoApi.approvePayoutBatch({ batchKey, approvedBy: settings.ADMIN_EMAIL }),
+    answer => replaceBatches(context, answer),
+  );
+}
+
+export function handleSubmitBatch(
+  context: DashboardActionContext,
+  batchKey: string,
+): Promise<void> {
+  return runBatchStep(
+    context,
+    PAYOUT_TEXTS.submit,
+    () => kestoApi.submitPayoutBatch({ batchKey, processedBy: settings.ADMIN_EMAIL }),
+    answer => replaceBatches(context, answer),
+  );
+}
+
+export function handleFinalizeBatch(
+  context: DashboardActionContext,
+  batchKey: string,
+): Promise<void> {
+  return runBatchStep(
+    context,
+    PAYOUT_TEXTS.finalize,
+    () =>
+      kestoApi.finalizePayoutBatch({
+        batchKey,
+        processedBy: settings.ADMIN_EMAIL,
+        paymentMethod: FINALIZE_PAYMENT_METHOD,
+      }),
+    answer => {
+      const { batches, sellerPayouts } = payoutListsOf(answer);
+      context.update(data => ({ ...data, payoutBatches: batches, sellerPayouts }));
+    },
+  );
+}
