@@ -85,7 +85,8 @@ describe('summary sections', () => {
     httpControl.answerAlways('vel/dashboard', { json: {} });
     httpControl.answerAlways('vel/commission-settings', { json: {} });
     renderSection('someNewSection', 'Yeni');
-    expect(await screen.findByText('Bu bolum icin detay tanimlanmadi.')).toBeTruthy();
+    await loaded();
+    expect(screen.getByText('Bu bolum icin detay tanimlanmadi.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Geri Don' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Yeni' })).toBeTruthy();
   });
@@ -121,6 +122,37 @@ describe('summary sections', () => {
     renderSection('earningsReport');
     await loaded();
     expect(screen.getAllByText(`Brut 455.00 TL • Komisyon ${commission} TL`)).toHaveLength(6);
+  });
+
+  test('statistics: market figures, seller extremes and rankings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const plan = (id: string, sellerEmail: string, quantity: string, sellerLocation: string) => ({
+      id,
+      date: today(),
+      quantity,
+      unitPrice: '10',
+      sellerEmail,
+      sellerLocation,
+    });
+    httpControl.answerAlways('vel/dashboard', {
+      json: {
+        usersDetailed: [{ email: 'a@x.test', role: 'seller' }],
+        plansDetailed: [
+          plan('p1', 'a@x.test', '30', 'Moda - Kadikoy / Istanbul'),
+          plan('p2', 'b@x.test', '10', 'Cankaya'),
+        ],
+      },
+    });
+    httpControl.answerAlways('vel/commission-settings', { json: {} });
+    renderSection('statistics');
+    await loaded();
+    expect(screen.getByText('Gunluk ortalama satilan sut: 40.0 litre')).toBeTruthy();
+    expect(screen.getByText('En cok satan: a@x.test • 30.0 litre')).toBeTruthy();
+    expect(screen.getByText('En az satan: b@x.test • 10.0 litre')).toBeTruthy();
+    expect(screen.getByText('2. b@x.test')).toBeTruthy();
+    expect(screen.getByText('1. Moda')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   test('a reload that fails keeps the earlier data', async () => {

@@ -105,11 +105,7 @@ export function SectionDetailItem({
               {line}
             </Text>
           ))}
-          {item.rows?.map(row => (
-            <React.Fragment key={row.key}>
-              {renderRow(row.title, row.firstLine, row.secondLine)}
-            </React.Fragment>
-          ))}
+          {item.rows?.map(row => renderRow(row.title, row.firstLine, row.secondLine, row.key))}
         </Card>
       );
     case 'producerApproval':

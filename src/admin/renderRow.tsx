@@ -22,13 +22,17 @@ export function AdminRowCard({ title, firstLine, secondLine }: AdminRowCardProps
   );
 }
 
-/** One row card; a line whose text is empty or absent is left out. */
+/**
+ * One row card; a line whose text is empty or absent is left out. Pass `key` when the card is one
+ * of a mapped list.
+ */
 export function renderRow(
   title: string,
   firstLine?: string | null,
   secondLine?: string | null,
+  key?: React.Key,
 ): React.JSX.Element {
-  return <AdminRowCard title={title} firstLine={firstLine} secondLine={secondLine} />;
+  return <AdminRowCard key={key} title={title} firstLine={firstLine} secondLine={secondLine} />;
 }
 
 const p = palettes.forest;
