@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useRef } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   Card,
@@ -99,6 +99,23 @@ interface ChoiceListProps {
 }
 
 /** A short list that scrolls on its own; the current value is highlighted. */
+const VISIBLE_ROWS = 4;
+const SPARE_ROWS = 8;
+
+/** The rows to draw for a scroll offset: what is in view and a few either side. */
+export function windowOf(offset: number, total: number): { first: number; last: number } {
+  const top = Math.max(0, Math.floor(offset / ROW_HEIGHT));
+  return {
+    first: Math.max(0, top - SPARE_ROWS),
+    last: Math.min(total, top + VISIBLE_ROWS + SPARE_ROWS),
+  };
+}
+
+/**
+ * A short list that scrolls on its own; the current value is highlighted. It draws only the rows
+ * near the view, so 1,500 quantities cost no more than a few; a virtualized list inside the page's
+ * list would hand its scrolling to the page instead.
+ */
 const ChoiceList = memo(function ChoiceList({
   label,
   options,
@@ -106,33 +123,30 @@ const ChoiceList = memo(function ChoiceList({
   caption,
   onSelect,
 }: ChoiceListProps) {
+  const [offset, setOffset] = useState(0);
+  const { first, last } = windowOf(offset, options.length);
   return (
     <View style={styles.listColumn}>
       <Text style={text.label}>{label}</Text>
-      <FlatList
-        data={options}
-        keyExtractor={option => option}
+      <ScrollView
         nestedScrollEnabled
         style={styles.list}
-        initialNumToRender={8}
-        windowSize={5}
-        getItemLayout={(_data, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        })}
-        renderItem={({ item }) => (
-          <View style={styles.listRow}>
+        scrollEventThrottle={32}
+        onScroll={event => setOffset(event.nativeEvent.contentOffset.y)}
+        accessibilityLabel={label}
+      >
+        <View style={{ height: first * ROW_HEIGHT }} />
+        {options.slice(first, last).map(option => (
+          <View key={option} style={styles.listRow}>
             <OptionRow
-              label={caption(item)}
-              selected={item === value}
-              onPress={() => onSelect(item)}
+              label={caption(option)}
+              selected={option === value}
+              onPress={() => onSelect(option)}
             />
           </View>
-        )}
-        extraData={value}
-        accessibilityLabel={label}
-      />
+        ))}
+        <View style={{ height: (options.length - last) * ROW_HEIGHT }} />
+      </ScrollView>
     </View>
   );
 });
@@ -145,6 +159,7 @@ function RightToLeftRow({ children }: { children: React.ReactNode }) {
       ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.sideways}
       contentContainerStyle={styles.rightToLeft}
       onContentSizeChange={() => row.current?.scrollToEnd({ animated: false })}
     >
@@ -176,6 +191,7 @@ const DateRow = memo(function DateRow({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.sideways}
       contentContainerStyle={styles.row}
     >
       {dateOptions.map(option => (
@@ -399,7 +415,7 @@ const PhotosCard = memo(function PhotosCard({
         onPress={onPickImages}
       />
       {pictures.length > 0 ? (
-        <ScrollView horizontal contentContainerStyle={styles.row}>
+        <ScrollView horizontal style={styles.sideways} contentContainerStyle={styles.row}>
           {pictures.map((picture, index) => (
             <View key={`${index}-${picture.slice(-24)}`} style={styles.picture}>
               <Image
@@ -501,10 +517,12 @@ const styles = StyleSheet.create({
   editor: { gap: spacing.md },
   editHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  row: { gap: spacing.sm, paddingVertical: spacing.xs },
+  sideways: { flexGrow: 0 },
+  row: { gap: spacing.sm, paddingVertical: spacing.xs, alignItems: 'flex-start' },
   rightToLeft: {
     flexGrow: 1,
     flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
     gap: spacing.sm,
     paddingVertical: spacing.xs,
   },

@@ -198,6 +198,24 @@ describe('a new plan', () => {
   });
 });
 
+describe('the choice lists', () => {
+  test('the quantity list draws the rows near its scroll position and takes a tap there', async () => {
+    seedProfile();
+    answerLoad();
+    await renderScreen();
+    const editor = createEditor();
+    expect(editor.queryByRole('button', { name: '1001 adet' })).toBeNull();
+    fireEvent.scroll(editor.getByLabelText('Dagitilacak miktar'), {
+      nativeEvent: { contentOffset: { x: 0, y: 56 * 1000 } },
+    });
+    fireEvent.press(editor.getByRole('button', { name: '1001 adet' }));
+    expect(editor.getByRole('button', { name: '1001 adet' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+    expect(editor.queryByRole('button', { name: '1 adet' })).toBeNull();
+  });
+});
+
 describe('the product name', () => {
   test('typing filters the suggestions by folded text; an empty name is sent empty', async () => {
     seedProfile();

@@ -407,5 +407,5 @@ const styles = StyleSheet.create({
   },
   listTitle: { marginTop: spacing.sm },
   empty: { paddingVertical: spacing.sm },
-  sheetList: { flexGrow: 0 },
+  sheetList: { flexGrow: 0, flexShrink: 1 },
 });
