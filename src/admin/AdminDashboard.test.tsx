@@ -133,6 +133,25 @@ describe('sign-in', () => {
     expect(storageControl.peek(ADMIN_SESSION_KEY)).not.toBeNull();
   });
 
+  test('two quick taps: the later load’s answer stays when the earlier one arrives last', async () => {
+    answerDashboard();
+    let releaseFirst: (reply: HttpReply) => void = () => undefined;
+    httpControl.answer(
+      'vel/dashboard',
+      () => new Promise<HttpReply>(resolve => (releaseFirst = resolve)),
+      { json: { adminKpis: { weeklyGross: 222 } } },
+    );
+    await renderDashboard();
+    await signIn();
+    await press('Admin Dashboard Girisi');
+    expect(screen.getByText('222 TL')).toBeTruthy();
+    await act(async () =>
+      releaseFirst({ status: 200, text: JSON.stringify({ adminKpis: { weeklyGross: 111 } }) }),
+    );
+    expect(screen.getByText('222 TL')).toBeTruthy();
+    expect(screen.queryByText('111 TL')).toBeNull();
+  });
+
   test('a failing session write leaves the card without a message', async () => {
     answerDashboard();
     storageControl.fail('setItem', ADMIN_SESSION_KEY);

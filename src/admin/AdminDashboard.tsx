@@ -83,8 +83,18 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
   // Only the answer of the latest buyer pick is shown.
   const buyerRequest = useRef(0);
 
-  const loadTarget = useMemo(() => ({ update: setData, setLoading }), []);
-  const reload = useCallback(() => loadAdminData(loadTarget), [loadTarget]);
+  // Loads may overlap (a second sign-in tap, quick approvals): only the latest one started is
+  // applied, so an older answer arriving late cannot overwrite a newer one.
+  const latestLoad = useRef(0);
+  const reload = useCallback(() => {
+    const load = ++latestLoad.current;
+    return loadAdminData({
+      update: change => {
+        if (load === latestLoad.current) setData(change);
+      },
+      setLoading,
+    });
+  }, []);
 
   // restoreAdminSession: a stored marker opens the dashboard at once, then the load fills it.
   useEffect(() => {
@@ -100,7 +110,7 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
       if (!open || !stored) return;
       setSignedIn(true);
       try {
-        await loadAdminData(loadTarget);
+        await reload();
       } catch (error) {
         logError(ADMIN_RESTORE_FAILED_LOG, error);
       }
@@ -109,7 +119,7 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
     return () => {
       open = false;
     };
-  }, [loadTarget]);
+  }, [reload]);
 
   const handleLogin = async () => {
     if (!checkAdminCredentials(credentials, settings)) {
