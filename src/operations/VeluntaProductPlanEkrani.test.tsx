@@ -351,7 +351,7 @@ describe('pictures', () => {
     expect(bodiesTo('vel/sale-plan')[0].planImages).toEqual(['data:image/jpeg;base64,QUFB']);
   });
 
-  test('a refused camera permission and a missing camera are told; nothing changes', async () => {
+  test('a refused camera permission is told and leaves the pictures as they were', async () => {
     seedProfile();
     answerLoad();
     cameraControl.grantOnRequest(false);

@@ -201,12 +201,13 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       return;
     }
     const record = formSalePlan(values, editedPlan, profile);
-    const nextPlans = withSavedPlan(ownPlans, record, editedPlan ? editedPlan.id : null);
+    const editedId = editedPlan ? editedPlan.id : null;
     changeSaveState('saving');
     try {
       await kestoApi.upsertSalePlan(record);
       if (!mounted.current) return;
-      savePlans(nextPlans);
+      // Applied to the list as it is now: another plan deleted meanwhile stays deleted.
+      setOwnPlans(current => sortPlans(withSavedPlan(current, record, editedId)));
       changeSaveState('saved');
       clearResetTimer();
       resetTimer.current = setTimeout(
@@ -224,16 +225,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       changeSaveState('idle');
       showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.saveFailedMessage);
     }
-  }, [
-    values,
-    editedPlan,
-    profile,
-    ownPlans,
-    changeSaveState,
-    savePlans,
-    clearResetTimer,
-    resetForm,
-  ]);
+  }, [values, editedPlan, profile, changeSaveState, clearResetTimer, resetForm]);
 
   const handleDeletePlan = useCallback(
     async (id: string) => {
