@@ -59,13 +59,13 @@ async function backTo(screenHeading: string, label = 'Geri Don') {
 }
 
 describe('admin console', () => {
-  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard', async () => {
+  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard, where a courier is approved', async () => {
     const admin = seededMember(stack, 'admin');
     page = await browser.newPage();
     await page.goto(stack.baseUrl);
     await signIn(page, admin.email, admin.password);
     await button('Admin paneli').click();
-    await page.getByText('ADMIN GIRISI').waitFor();
+    await shownText('ADMIN GIRISI').waitFor();
 
     await submitAdminSignIn('yonetici', 'admin@velunta.test', 'karabas');
     await acceptAlert(
@@ -92,6 +92,24 @@ describe('admin console', () => {
     await page.getByText('Operasyon komuta merkezi').waitFor();
     await runAxe(page, 'admin dashboard');
     await screenshot(page, 'admin-dashboard');
+
+    // The seeded courier joined today: its approval is taken back and given again.
+    const courierRow = page
+      .locator('div')
+      .filter({ hasText: 'Kurye • kurye@velunta.test', has: page.getByRole('button') })
+      .last();
+    const courierApproved = async () => {
+      const reply = await vel(stack, 'admin-member-detail', { email: 'kurye@velunta.test' });
+      return (reply.memberProfile as Record<string, unknown>).adminApproved;
+    };
+    await courierRow.getByRole('button', { name: '[x] Onayli' }).click();
+    await acceptAlert('Uye Onayi Kaldirildi', 'Can Yildiz icin admin onayi guncellendi.');
+    await shownText('Satici 0 • Kurye 1').waitFor();
+    assert.ok(!(await courierApproved()), 'approval taken back in the backend');
+    await courierRow.getByRole('button', { name: '[ ] Onayla' }).click();
+    await acceptAlert('Uye Onaylandi', 'Can Yildiz icin admin onayi guncellendi.');
+    await shownText('Satici 0 • Kurye 0').waitFor();
+    assert.ok(await courierApproved(), 'approval given again in the backend');
   });
 
   test('sections, members, a message to a seller, exit reasons and the seller search', async () => {
@@ -101,7 +119,7 @@ describe('admin console', () => {
     const rate = baseRate.exec(cardLine ?? '')?.[1];
     assert.ok(rate, `commission card line: ${cardLine}`);
     await button('Komisyon Ayari').click();
-    await page.getByText('ADMIN DETAY').waitFor();
+    await shownText('ADMIN DETAY').waitFor();
     await heading('Komisyon Ayari').waitFor();
     await shownText(`Temel oran: %${rate}`).waitFor();
     await button('Yeni kademe ekle').waitFor();
@@ -136,7 +154,7 @@ describe('admin console', () => {
     await selected.getByRole('button', { name: 'Uye bilgi ve yonetimini ac' }).click();
 
     // The seller's member detail and a message from the company.
-    await page.getByText('UYE YONETIMI').waitFor();
+    await shownText('UYE YONETIMI').waitFor();
     await heading(SELLER_NAME).waitFor();
     await shownText('Rol: Satici').waitFor();
     await shownText('Admin onayi: Var').waitFor();
@@ -203,7 +221,7 @@ describe('admin console', () => {
     // The seller search opens the seller's read-only detail.
     await page.getByLabel('Satici ismi veya e-posta', { exact: true }).fill('mehmet');
     await button(SELLER_NAME).click();
-    await page.getByText('SATICI DETAYI').waitFor();
+    await shownText('SATICI DETAYI').waitFor();
     await heading('Profil ve banka bilgileri').waitFor();
     await shownText('Banka: Ziraat Bankasi').waitFor();
     await backTo('Velunta Admin Merkezi');
