@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { boxStyles, opacity, spacing, textStyles, themed } from '../core/ui';
+import { Text, View } from 'react-native';
+import { boxStyles, spacing, textStyles, themed } from '../core/ui';
 import { usePalette } from '../core/ui/PaletteProvider';
-import { DashboardCard } from './AdminDashboardParts';
+import { DashboardCard, PressCover } from './AdminDashboardParts';
 import type { EarningsPeriod } from './adminStatistics';
 import { earningsPeriodLines, type SectionMenuCard } from './dashboardView';
 
@@ -44,16 +44,11 @@ export function AdminDashboardSectionMenu({
   return (
     <View style={styles.menu}>
       {cards.map(card => (
-        <Pressable
-          key={card.title}
-          accessibilityRole="button"
-          accessibilityLabel={card.title}
-          onPress={() => onOpen(card)}
-          style={({ pressed }) => [boxStyles[palette].card, styles.card, pressed && styles.pressed]}
-        >
+        <View key={card.title} style={[boxStyles[palette].card, styles.card]}>
           <Text style={text.subheading}>{card.title}</Text>
           <Text style={text.hint}>{card.line}</Text>
-        </Pressable>
+          <PressCover label={card.title} hint={card.line} onPress={() => onOpen(card)} />
+        </View>
       ))}
     </View>
   );
@@ -62,5 +57,4 @@ export function AdminDashboardSectionMenu({
 const menuStyles = themed(() => ({
   menu: { gap: spacing.sm },
   card: { gap: 2 },
-  pressed: { opacity: opacity.pressed },
 }));

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, radii, spacing, textStyles, themed } from '../core/ui';
 import { usePalette } from '../core/ui/PaletteProvider';
 
@@ -43,19 +43,17 @@ export function EntryRow({
   lines,
   end,
   onPress,
-  accessibilityLabel,
 }: {
   title: string;
   lines: readonly string[];
   end?: ReactNode;
   onPress?: () => void;
-  accessibilityLabel?: string;
 }) {
   const palette = usePalette();
   const styles = partStyles[palette];
   const text = textStyles[palette];
-  const body = (
-    <>
+  return (
+    <View style={styles.entry}>
       <View style={styles.entryText}>
         <Text style={text.subheading}>{title}</Text>
         {lines.map((line, index) => (
@@ -65,18 +63,33 @@ export function EntryRow({
         ))}
       </View>
       {end}
-    </>
+      {onPress ? <PressCover label={title} hint={lines.join(', ')} onPress={onPress} /> : null}
+    </View>
   );
-  if (!onPress) return <View style={styles.entry}>{body}</View>;
+}
+
+/**
+ * Makes a whole card or row take the tap while its texts stay plain texts beside the button: the
+ * button is named by the title alone, and its visible texts are never at odds with that name.
+ */
+export function PressCover({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint?: string;
+  onPress: () => void;
+}) {
+  const styles = partStyles[usePalette()];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      {body}
-    </Pressable>
+      style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+    />
   );
 }
 
@@ -103,5 +116,5 @@ export const partStyles = themed(p => ({
     paddingTop: spacing.sm,
   },
   entryText: { flex: 1, gap: 2 },
-  pressed: { opacity: 0.75 },
+  pressed: { backgroundColor: p.accentSoft, opacity: 0.4 },
 }));
