@@ -145,6 +145,7 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
                 <MapMarker
                   key={member.email}
                   testID={member.email}
+                  accessibilityLabel={memberDisplayName(member)}
                   coordinate={{
                     latitude: member.latitude as number,
                     longitude: member.longitude as number,

@@ -65,10 +65,12 @@ export function MapMarker({
   onCalloutPress,
   callout,
   testID,
+  accessibilityLabel,
   children,
 }: MapMarkerProps) {
   return (
     <Marker
+      accessibilityLabel={accessibilityLabel}
       coordinate={coordinate}
       title={title}
       description={description}

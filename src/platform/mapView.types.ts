@@ -49,6 +49,8 @@ export interface MapMarkerProps {
   /** Custom content of the callout; without it the callout shows `title` and `description`. */
   callout?: ReactNode;
   testID?: string;
+  /** What a screen reader says for a marker without a title. */
+  accessibilityLabel?: string;
   /** Custom content drawn instead of the default pin. */
   children?: ReactNode;
 }

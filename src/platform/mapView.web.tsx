@@ -311,6 +311,7 @@ export function MapMarker({
   onCalloutPress,
   callout,
   testID,
+  accessibilityLabel,
   children,
 }: MapMarkerProps) {
   const map = useMapContext();
@@ -382,7 +383,7 @@ export function MapMarker({
     <div
       data-testid={testID}
       role="button"
-      aria-label={title ?? 'Isaret'}
+      aria-label={title ?? accessibilityLabel ?? 'Isaret'}
       data-latitude={coordinate.latitude}
       data-longitude={coordinate.longitude}
       style={{
