@@ -152,6 +152,16 @@ describe('sign-in', () => {
     expect(screen.queryByText('111 TL')).toBeNull();
   });
 
+  test('a failing device fallback ends the sign-in before the session is written', async () => {
+    answerDashboard(new Error('offline'));
+    storageControl.seed({ 'nuvel-platform-users': '{broken' });
+    await renderDashboard();
+    await signIn();
+    expect(alertsControl.shown).toEqual([]);
+    expect(storageControl.peek(ADMIN_SESSION_KEY)).toBeNull();
+    expect(button('Admin Dashboard Girisi')).toBeTruthy();
+  });
+
   test('a failing session write leaves the card without a message', async () => {
     answerDashboard();
     storageControl.fail('setItem', ADMIN_SESSION_KEY);
@@ -173,6 +183,17 @@ describe('restore', () => {
     await act(async () => finish({ status: 200, text: JSON.stringify(SUMMARY) }));
     expect(screen.queryByText('Bugun yeni uye kaydi yok.')).toBeNull();
     expect(alertsControl.shown).toEqual([]);
+  });
+
+  test('a failure that escapes the load is logged; the dashboard stays', async () => {
+    answerDashboard(new Error('offline'));
+    storageControl.seed({ [ADMIN_SESSION_KEY]: '{}', 'nuvel-platform-users': '{broken' });
+    await renderDashboard();
+    expect(logControl.prefixes()).toEqual([
+      'Admin verileri okunamadi:',
+      'Admin oturumu geri yuklenemedi:',
+    ]);
+    expect(screen.getByText('YONETICI PANELI')).toBeTruthy();
   });
 
   test('an unreadable record is logged and left; the card stays', async () => {
