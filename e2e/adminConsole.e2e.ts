@@ -145,7 +145,7 @@ describe('admin console', () => {
     // The Istanbul pins lie on one another at the opening zoom: the filter leaves the seller's.
     await button('Satici (1)').click();
     await labelled('Haritada gorunen: 1').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Isaret' }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: SELLER_NAME, exact: true }).count(), 1);
     await page.getByTestId(SELLER_EMAIL).click();
     const selected = page.getByTestId('selected-member');
     await selected.getByRole('heading', { name: SELLER_NAME }).waitFor();
