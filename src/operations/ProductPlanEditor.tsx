@@ -78,8 +78,6 @@ export interface ProductPlanEditorProps {
   suggestions: readonly string[];
   productCode: string;
   saveState: PlanSaveState;
-  /** The picture pick is running. */
-  picking: boolean;
   onSave: () => void;
   onPickImages: () => void;
   onClose?: () => void;
@@ -397,11 +395,9 @@ const ChecklistCard = memo(function ChecklistCard({
 
 const PhotosCard = memo(function PhotosCard({
   pictures,
-  picking,
   onPickImages,
   onChange,
 }: Pick<PlanEditorState, 'pictures'> & {
-  picking: boolean;
   onPickImages: () => void;
   onChange: Change;
 }) {
@@ -411,7 +407,6 @@ const PhotosCard = memo(function PhotosCard({
       <Button
         label={pictures.length === 0 ? EDITOR_TEXTS.upload : EDITOR_TEXTS.update}
         variant="secondary"
-        busy={picking}
         onPress={onPickImages}
       />
       {pictures.length > 0 ? (
@@ -448,7 +443,6 @@ export function ProductPlanEditor({
   suggestions,
   productCode,
   saveState,
-  picking,
   onSave,
   onPickImages,
   onClose,
@@ -490,12 +484,7 @@ export function ProductPlanEditor({
         onChange={onChange}
       />
       <ChecklistCard readiness={values.readiness} onChange={onChange} />
-      <PhotosCard
-        pictures={values.pictures}
-        picking={picking}
-        onPickImages={onPickImages}
-        onChange={onChange}
-      />
+      <PhotosCard pictures={values.pictures} onPickImages={onPickImages} onChange={onChange} />
       <Button
         label={saveLabel(mode, saveState)}
         busy={saveState === 'saving'}

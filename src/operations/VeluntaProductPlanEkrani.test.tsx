@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readStoredQueue } from '../core/backend/queue.testing';
 import { alertsControl } from '../platform/alerts.testing';
-import { cameraControl } from '../platform/camera.testing';
 import { httpControl } from '../platform/http.testing';
+import { imagePickerControl } from '../platform/imagePicker.testing';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
 import { localDateKey } from './salePlanOptions';
@@ -329,49 +329,111 @@ describe('deleting', () => {
 });
 
 describe('pictures', () => {
-  test('two photos replace the pictures and travel as data addresses', async () => {
+  const jpeg = (n: number) => ({
+    uri: `content://media/picker/${n}`,
+    base64: `QUF${n}`,
+    type: 'image/jpeg',
+    fileName: `${n}.jpg`,
+  });
+
+  test('a pick of three after a pick of four leaves the three, as sent with the plan', async () => {
     seedProfile();
     answerLoad();
     httpControl.answer('vel/sale-plan', { json: {} });
-    httpControl.localFile('/cache/a.jpg', 'QUFB');
-    cameraControl.answerPhotos({ path: '/cache/a.jpg' }, { path: '/cache/b.jpg' });
+    imagePickerControl.pick(jpeg(1), jpeg(2), jpeg(3), jpeg(4));
+    imagePickerControl.pick(
+      jpeg(5),
+      // No content came: the picture's own address stands for it.
+      { uri: 'content://media/picker/6', type: 'image/png' },
+      { uri: '', fileName: 'lost.jpg' },
+      jpeg(7),
+    );
     await renderScreen();
-    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
-    await screen.findByLabelText('Kamera goruntusu');
-    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
-    await screen.findByText('1 / 4 fotograf');
-    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
-    await screen.findByText('2 / 4 fotograf');
-    fireEvent.press(screen.getByRole('button', { name: 'Fotograflari Kullan' }));
+    const pictureCount = () => createEditor().queryAllByLabelText(/^Fotograf \d$/).length;
+    await act(async () => {
+      fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
+    });
+    expect(pictureCount()).toBe(4);
+    await act(async () => {
+      fireEvent.press(createEditor().getByRole('button', { name: 'Fotograflari Guncelle' }));
+    });
+    expect(pictureCount()).toBe(3);
+    expect(imagePickerControl.calls).toEqual([
+      { selectionLimit: 4, quality: 0.6, includeBase64: true },
+      { selectionLimit: 4, quality: 0.6, includeBase64: true },
+    ]);
 
-    await createEditor().findByRole('button', { name: 'Fotograflari Guncelle' });
-    fireEvent.press(createEditor().getByRole('button', { name: 'Kaldir 2' }));
+    fireEvent.press(createEditor().getByRole('button', { name: 'Kaldir 3' }));
     fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
     await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
-    expect(bodiesTo('vel/sale-plan')[0].planImages).toEqual(['data:image/jpeg;base64,QUFB']);
+    expect(bodiesTo('vel/sale-plan')[0].planImages).toEqual([
+      'data:image/jpeg;base64,QUF5',
+      'content://media/picker/6',
+    ]);
+    expect(alertsControl.titles()).toEqual([]);
   });
 
-  test('a refused camera permission is told and leaves the pictures as they were', async () => {
+  test('a closed picker leaves the pictures as they were', async () => {
     seedProfile();
     answerLoad();
-    cameraControl.grantOnRequest(false);
+    imagePickerControl.pick(jpeg(1));
+    imagePickerControl.answer({ status: 'cancelled' });
     await renderScreen();
     fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
-    await waitFor(() => expect(alertsControl.titles()).toEqual(['Fotograf Alinamadi']));
-    expect(screen.queryByLabelText('Kamera goruntusu')).toBeNull();
-    expect(createEditor().getByText('Henuz fotograf eklenmedi.')).toBeTruthy();
+    await createEditor().findByRole('button', { name: 'Fotograflari Guncelle' });
+    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograflari Guncelle' }));
+    await waitFor(() => expect(imagePickerControl.calls).toHaveLength(2));
+    expect(createEditor().getAllByLabelText(/^Fotograf \d$/)).toHaveLength(1);
+    expect(alertsControl.titles()).toEqual([]);
   });
 
-  test('a failed capture is logged and alerted', async () => {
+  test.each([
+    [
+      'the picker names its error',
+      { status: 'error', code: 'others', message: 'Fotograf secici kapandi' },
+      'Fotograf Alinamadi',
+      'Fotograf secici kapandi',
+    ],
+    [
+      'the picker fails without a message',
+      { status: 'error', code: 'others', message: '' },
+      'Fotograf Alinamadi',
+      'Galeri acilirken bir sorun olustu.',
+    ],
+    [
+      'the build has no gallery picker',
+      { status: 'unavailable' },
+      'Fotograf Alinamadi',
+      'Galeri acilirken bir sorun olustu.',
+    ],
+    [
+      'no picked photo can be read',
+      { status: 'picked', assets: [{ uri: '' }, { uri: '', base64: 'QUFB' }] },
+      'Fotograf Alinamadi',
+      'Secilen fotograflar okunamadi.',
+    ],
+    [
+      'the pick itself fails',
+      new Error('picker crashed'),
+      'Hata',
+      'Fotograflar secilirken bir sorun olustu.',
+    ],
+  ] as const)('%s: told, and the pictures stay', async (_label, answer, title, message) => {
     seedProfile();
     answerLoad();
-    cameraControl.answerPhotos(new Error('capture failed'));
+    imagePickerControl.pick(jpeg(1));
+    imagePickerControl.answer(
+      answer instanceof Error ? answer : (JSON.parse(JSON.stringify(answer)) as never),
+    );
     await renderScreen();
     fireEvent.press(createEditor().getByRole('button', { name: 'Fotograf Yukle' }));
-    await screen.findByLabelText('Kamera goruntusu');
-    fireEvent.press(screen.getByRole('button', { name: 'Fotograf Cek' }));
-    await waitFor(() => expect(alertsControl.titles()).toEqual(['Hata']));
-    expect(alertsControl.last()?.message).toBe('Fotograflar secilirken bir sorun olustu.');
-    expect(logControl.prefixes('error')).toEqual(['Plan fotograflari secilemedi:']);
+    await createEditor().findByRole('button', { name: 'Fotograflari Guncelle' });
+    fireEvent.press(createEditor().getByRole('button', { name: 'Fotograflari Guncelle' }));
+    await waitFor(() => expect(alertsControl.titles()).toEqual([title]));
+    expect(alertsControl.last()?.message).toBe(message);
+    expect(logControl.prefixes('error')).toEqual(
+      answer instanceof Error ? ['Plan fotograflari secilemedi:'] : [],
+    );
+    expect(createEditor().getAllByLabelText(/^Fotograf \d$/)).toHaveLength(1);
   });
 });

@@ -15,11 +15,10 @@ import {
   textStyles,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
-import { readLocalFileBase64 } from '../platform/http';
+import { pickGalleryImages } from '../platform/imagePicker';
 import { logError } from '../platform/log';
 import { ProductPlanCard } from './ProductPlanCard';
 import { ProductPlanEditor, type PlanEditorMode } from './ProductPlanEditor';
-import { loadPlanCamera, ProductPlanPhotoSheet } from './ProductPlanPhotoSheet';
 import { readSalePlans, type SalePlan } from './salePlan';
 import {
   checkPlanInput,
@@ -27,6 +26,7 @@ import {
   defaultEditorState,
   EDIT_RESET_DELAY_MS,
   editorStateFromPlan,
+  MAX_PLAN_PICTURES,
   PLAN_ALERTS,
   PLAN_DELETE_FAILED_LOG,
   PLAN_LOAD_FAILED_LOG,
@@ -34,7 +34,6 @@ import {
   PLAN_SAVE_FAILED_LOG,
   picturesFromPick,
   withSavedPlan,
-  type PickedPicture,
   type PlanEditorState,
   type PlanSaveState,
 } from './salePlanEditor';
@@ -61,40 +60,15 @@ export const PLAN_SCREEN_TEXTS = {
 } as const;
 
 const DATE_OPTION_COUNT = 10;
-const PICTURE_TYPE = 'image/jpeg';
-
-// Loaded once, with the screen's code.
-const planCamera = loadPlanCamera();
+// The picker re-encodes each photo to this, as the pictures travel inside every save.
+const PICTURE_QUALITY = 0.6;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fileAddress(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
-}
-
-async function askedOrFalse(question: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await question();
-  } catch {
-    return false;
-  }
-}
-
-/** The camera's photo with its content, so the picture travels with the plan. */
-async function pictureOfPath(path: string): Promise<PickedPicture> {
-  const uri = fileAddress(path);
-  try {
-    return { uri, type: PICTURE_TYPE, base64: await readLocalFileBase64(uri) };
-  } catch {
-    return { uri };
-  }
-}
-
 /** The seller's shop window: sale plans for the next ten days, edited in a sheet. */
 export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'VeluntaProductPlan'>>) {
-  const camera = planCamera;
   const [dateOptions] = useState(() => getNextDates(DATE_OPTION_COUNT));
   const today = dateOptions[0]?.iso ?? '';
   const [values, setValues] = useState<PlanEditorState>(() => defaultEditorState(today));
@@ -104,8 +78,6 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
   const [editingId, setEditingId] = useState<string | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [saveState, setSaveState] = useState<PlanSaveState>('idle');
-  const [photoSheetVisible, setPhotoSheetVisible] = useState(false);
-  const [picking, setPicking] = useState(false);
 
   const saveStateRef = useRef<PlanSaveState>('idle');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -245,54 +217,31 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
   );
 
   const handlePickPlanImages = useCallback(async () => {
-    if (picking) return;
-    if (!camera.CameraPreview) {
-      showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.pictureOpenFailedMessage);
-      return;
-    }
-    setPicking(true);
-    const permitted =
-      (await askedOrFalse(camera.hasCameraPermission)) ||
-      (await askedOrFalse(camera.requestCameraPermission));
-    if (!mounted.current) return;
-    if (!permitted) {
-      setPicking(false);
-      showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.picturePermissionMessage);
-      return;
-    }
-    setPhotoSheetVisible(true);
-  }, [camera, picking]);
-
-  const failPick = useCallback((failure: unknown) => {
-    logError(PLAN_PICTURES_FAILED_LOG, failure);
-    showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.picturesFailedMessage);
-  }, []);
-
-  const handlePhotosCancelled = useCallback(() => {
-    setPhotoSheetVisible(false);
-    setPicking(false);
-  }, []);
-
-  const handlePhotosTaken = useCallback(
-    async (paths: string[]) => {
-      setPhotoSheetVisible(false);
-      try {
-        const pictures = picturesFromPick(await Promise.all(paths.map(pictureOfPath)));
-        if (!mounted.current) return;
-        if (pictures.length === 0) {
-          showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.pictureUnreadableMessage);
-          return;
-        }
-        // A new pick replaces the earlier pictures.
-        change({ pictures });
-      } catch (failure) {
-        failPick(failure);
-      } finally {
-        if (mounted.current) setPicking(false);
+    try {
+      const result = await pickGalleryImages({
+        selectionLimit: MAX_PLAN_PICTURES,
+        quality: PICTURE_QUALITY,
+        includeBase64: true,
+      });
+      if (!mounted.current || result.status === 'cancelled') return;
+      if (result.status !== 'picked') {
+        // A build without the picker is told like a picker that failed without a message.
+        const message = result.status === 'error' ? result.message : '';
+        showAlert(PLAN_ALERTS.pictureTitle, message.trim() || PLAN_ALERTS.pictureOpenFailedMessage);
+        return;
       }
-    },
-    [change, failPick],
-  );
+      const pictures = picturesFromPick(result.assets);
+      if (pictures.length === 0) {
+        showAlert(PLAN_ALERTS.pictureTitle, PLAN_ALERTS.pictureUnreadableMessage);
+        return;
+      }
+      // A new pick replaces the earlier pictures.
+      change({ pictures });
+    } catch (failure) {
+      logError(PLAN_PICTURES_FAILED_LOG, failure);
+      showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.picturesFailedMessage);
+    }
+  }, [change]);
 
   const pickImages = useCallback(() => void handlePickPlanImages(), [handlePickPlanImages]);
 
@@ -305,7 +254,6 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       suggestions={suggestions}
       productCode={productCode}
       saveState={saveState}
-      picking={picking}
       onSave={() => void handleSavePlan()}
       onPickImages={pickImages}
       onClose={mode === 'edit' ? closeEditModal : undefined}
@@ -370,14 +318,6 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
           style={styles.sheetList}
         />
       </BottomSheet>
-
-      <ProductPlanPhotoSheet
-        camera={camera}
-        visible={photoSheetVisible}
-        onDone={paths => void handlePhotosTaken(paths)}
-        onCancel={handlePhotosCancelled}
-        onFailure={failPick}
-      />
     </SafeAreaView>
   );
 }

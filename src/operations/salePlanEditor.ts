@@ -45,7 +45,6 @@ export const PLAN_ALERTS = {
   pictureTitle: 'Fotograf Alinamadi',
   pictureOpenFailedMessage: 'Galeri acilirken bir sorun olustu.',
   pictureUnreadableMessage: 'Secilen fotograflar okunamadi.',
-  picturePermissionMessage: 'Fotograf eklemek icin kamera izni vermeniz gerekiyor.',
 } as const;
 
 function allReady(on: boolean): Record<ReadinessKey, boolean> {
