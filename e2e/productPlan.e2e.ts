@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './harness';
 import { vel } from './steps';
 
-// A seller publishes a sale plan from the shop-window screen, changes it in the edit sheet and
+// A seller publishes a sale plan with a photo from the gallery, changes it in the edit sheet and
 // deletes it again; the backend holds what the screen shows at each step.
 
 const SELLER = {
@@ -20,7 +23,20 @@ const SELLER = {
 };
 const SESSION = { email: SELLER.email, role: 'seller', signedInAt: '2026-07-01T07:00:00.000Z' };
 
+// A 1×1 PNG, chosen in the browser's file chooser.
+const PHOTO_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 let page: Page;
+let photoDir: string;
+let photoPath: string;
+
+before(async () => {
+  photoDir = await mkdtemp(path.join(os.tmpdir(), 'velunta-plan-photo-'));
+  photoPath = path.join(photoDir, 'domates.png');
+  await writeFile(photoPath, Buffer.from(PHOTO_BASE64, 'base64'));
+});
+after(() => rm(photoDir, { recursive: true, force: true }));
 
 async function storedPlans(): Promise<Array<Record<string, unknown>>> {
   const reply = await vel(stack, 'seller-plans', { sellerEmail: SELLER.email });
@@ -44,9 +60,17 @@ describe('seller sale plans', () => {
     await screenshot(page, 'sale-plan-open');
   });
 
-  test('a new plan is published and listed', async () => {
+  test('a new plan is published with a photo from the gallery and listed', async () => {
     await page.getByRole('button', { name: 'kuruyemis', exact: true }).click();
     await page.getByRole('button', { name: 'kg', exact: true }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Fotograf Yukle' }).click(),
+    ]);
+    assert.equal(chooser.isMultiple(), true);
+    await chooser.setFiles(photoPath);
+    await page.getByRole('button', { name: 'Fotograflari Guncelle' }).waitFor();
+    await page.getByRole('img', { name: 'Fotograf 1' }).waitFor();
     await page.getByRole('button', { name: 'Plani Kaydet' }).click();
     await page.getByRole('button', { name: '✓ Kaydedildi' }).waitFor();
     await page.getByText("10 / 10 kg kalan • 45 TL • 06:30'da satisa cikacak").waitFor();
@@ -55,6 +79,8 @@ describe('seller sale plans', () => {
     assert.equal(plan.milkCategory, 'kuruyemis');
     assert.equal(plan.sellerName, 'Selin Manav');
     assert.equal(plan.remainingQuantity, '10');
+    assert.deepEqual(plan.planImages, [`data:image/png;base64,${PHOTO_BASE64}`]);
+    await page.getByRole('img', { name: 'Plan fotografi' }).waitFor();
     await screenshot(page, 'sale-plan-published');
   });
 
