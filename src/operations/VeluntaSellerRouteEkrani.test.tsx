@@ -489,12 +489,6 @@ describe('links, map and verification', () => {
       title: 'Satici cikis noktasi',
       description: 'Moda Cd. 1 Kadikoy',
     });
-    expect(mapViewControl.region()).toMatchObject({
-      latitude: 41,
-      longitude: 29,
-      latitudeDelta: 0.18,
-      longitudeDelta: 0.18,
-    });
     await act(async () => {
       mapViewControl.pressMarker('route-stop-2');
     });
@@ -530,11 +524,32 @@ describe('links, map and verification', () => {
     });
   });
 
+  it('makes the card map at once, centred on what is known then, and never moves it', async () => {
+    await openRoute([AYSE, CEM]);
+    // the map stands before the first answer, when neither seller nor stops are known yet
+    expect(mapViewControl.props().testID).toBe('route-map');
+    expect(mapViewControl.region()).toEqual({
+      latitude: 41.0082,
+      longitude: 28.9784,
+      latitudeDelta: 0.18,
+      longitudeDelta: 0.18,
+    });
+    await advance(15_000);
+    expect(mapViewControl.region()).toMatchObject({ latitude: 41.0082, longitude: 28.9784 });
+  });
+
   it('opens the full-screen map with the selected stop and its delivery button', async () => {
     await openRoute([AYSE]);
     fireEvent.press(button('Tam ekran'));
     expect(screen.getByText('Dagitim rotasi')).toBeOnTheScreen();
     expect(screen.getByTestId('route-full-map')).toBeOnTheScreen();
+    // made on opening, so centred on the seller's start point
+    expect(mapViewControl.region()).toMatchObject({
+      latitude: 41,
+      longitude: 29,
+      latitudeDelta: 0.18,
+      longitudeDelta: 0.18,
+    });
     expect(screen.getByText('2 kg • 125.00 TL')).toBeOnTheScreen();
     fireEvent.press(button('Kapat'));
     expect(screen.queryByText('Dagitim rotasi')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -125,8 +125,6 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
   const [issueForm, setIssueForm] = useState<DeliveryIssueForm>(CLOSED_ISSUE_FORM);
   const [issueSending, setIssueSending] = useState(false);
   const issueSendingRef = useRef(false);
-  // The map is made once the first load is in, so that it opens over the route.
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   const loadData = useCallback(async ({ notifyNewOrders }: { notifyNewOrders: boolean }) => {
     try {
@@ -155,8 +153,6 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
       setSeller(current => mergeSellerRecord(current, route.seller, email));
     } catch (error) {
       logError(ROUTE_LOAD_LOG, error);
-    } finally {
-      setFirstLoadDone(true);
     }
   }, []);
 
@@ -418,11 +414,7 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
           label={TEXTS.fullScreen}
           onPress={() => setFullMapOpen(true)}
         />
-        {firstLoadDone ? (
-          <SellerRouteMap {...mapProps} style={styles.map} testID="route-map" />
-        ) : (
-          <ActivityIndicator style={styles.map} accessibilityLabel="Rota yukleniyor" />
-        )}
+        <SellerRouteMap {...mapProps} style={styles.map} testID="route-map" />
       </Card>
 
       <View style={styles.figures}>
