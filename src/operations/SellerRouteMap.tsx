@@ -89,6 +89,8 @@ export function SellerRouteMap({
           <MapMarker
             key={stop.id}
             testID={`route-stop-${stop.sequence}`}
+            // without a title the pins would all read alike to a screen reader
+            accessibilityLabel={`#${stop.sequence} ${stop.title}`}
             coordinate={stop.coordinate}
             onPress={() => onSelectStop(stop)}
             onCalloutPress={() => onOpenStop(stop)}

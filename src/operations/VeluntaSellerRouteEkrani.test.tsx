@@ -489,6 +489,12 @@ describe('links, map and verification', () => {
       title: 'Satici cikis noktasi',
       description: 'Moda Cd. 1 Kadikoy',
     });
+    // each stop pin is named for a screen reader by its number and receiver
+    expect(
+      markers.flatMap(marker =>
+        marker.testID?.startsWith('route-stop') ? [marker.accessibilityLabel] : [],
+      ),
+    ).toEqual(['#1 Ayse Demir', '#2 Cem Ak']);
     await act(async () => {
       mapViewControl.pressMarker('route-stop-2');
     });
