@@ -208,6 +208,66 @@ describe('loading and new-order notices', () => {
     expect(screen.getByText('Siparis anahtari: k-cem')).toBeOnTheScreen();
   });
 
+  it('reloads every 15 s while focused', async () => {
+    await openRoute([AYSE]);
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    await advance(14_999);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads);
+    await advance(1);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 1);
+    await advance(15_000);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 2);
+  });
+
+  it.each([
+    ['a start of distribution', () => fireEvent.press(button('Dagitimi baslat'))],
+    [
+      'a delivery issue report',
+      () => {
+        fireEvent.press(button('30-60 dk gecikme bildir'));
+        fireEvent.press(button('Gecikmeyi kaydet'));
+      },
+    ],
+  ])('never announces an order first seen by the load after %s', async (_name, write) => {
+    await openRoute([AYSE]);
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    routeOrders = [AYSE, CEM];
+    write();
+    await flush();
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 1);
+    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    await advance(15_000);
+    expect(displayed()).toEqual([]);
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('shows a cancelled order that carries a delivery time as completed', async () => {
+    await openRoute([
+      { ...CEM, status: 'cancelled', deliveredAt: '2026-07-01T07:40:00.000Z' },
+      AYSE,
+    ]);
+    expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
+    expect(screen.getByText('Teslim saati: 2026-07-01T07:40:00.000Z')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /: Cem Ak$/ })).toBeOnTheScreen();
+  });
+
+  it('selects the first stop when the selected one left the route, and keeps to it', async () => {
+    await openRoute([AYSE, CEM]);
+    fireEvent.press(button('Durak 2: Cem Ak'));
+    await flush();
+    expect(screen.getByText('#2 Cem Ak')).toBeOnTheScreen();
+    routeOrders = [AYSE];
+    await advance(15_000);
+    expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
+    // when the order comes back, the selection stays on the stop chosen meanwhile
+    routeOrders = [AYSE, CEM];
+    await advance(15_000);
+    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
+    const reports = bodies('vel/live-location');
+    expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
+  });
+
   it('logs a failed load and keeps what it showed', async () => {
     await openRoute([AYSE]);
     httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });
@@ -248,6 +308,44 @@ describe('position reports', () => {
     const settled = bodies('vel/live-location').length;
     await advance(20_000);
     expect(bodies('vel/live-location').length).toBe(settled + 1);
+  });
+
+  it('sends the seller point in every report and waits 20 s between reports of a still route', async () => {
+    await openRoute([AYSE]);
+    // loads now fail, so nothing restarts the report timer
+    httpControl.answerAlways('vel/seller-route', new Error('offline'));
+    const reports = bodies('vel/live-location').length;
+    await advance(19_999);
+    expect(bodies('vel/live-location')).toHaveLength(reports);
+    await advance(1);
+    expect(bodies('vel/live-location')).toHaveLength(reports + 1);
+    await advance(20_000);
+    expect(bodies('vel/live-location')).toHaveLength(reports + 2);
+    expect(
+      bodies('vel/live-location').every(
+        report => report.latitude === 41 && report.longitude === 29,
+      ),
+    ).toBe(true);
+  });
+
+  it('names the selected stop in the report even when it is completed', async () => {
+    storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-ayse': 't' }) });
+    await openRoute([AYSE, CEM]);
+    expect(screen.getByText('Rota durumu: Tamamlandi')).toBeOnTheScreen();
+    const reports = bodies('vel/live-location');
+    expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
+  });
+
+  it('leaves no load, report or notice running once the screen is closed', async () => {
+    await openRoute([AYSE]);
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    const reports = httpControl.requestsTo('vel/live-location').length;
+    routeOrders = [AYSE, CEM];
+    screen.unmount();
+    await advance(60_000);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads);
+    expect(httpControl.requestsTo('vel/live-location')).toHaveLength(reports);
+    expect(displayed()).toEqual([]);
   });
 
   it('without a start point reports the default point and then measures from it', async () => {
@@ -499,6 +597,17 @@ describe('links, map and verification', () => {
       mapViewControl.pressMarker('route-stop-2');
     });
     expect(screen.getByText('#2 Cem Ak')).toBeOnTheScreen();
+    await act(async () => {
+      mapViewControl.pressCallout('route-stop-1');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
+  });
+
+  it('opens verification from the callout of a completed stop', async () => {
+    storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-ayse': 't' }) });
+    await openRoute([AYSE, CEM]);
+    expect(button('QR / kod ile teslim et')).toBeDisabled();
     await act(async () => {
       mapViewControl.pressCallout('route-stop-1');
       await jest.advanceTimersByTimeAsync(0);
