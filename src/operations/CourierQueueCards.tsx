@@ -37,19 +37,11 @@ export interface CourierQueueCardProps {
   busyKey: string;
   /** The courier holds an active task: no second claim. */
   claimLocked: boolean;
-  /** Another claim is under way: a second one could break the one-task rule. */
-  claimRunning: boolean;
   onClaim: (entry: CourierQueueOrder) => void;
 }
 
 /** A nearby task: the shop, the cargo, the distances and the claim button or a notice. */
-export function CourierQueueCard({
-  entry,
-  busyKey,
-  claimLocked,
-  claimRunning,
-  onClaim,
-}: CourierQueueCardProps) {
+export function CourierQueueCard({ entry, busyKey, claimLocked, onClaim }: CourierQueueCardProps) {
   const badge = getQueueBadge(entry);
   const name = shopName(entry);
   const key = textOf(entry.orderKey);
@@ -74,11 +66,7 @@ export function CourierQueueCard({
       <Line>{orElse(entry.primaryAddress, COURIER_TEXTS.noDeliveryAddress)}</Line>
       <Line>{queueQuantityLine(entry)}</Line>
       {isClaimable(entry) ? (
-        <Button
-          label={label}
-          disabled={claiming || claimLocked || claimRunning}
-          onPress={() => onClaim(entry)}
-        />
+        <Button label={label} disabled={claiming || claimLocked} onPress={() => onClaim(entry)} />
       ) : (
         <Text style={text.hint}>{queueNotice(entry)}</Text>
       )}

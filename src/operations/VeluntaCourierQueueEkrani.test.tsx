@@ -365,20 +365,27 @@ describe('claiming', () => {
     expect(button('Siparisi Aldim')).toBeOnTheScreen();
   });
 
-  it('sends one claim at a time', async () => {
+  it('leaves the other claims to the backend while one runs', async () => {
     await open([OPEN_TASK, SECOND_TASK], []);
     const claim = hold('vel/courier-claim-order');
     const [first, second] = screen.getAllByRole('button', { name: 'Gorevi Al' });
     fireEvent.press(first);
     await advance();
     expect(button('Aliniyor...')).toBeDisabled();
-    expect(button('Gorevi Al')).toBeDisabled();
+    // Only the running task's button waits; the backend decides who holds which task.
+    expect(button('Gorevi Al')).toBeEnabled();
     fireEvent.press(second);
     await advance();
-    expect(claim.count()).toBe(1);
+    expect(claim.count()).toBe(2);
+    expect(bodyOf('vel/courier-claim-order', 1)).toEqual({
+      courierEmail: COURIER,
+      orderKey: SECOND_TASK.orderKey,
+    });
     claim.release({ success: true });
     await advance();
-    expect(alertsControl.titles()).toEqual(['Gorev Alindi']);
+    claim.release({ success: true });
+    await advance();
+    expect(alertsControl.titles()).toEqual(['Gorev Alindi', 'Gorev Alindi']);
     screen
       .getAllByRole('button', { name: 'Gorevi Al' })
       .forEach(control => expect(control).toBeEnabled());

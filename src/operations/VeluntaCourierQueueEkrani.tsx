@@ -61,7 +61,6 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
   const [errorText, setErrorText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [busyKey, setBusyKey] = useState('');
-  const [claimRunning, setClaimRunning] = useState(false);
   const [sheetTask, setSheetTask] = useState<CourierQueueOrder | null>(null);
   const [method, setMethod] = useState<PickupMethod>('code');
   const [typedCode, setTypedCode] = useState('');
@@ -70,7 +69,6 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
   // Handlers and timers run after awaits and must see what the last load brought.
   const profileRef = useRef<Profile>(null);
   const activeRef = useRef<CourierQueueOrder[]>([]);
-  const claimRef = useRef(false);
   const mounted = useRef(true);
   const startedLoads = useRef(0);
   const appliedLoad = useRef(0);
@@ -184,10 +182,6 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
       showAlert(decision.alert.title, decision.alert.message);
       return;
     }
-    // One claim at a time: two running at once could both succeed and break the one-task rule.
-    if (claimRef.current) return;
-    claimRef.current = true;
-    setClaimRunning(true);
     setBusyKey(decision.orderKey);
     try {
       try {
@@ -203,11 +197,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
       await load();
       showAlert(COURIER_ALERTS.claimed.title, COURIER_ALERTS.claimed.message);
     } finally {
-      claimRef.current = false;
-      if (mounted.current) {
-        setClaimRunning(false);
-        setBusyKey('');
-      }
+      if (mounted.current) setBusyKey('');
     }
   };
 
@@ -312,7 +302,6 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
                   entry={entry}
                   busyKey={busyKey}
                   claimLocked={claimLocked}
-                  claimRunning={claimRunning}
                   onClaim={task => void handleClaimOrder(task)}
                 />
               ))
