@@ -268,6 +268,23 @@ describe('loading and new-order notices', () => {
     expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
   });
 
+  it('draws a long completed list only near the view', async () => {
+    const day = Array.from({ length: 40 }, (_, index) =>
+      order(`k-${index}`, `Alici ${index}`, 41 + (index + 1) / 1000),
+    );
+    storageControl.seed({
+      [DELIVERED_ORDERS_KEY]: JSON.stringify(
+        Object.fromEntries(day.map(entry => [entry.orderKey, '2026-07-01T09:00:00.000Z'])),
+      ),
+    });
+    await openRoute(day);
+    expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
+    expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
+    const drawn = screen.queryAllByRole('button', { name: /^Durak \d+:/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+  });
+
   it('logs a failed load and keeps what it showed', async () => {
     await openRoute([AYSE]);
     httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -196,6 +196,17 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
   const orderedStops = useMemo(() => orderRouteStops(stops, startPoint), [stops, startPoint]);
   const { remaining, completed } = useMemo(() => splitStops(orderedStops), [orderedStops]);
   const remainingCoordinates = useMemo(() => stopCoordinates(remaining), [remaining]);
+  // Both lists are drawn near the view only: by evening most of the day's stops are completed.
+  const sections = useMemo(
+    () =>
+      completed.length > 0
+        ? [
+            { key: 'remaining', data: remaining },
+            { key: 'completed', data: completed },
+          ]
+        : [{ key: 'remaining', data: remaining }],
+    [remaining, completed],
+  );
   const selectedStop = findSelectedStop(orderedStops, selectedStopId);
   const sellerEmail = emailOfRecord(seller);
 
@@ -447,21 +458,6 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
 
   const footer = (
     <View style={styles.sections}>
-      {completed.length > 0 ? (
-        <>
-          <Text role="heading" style={textStyles.teal.heading}>
-            {TEXTS.completedTitle}
-          </Text>
-          {completed.map(stop => (
-            <SellerRouteStopRow
-              key={stop.id}
-              stop={stop}
-              selected={stop.id === selectedStop?.id}
-              onPress={selectStop}
-            />
-          ))}
-        </>
-      ) : null}
       <Button label={TEXTS.openAll} onPress={openLiveNavigation} />
     </View>
   );
@@ -469,9 +465,10 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
   return (
     <PaletteProvider palette="teal">
       <SafeAreaView style={screenStyles.teal.screen}>
-        <FlatList
+        <SectionList
           testID="seller-route-list"
-          data={remaining}
+          sections={sections}
+          stickySectionHeadersEnabled={false}
           // stops of orders without a key may share an id; the position tells them apart
           keyExtractor={(stop, index) => (stop.orderKey ? stop.id : `${stop.id}#${index}`)}
           renderItem={({ item }) => (
@@ -481,9 +478,20 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
               onPress={selectStop}
             />
           )}
+          renderSectionHeader={({ section }) =>
+            section.key === 'completed' ? (
+              <Text role="heading" style={textStyles.teal.heading}>
+                {TEXTS.completedTitle}
+              </Text>
+            ) : null
+          }
+          renderSectionFooter={({ section }) =>
+            section.key === 'remaining' && section.data.length === 0 ? (
+              <Text style={textStyles.teal.body}>{TEXTS.noRemaining}</Text>
+            ) : null
+          }
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          ListEmptyComponent={<Text style={textStyles.teal.body}>{TEXTS.noRemaining}</Text>}
           contentContainerStyle={[screenStyles.teal.content, styles.list]}
           refreshing={refreshing}
           onRefresh={() => void handleRefresh()}
