@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootScreenProps, RootStackParamList } from '../app/routes';
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
+import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { PROFILE_KEY } from '../core/data/storageKeys';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
@@ -13,6 +14,7 @@ import { linkingControl } from '../platform/linking.testing';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
 import { VeluntaCourierQueueEkrani } from './VeluntaCourierQueueEkrani';
+import { VeluntaSellerRouteEkrani } from './VeluntaSellerRouteEkrani';
 
 const COURIER = 'mert@example.test';
 const PROFILE = {
@@ -134,8 +136,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
-  it('asks nothing and shows both empty texts without a stored profile or e-mail', async () => {
-    await open([OPEN_TASK], [ASSIGNED], null);
+  it.each([
+    ['no stored profile', null],
+    ['a profile without an e-mail', { role: 'courier', phone: '05320000000', latitude: 41 }],
+  ])('asks nothing and shows both empty texts with %s', async (_name, profile) => {
+    await open([OPEN_TASK], [ASSIGNED], profile);
     await advance(30_000);
     expect(httpControl.requests).toHaveLength(0);
     expect(screen.getByText('Su an yakininda alinabilir yeni siparis yok.')).toBeOnTheScreen();
@@ -479,6 +484,51 @@ describe('pickup', () => {
     expect(screen.getByLabelText('Kurye teslim kodu')).toHaveDisplayValue('');
     fireEvent.press(screen.getByRole('button', { name: 'QR degeri' }));
     expect(screen.getByLabelText('Kurye teslim QR degeri')).toHaveDisplayValue('');
+  });
+
+  it("takes the code and the QR value that the shop's route screen shows for the order", async () => {
+    // The shop's side: its route screen shows the pickup QR and code of the selected stop.
+    storageControl.seed({
+      [PROFILE_KEY]: JSON.stringify({ role: 'seller', email: 'depo@example.test' }),
+    });
+    httpControl.answerAlways('vel/seller-route', {
+      json: {
+        deliveryDate: '2026-12-26',
+        orders: [{ ...ASSIGNED, sellerEmail: 'depo@example.test' }],
+      },
+    });
+    httpControl.answerAlways('maps/api/directions/json', { json: { routes: [] } });
+    httpControl.answerAlways('maps/api/geocode/json', { json: { results: [] } });
+    httpControl.answerAlways('vel/live-location', { json: { success: true } });
+    const shop = render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="VeluntaSellerRoute" component={VeluntaSellerRouteEkrani} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await advance();
+    const shownQr = String(shop.UNSAFE_getByType(DeliveryQrCode).props.value);
+    const shownCode = String(screen.getByLabelText('Kurye teslim kodu').props.children);
+    shop.unmount();
+
+    // The courier's side, with the shop's address as the backend writes it on the task.
+    httpControl.answerAlways('vel/courier-pickup-confirm', { json: { success: true } });
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: 'QR degeri' }));
+    fireEvent.changeText(screen.getByLabelText('Kurye teslim QR degeri'), shownQr);
+    await press('Teslimi dogrula ve yola cik');
+    await press('Siparisi Aldim');
+    fireEvent.changeText(screen.getByLabelText('Kurye teslim kodu'), shownCode);
+    await press('Teslimi dogrula ve yola cik');
+    expect(alertsControl.titles()).toEqual(['Teslimat Basladi', 'Teslimat Basladi']);
+    expect([
+      bodyOf('vel/courier-pickup-confirm', 0),
+      bodyOf('vel/courier-pickup-confirm', 1),
+    ]).toMatchObject([
+      { method: 'qr', proofValue: shownQr, deliveryCode: shownCode },
+      { method: 'code', proofValue: shownCode, deliveryCode: shownCode },
+    ]);
   });
 
   it('offers no pickup once the task is picked up', async () => {
