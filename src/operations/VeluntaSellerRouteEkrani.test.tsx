@@ -398,6 +398,29 @@ describe('position reports', () => {
     expect(mapViewControl.polylines()[0].coordinates).toHaveLength(3);
   });
 
+  it('logs a refused report and keeps measuring from the seller record as it was', async () => {
+    httpControl.answerAlways('vel/live-location', { status: 500, json: { message: 'Kapali' } });
+    const { latitude: _lat, longitude: _lng, ...noPoint } = SELLER;
+    await openRoute([AYSE], noPoint);
+    expect(logControl.prefixes('error')).toContain('KESTO canli konum gonderilemedi:');
+    expect(screen.getByText('Mesafe: Koordinat eksik')).toBeOnTheScreen();
+    expect(alertsControl.shown).toEqual([]);
+  });
+
+  it('draws straight segments and shows no road distance when directions fail', async () => {
+    httpControl.answerAlways('maps/api/directions/json', new Error('offline'));
+    await openRoute([AYSE, CEM]);
+    expect(logControl.prefixes('error')).toContain('KESTO Directions rotasi alinamadi:');
+    expect(screen.queryByText(/Gercek yol rotasi/)).toBeNull();
+    expect(mapViewControl.polylines()[0].coordinates).toEqual([
+      { latitude: 41, longitude: 29 },
+      { latitude: 41.01, longitude: 29 },
+      { latitude: 41.02, longitude: 29 },
+    ]);
+    const reports = bodies('vel/live-location');
+    expect(reports[reports.length - 1]).not.toHaveProperty('etaMinutes');
+  });
+
   it('stops reporting and reloading when the screen loses focus', async () => {
     const ref = await openRoute([AYSE]);
     fireEvent.press(button('QR / kod ile teslim et'));
