@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import {
   buildDashboardStatistics,
   buildEarningsPeriods,
@@ -463,5 +465,59 @@ describe('buildMarketStatistics', () => {
       { city: 'Kadikoy', volume: 3, revenue: 12 },
       { city: 'kadikoy', volume: 1, revenue: 1 },
     ]);
+  });
+});
+
+describe('in other time zones of the device', () => {
+  // Jest cannot change the zone of its own process, so each zone runs the functions in a child
+  // Node process. The cases name local times, so a UTC reading of the clock would show here.
+  const probe = `
+    import(${JSON.stringify(require.resolve('./adminStatistics.ts'))}).then(loaded => {
+      const m = loaded.default ?? loaded;
+      const plans = dates => dates.map(([date, quantity]) => ({ date, quantity: String(quantity), unitPrice: '1' }));
+      const volumes = (list, now) => m.buildEarningsPeriods(plans(list), 0.1, now).map(p => p.volume);
+      const turnOfYear = [['2026-01-04', 1], ['2025-12-29', 2], ['2026-01-05', 4]];
+      const springForward = [['2026-09-06', 1], ['2026-08-31', 2], ['2026-09-01', 4]];
+      process.stdout.write(JSON.stringify({
+        instantKey: m.toDateKey(new Date('2026-07-01T22:15:00.000Z')),
+        textKey: m.toDateKey('2026-07-01T22:15:00.000Z'),
+        sundayNightWeek: m.toDateKey(m.startOfWeekIso(new Date(2026, 0, 4, 23, 30))),
+        sundayNight: volumes(turnOfYear, new Date(2026, 0, 4, 23, 30)),
+        mondayMorningWeek: m.toDateKey(m.startOfWeekIso(new Date(2026, 0, 5, 0, 30))),
+        mondayMorning: volumes(turnOfYear, new Date(2026, 0, 5, 0, 30)),
+        clockChangeDay: volumes(springForward, new Date(2026, 8, 6, 0, 30)),
+        dayAfterClockChange: volumes(springForward, new Date(2026, 8, 7, 0, 30)),
+      }));
+    });
+  `;
+
+  function runIn(zone: string): Record<string, unknown> {
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '--eval', probe], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as Record<string, unknown>;
+  }
+
+  test.each([
+    // UTC+14: 22:15 UTC is already the next morning there.
+    ['Pacific/Kiritimati', '2026-07-02'],
+    // UTC-11: late Sunday local time is Monday in UTC.
+    ['Pacific/Pago_Pago', '2026-07-01'],
+    // The clocks go forward at midnight on Sunday 6 September 2026, so that day has no 00:00.
+    ['America/Santiago', '2026-07-01'],
+  ])('%s: local days, weeks from Monday, texts kept as written', (zone, instantKey) => {
+    expect(runIn(zone)).toEqual({
+      instantKey,
+      textKey: '2026-07-01',
+      sundayNightWeek: '2025-12-29',
+      // daily, weekly, monthly, 3 months, 6 months, yearly
+      sundayNight: [1, 7, 5, 7, 7, 5],
+      mondayMorningWeek: '2026-01-05',
+      mondayMorning: [4, 4, 5, 7, 7, 5],
+      clockChangeDay: [1, 7, 5, 7, 7, 7],
+      dayAfterClockChange: [0, 0, 5, 7, 7, 7],
+    });
   });
 });
