@@ -167,10 +167,22 @@ describe('a failed summary', () => {
     script({ summary: new Error('offline') });
     const { held, target } = holder({ ...createDashboardData(), balance: 50 });
     await loadAdminData(target);
-    expect(held.data.members).toEqual([{ email: 'yerel@x.test' }]);
+    expect(held.data.members.map(m => m.email)).toEqual(['yerel@x.test']);
     expect(held.data.plans).toEqual([]);
     expect(held.data.activeBuyerOrder).toEqual({ orderKey: 'o1' });
     expect(held.data.balance).toBe(0);
+  });
+
+  test('stored rows that are no records are left out of the lists', async () => {
+    storageControl.seed({
+      [DASHBOARD_FALLBACK_KEYS.users]: JSON.stringify([null, 'x', { email: 'yerel@x.test' }]),
+      [DASHBOARD_FALLBACK_KEYS.salePlans]: JSON.stringify([null, { id: 'p1', quantity: 2 }]),
+    });
+    script({ summary: new Error('offline') });
+    const { held, target } = holder();
+    await loadAdminData(target);
+    expect(held.data.members.map(m => m.email)).toEqual(['yerel@x.test']);
+    expect(held.data.plans.map(p => [p.id, p.quantity])).toEqual([['p1', '2']]);
   });
 
   test('a failing fallback reaches the caller without the alert; loading ends', async () => {

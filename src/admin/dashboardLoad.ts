@@ -174,9 +174,15 @@ export async function hydrateFromLocalStorage(): Promise<DashboardFallback> {
     ])
   ).map(parseStored);
   const number = balance === undefined || balance === null ? 0 : Number(balance);
+  // The stored rows are read as the summary's rows are: an entry that is no record is left out,
+  // so the page's lists and figures never meet a null member or plan.
+  const lists = readDashboardSummary({
+    usersDetailed: Array.isArray(users) ? users : [],
+    plansDetailed: Array.isArray(plans) ? plans : [],
+  });
   return {
-    members: Array.isArray(users) ? (users as DashboardMember[]) : [],
-    plans: Array.isArray(plans) ? (plans as SalePlan[]) : [],
+    members: lists.usersDetailed,
+    plans: lists.plansDetailed,
     activeBuyerOrder:
       order && typeof order === 'object' && !Array.isArray(order) ? (order as BuyerOrder) : null,
     balance: Number.isFinite(number) ? number : 0,
