@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createCourierPickupCode } from '../src/core/data/codes';
+import {
+  createCourierPickupCode,
+  createCourierPickupQrValue,
+  createDeliveryCode,
+} from '../src/core/data/codes';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import {
+  BUYER,
   buyerOrder,
   paymentRequest,
   salePlan,
@@ -14,7 +19,8 @@ import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './
 import { payOnCardPage, vel } from './steps';
 
 // A courier near the shop claims a paid order from the task queue, proves the pickup with the
-// shop's pickup code and opens delivery verification for it.
+// pickup code that the shop's route screen shows, hands the order over through delivery
+// verification, after which the claim lock lifts.
 
 const COURIER = {
   role: 'courier',
@@ -27,6 +33,15 @@ const COURIER = {
   longitude: SELLER_POINT.longitude,
 };
 const SESSION = { email: COURIER.email, role: 'courier', signedInAt: '2026-07-01T07:00:00.000Z' };
+const SHOP = {
+  role: 'seller',
+  email: SELLER,
+  firstName: 'Selin',
+  lastName: 'Manav',
+  phone: '05321234567',
+  ...SELLER_POINT,
+};
+const SHOP_SESSION = { email: SELLER, role: 'seller', signedInAt: '2026-07-01T07:00:00.000Z' };
 const ORDER_KEY = 'plan-elma-aliciveluntatest-1782889200000-kq001';
 
 let page: Page;
@@ -57,15 +72,7 @@ async function activeTask() {
 
 const { stack, browser } = setUpJourney({
   prepare: async journey => {
-    await vel(stack, 'register', {
-      role: 'seller',
-      email: SELLER,
-      password: 'Deneme123!',
-      firstName: 'Selin',
-      lastName: 'Manav',
-      phone: '05321234567',
-      ...SELLER_POINT,
-    });
+    await vel(stack, 'register', { ...SHOP, password: 'Deneme123!' });
     await vel(stack, 'register', { ...COURIER, password: 'Deneme123!' });
     await vel(stack, 'sale-plan', salePlan());
     await payOrder();
@@ -108,15 +115,33 @@ describe('courier task queue', () => {
   });
 
   test('a wrong pickup code is refused, the shop code starts the delivery', async () => {
+    // The code as the shop's route screen shows it for this order.
+    const shopPage = await browser.newPage();
+    await seedStorage(shopPage, memberStorage(SHOP_SESSION, SHOP));
+    await shopPage.goto(stack.baseUrl);
+    await shopPage.getByRole('button', { name: /Siparis ve dagitim/ }).click();
+    await shopPage.getByText(`Siparis anahtari: ${ORDER_KEY}`).waitFor();
+    const shopCode = (await shopPage.getByLabel('Kurye teslim kodu').textContent()) ?? '';
+    await shopPage.context().close();
+    assert.match(shopCode, /^KR\d{6}$/);
+
     await press('Siparisi Aldim');
     const sheet = page.getByRole('dialog', { name: 'Magazadan kurye teslim dogrulamasi' });
     await sheet.getByLabel('Kurye teslim kodu').fill('KR000000');
     await sheet.getByRole('button', { name: 'Teslimi dogrula ve yola cik' }).click();
     await acceptAlert('Kod Hatali', 'Magazanin verdigi kurye teslim kodu eslesmedi.');
 
+    // A QR value differs from the shop's only in letter case: refused on the phone.
+    await sheet.getByRole('button', { name: 'QR degeri', exact: true }).click();
     await sheet
-      .getByLabel('Kurye teslim kodu')
-      .fill(createCourierPickupCode(ORDER_KEY).toLowerCase());
+      .getByLabel('Kurye teslim QR degeri')
+      .fill(createCourierPickupQrValue(ORDER_KEY, SELLER).toLowerCase());
+    await sheet.getByRole('button', { name: 'Teslimi dogrula ve yola cik' }).click();
+    await acceptAlert('QR Hatali', 'Magazanin kurye teslim QR degeri eslesmedi.');
+    assert.equal((await activeTask()).status, 'COURIER_ASSIGNED');
+
+    await sheet.getByRole('button', { name: 'Kod', exact: true }).click();
+    await sheet.getByLabel('Kurye teslim kodu').fill(shopCode.toLowerCase());
     await sheet.getByRole('button', { name: 'Teslimi dogrula ve yola cik' }).click();
     await acceptAlert('Teslimat Basladi', 'Siparis magazadan alindi ve teslimata cikarildi.');
     await sheet.waitFor({ state: 'detached' });
@@ -125,15 +150,32 @@ describe('courier task queue', () => {
     const task = await activeTask();
     assert.equal(task.status, 'OUT_FOR_DELIVERY');
     assert.ok(task.pickedUpAt, 'the pickup time is recorded');
+    assert.equal(shopCode, createCourierPickupCode(ORDER_KEY));
     await screenshot(page, 'courier-queue-picked-up');
   });
 
   test('"QR ile Teslim Et" opens delivery verification', async () => {
     await press('QR ile Teslim Et');
-    await page
-      .getByRole('heading', { name: 'QR veya teslim kodu ile teslim' })
-      .or(page.getByRole('heading', { name: 'VeluntaDeliveryVerify' }))
-      .waitFor();
+    await page.getByRole('heading', { name: 'QR veya teslim kodu ile teslim' }).waitFor();
+  });
+
+  test("the buyer's code hands the order over and the claim lock lifts", async () => {
+    await page.getByRole('radio', { name: 'Teslim kodu' }).click();
+    await page.getByRole('textbox', { name: 'Teslim kodu' }).fill(createDeliveryCode(ORDER_KEY));
+    await press('Teslim Edildi Olarak Kaydet');
+    const done = page.getByRole('dialog', { name: 'Teslim Tamamlandi' });
+    await done.getByText('Teslimat kaydi basariyla olusturuldu.').waitFor();
+    await done.getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('heading', { name: 'Kerem Kurye' }).waitFor();
+    await page.getByText('Henuz aktif kurye gorevin yok.').waitFor();
+    const lock =
+      'Once aktif gorevinizi tamamlayin. Aktif gorev bitmeden ikinci bir kurye gorevi alinmaz.';
+    await page.getByText(lock).waitFor({ state: 'detached' });
+    const order = (await vel(stack, 'buyer-order', { buyerEmail: BUYER })).order as Record<
+      string,
+      unknown
+    >;
+    assert.equal(order.status, 'delivered');
   });
 
   test('no console errors', () => {
