@@ -13,6 +13,7 @@ import { alertsControl } from '../platform/alerts.testing';
 import type { HttpReply } from '../platform/http.types';
 import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
+import { settingsControl } from '../platform/settings.testing';
 import { storageControl } from '../platform/storage.testing';
 import { AdminDashboard } from './AdminDashboard';
 import { toDateKey } from './adminStatistics';
@@ -107,6 +108,22 @@ describe('sign-in', () => {
     expect(httpControl.requests).toEqual([]);
     expect(screen.getByPlaceholderText('Evcil hayvan adi').props.value).toBe('karabas');
   });
+
+  test.each([['ADMIN_USERNAME'], ['ADMIN_PET_ANSWER']])(
+    'a build whose %s is empty lets nobody in, empty inputs included',
+    async name => {
+      settingsControl.set({ [name]: '' });
+      answerDashboard();
+      await renderDashboard();
+      type('E-posta', 'admin@velunta.test');
+      if (name === 'ADMIN_USERNAME') type('Evcil hayvan adi', 'pamuk');
+      else type('Kullanici adi', 'yonetici');
+      await press('Admin Dashboard Girisi');
+      expect(alertsControl.titles()).toEqual(['Giris Basarisiz']);
+      expect(httpControl.requests).toEqual([]);
+      expect(storageControl.peek(ADMIN_SESSION_KEY)).toBeNull();
+    },
+  );
 
   test('matching values load first, then store the session and open the dashboard', async () => {
     answerDashboard();
@@ -280,6 +297,24 @@ describe('today’s new members', () => {
     },
   );
 
+  test.each([
+    ['a failed summary: the load’s alert, then the approval’s', {}, ['Hata', 'Uye Onaylandi']],
+    [
+      'a failing device fallback: the approval, saved, is still told',
+      { 'nuvel-platform-users': '{broken' },
+      ['Uye Onaylandi'],
+    ],
+  ])('an approval whose reload fails, %s', async (_label, stored, titles) => {
+    await openSignedIn();
+    storageControl.seed(stored);
+    httpControl.answer('vel/user-approval', { json: {} });
+    httpControl.answer('vel/dashboard', new Error('offline'));
+    await press('[ ] Onayla');
+    expect(alertsControl.titles()).toEqual(titles);
+    expect(logControl.prefixes()).not.toContain('Kullanici onayi guncellenemedi:');
+    expect(screen.queryByRole('button', { name: /Kaydediliyor/ })).toBeNull();
+  });
+
   test('a failed approval logs and alerts; nothing reloads', async () => {
     await openSignedIn();
     httpControl.answer('vel/user-approval', { status: 500, json: { message: 'no' } });
@@ -355,6 +390,14 @@ describe('section menu and seller search', () => {
     await openSignedIn();
     await press(title);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('coming back from a section screen shows what it held, without loading again', async () => {
+    await openSignedIn();
+    await press('Kazanc Raporu');
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('YONETICI PANELI')).toBeTruthy();
+    expect(httpControl.requestsTo('vel/dashboard')).toHaveLength(1);
   });
 
   test('choosing a province and then all provinces clears both choices; a result opens the seller', async () => {
