@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -472,6 +472,16 @@ describe('pickup', () => {
     expect(count('vel/courier-queue')).toBe(loads);
     expect(screen.getByLabelText('Kurye teslim kodu')).toHaveDisplayValue(code);
     expect(button('Teslimi dogrula ve yola cik')).toBeEnabled();
+  });
+
+  it('stays open with its text when the system back key is pressed', async () => {
+    const sheet = await openSheet();
+    fireEvent.changeText(sheet.getByLabelText('Kurye teslim kodu'), 'KR12');
+    await act(async () => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(screen.getByLabelText('Magazadan kurye teslim dogrulamasi')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kurye teslim kodu')).toHaveDisplayValue('KR12');
   });
 
   it('closes through "Simdilik kapat" and opens again empty on the code chip', async () => {
