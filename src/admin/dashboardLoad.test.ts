@@ -135,6 +135,17 @@ describe('a good load', () => {
   });
 });
 
+test('delivery-fee rules without a refund mode go back to "full" from a held "subtotal_only"', async () => {
+  script({ summary: { json: { serviceFeeSettings: { enabled: true } } } });
+  const start = createDashboardData();
+  const { held, target } = holder({
+    ...start,
+    serviceFee: { ...start.serviceFee, refundMode: 'subtotal_only' },
+  });
+  await loadAdminData(target);
+  expect(held.data.serviceFee.refundMode).toBe('full');
+});
+
 describe('a failed summary', () => {
   test.each([
     ['a failed request', { status: 500, json: { message: 'boom' } }],
