@@ -45,6 +45,22 @@ test('shows the built-in values and saves them with the admin, keywords and tier
   expect(onSave.mock.calls[0][0]).not.toHaveProperty('refundModeLabel');
 });
 
+test('each amount input is named on screen, not only by a placeholder its number hides', () => {
+  renderEditor();
+  for (const name of [
+    'Self delivery komisyonu %',
+    'Platform kurye komisyonu %',
+    'Agir urun ek ucreti (musteri)',
+    'Agir urun kurye payi',
+    'Agir urun platform payi',
+    'Yuksek siparis bonus esigi',
+    'Yuksek siparis kurye bonusu',
+  ]) {
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(input(name).props.placeholder).toBe(name);
+  }
+});
+
 test('a decimal is typed key by key with a comma and stored as a number', () => {
   const onSave = renderEditor();
   const field = input('Agir urun kurye payi');

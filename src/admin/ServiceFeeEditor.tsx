@@ -57,8 +57,11 @@ function AmountInput({
       ? draft
       : String(value);
   return (
+    // The field always holds a number, so its placeholder never shows: the name stands above it.
     <TextField
       label={label}
+      showLabel
+      placeholder={label}
       value={shown}
       keyboardType="decimal-pad"
       onChangeText={typed => {
