@@ -59,6 +59,15 @@ test('a fresh section shows empty key inputs and the built-in state', () => {
   }
 });
 
+test('each input is named on screen, also once it is filled or its key is masked', () => {
+  renderEditor();
+  fireEvent.changeText(field('API key'), 'typed-key');
+  for (const name of ['Provider', 'API key', 'Secret key', 'Base URL']) {
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(field(name).props.placeholder).toBe(name);
+  }
+});
+
 test.each([
   ['both keys empty', '', ''],
   ['a key of spaces', '   ', 'secret'],

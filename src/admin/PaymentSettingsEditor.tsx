@@ -68,9 +68,12 @@ export function PaymentSettingsEditor({
       <Card>
         <Text style={text.lead}>{TEXTS.intro}</Text>
         {INPUTS.map(({ field, placeholder, secret }) => (
+          // Filled or masked inputs hide their placeholder: the name stands above each one.
           <TextField
             key={field}
             label={placeholder}
+            showLabel
+            placeholder={placeholder}
             value={settings[field]}
             onChangeText={value => onChange({ ...settings, [field]: value })}
             autoCapitalize="none"
