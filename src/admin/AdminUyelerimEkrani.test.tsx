@@ -99,6 +99,25 @@ describe('members map', () => {
     expect(screen.getByText('Secili filtredeki tum uyelerin konumu var.')).toBeTruthy();
   });
 
+  it('opens the map at the first pinned member of a filter chosen while loading', async () => {
+    let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer('vel/dashboard', () => new Promise(resolve => (answer = resolve)));
+    renderScreen();
+    fireEvent.press(chip(/^Kurye/));
+    const usersDetailed = [
+      row('b1@x', { latitude: 41, longitude: 29 }),
+      row('c1@x', { role: 'courier', latitude: 37.0, longitude: 35.3 }),
+    ];
+    await act(async () => answer({ status: 200, text: JSON.stringify({ usersDetailed }) }));
+    expect(mapViewControl.region()).toEqual({
+      latitude: 37.0,
+      longitude: 35.3,
+      latitudeDelta: 2.6,
+      longitudeDelta: 2.6,
+    });
+    expect(screen.getByRole('heading', { name: 'c1@x' })).toBeTruthy();
+  });
+
   it('lists 30 of 45 members without a pin and opens all of Turkey', async () => {
     await loadWith(Array.from({ length: 45 }, (_, i) => row(`m${i}@x`, { longitude: null })));
     expect(mapViewControl.region()).toEqual({

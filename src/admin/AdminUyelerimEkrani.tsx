@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -47,6 +47,8 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
   const [selectedEmail, setSelectedEmail] = useState<string | null>(null);
   // Set once when loading ends; a later filter changes the markers, not the viewport.
   const [region, setRegion] = useState<MapViewRegion | null>(null);
+  // The chips work during loading too; the viewport follows the filter chosen by then.
+  const filterRef = useRef<MemberRoleFilter>('all');
 
   useEffect(() => {
     let active = true;
@@ -58,7 +60,7 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
           const rows = readDashboardSummary(answer).usersDetailed;
           setMembers(rows);
           setSelectedEmail(rows[0]?.email ?? null);
-          setRegion(initialMembersRegion(buildMembersView(rows, 'all').pinned));
+          setRegion(initialMembersRegion(buildMembersView(rows, filterRef.current).pinned));
         },
         error => {
           logError(MEMBERS_MAP_FAILED_LOG, error);
@@ -88,6 +90,7 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
 
   const handleFilter = (key: MemberRoleFilter) => {
     // The viewport of the first load stays; it is computed from the filter of that moment.
+    filterRef.current = key;
     setFilter(key);
   };
 
