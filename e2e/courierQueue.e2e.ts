@@ -138,6 +138,8 @@ describe('courier task queue', () => {
       .fill(createCourierPickupQrValue(ORDER_KEY, SELLER).toLowerCase());
     await sheet.getByRole('button', { name: 'Teslimi dogrula ve yola cik' }).click();
     await acceptAlert('QR Hatali', 'Magazanin kurye teslim QR degeri eslesmedi.');
+    await runAxe(page, 'courier pickup sheet');
+    await screenshot(page, 'courier-pickup-sheet');
     assert.equal((await activeTask()).status, 'COURIER_ASSIGNED');
 
     await sheet.getByRole('button', { name: 'Kod', exact: true }).click();
