@@ -10,7 +10,7 @@ const SELLER = { memberProfile: { role: 'seller', firstName: 'Mehmet', adminAppr
 
 function renderScreen(fullName = '') {
   const navigation = { goBack: jest.fn() };
-  render(
+  const view = render(
     <AdminUyeDetayEkrani
       navigation={navigation as never}
       route={
@@ -22,7 +22,7 @@ function renderScreen(fullName = '') {
       }
     />,
   );
-  return navigation;
+  return Object.assign(navigation, { unmount: view.unmount });
 }
 
 const flush = () => act(async () => {});
@@ -70,6 +70,25 @@ describe('a seller', () => {
     expect(screen.getByLabelText('Mesaj basligi').props.value).toBe(' Duyuru ');
     expect(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama').props.value).toBe('');
     expect(button('Uyeye mesaj gonder')).toBeTruthy();
+  });
+
+  it('asks for no reload when the screen was closed while the message was being sent', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: SELLER }, { json: SELLER });
+    let finish: () => void = () => undefined;
+    httpControl.answer(
+      'vel/admin-member-message',
+      () => new Promise(resolve => (finish = () => resolve({ status: 200, text: '{}' }))),
+    );
+    const view = renderScreen();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama'), 'Not');
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    await flush();
+    view.unmount();
+    await act(async () => finish());
+
+    expect(alertsControl.last()).toMatchObject({ title: 'Gonderildi' });
+    expect(bodies('vel/admin-member-detail')).toHaveLength(1);
   });
 
   it('refuses a blank title and keeps the texts after a failed send', async () => {

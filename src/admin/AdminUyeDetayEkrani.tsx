@@ -134,8 +134,9 @@ export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'Admi
     }
     if (mounted.current) setMessageBody('');
     showAlert(MEMBER_DETAIL_ALERTS.sent.title, MEMBER_DETAIL_ALERTS.sent.message);
-    // The button comes back only once the reload that shows the message has ended.
-    await load();
+    // The button comes back only once the reload that shows the message has ended; a closed
+    // screen has nothing to show it on.
+    if (mounted.current) await load();
     sendingRef.current = false;
     if (mounted.current) setSending(false);
   };
