@@ -91,6 +91,21 @@ describe('a seller', () => {
     expect(bodies('vel/admin-member-detail')).toHaveLength(1);
   });
 
+  it('keeps the detail it holds when the reload after a message fails', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: SELLER }, new Error('x'));
+    httpControl.answer('vel/admin-member-message', { json: {} });
+    renderScreen();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama'), 'Not');
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    await flush();
+
+    expect(bodies('vel/admin-member-detail')).toHaveLength(2);
+    expect(logControl.prefixes('error')).toEqual(['Admin uye detayi okunamadi:']);
+    expect(screen.getByText('Admin onayi: Var')).toBeTruthy();
+    expect(button('Uyeye mesaj gonder').props.accessibilityState.disabled).toBe(false);
+  });
+
   it('refuses a blank title and keeps the texts after a failed send', async () => {
     httpControl.answer('vel/admin-member-detail', { json: SELLER });
     httpControl.answer('vel/admin-member-message', { status: 500, json: { message: 'x' } });

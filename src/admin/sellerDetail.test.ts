@@ -145,6 +145,16 @@ describe('list cards', () => {
     expect(rows[0].title).toBe('Musteri');
   });
 
+  test.each([
+    [{ distanceKm: 0 }, '0.00 km • -'],
+    [{ distanceKm: null, primary_address: 'Moda' }, 'Mesafe yok • Moda'],
+    [{}, 'Mesafe yok • -'],
+  ])('recent order distance of %j', (row, line) => {
+    const [entry] = card({ sellerSummary: { recentOrders: [row] } }, 'Yakin siparis akisi').rows;
+    expect(entry.secondLine).toBe(line);
+    expect(entry.title).toBe('Alici • -');
+  });
+
   it('writes a recent order from its column-style fields', () => {
     const [row] = card(
       {
