@@ -397,6 +397,56 @@ describe('claiming', () => {
   });
 });
 
+describe('the reload that ends a claim or pickup', () => {
+  it.each<[string, Task[], Task[], () => Promise<void>, string]>([
+    [
+      'a claim',
+      [OPEN_TASK],
+      [],
+      async () => {
+        httpControl.answer('vel/courier-claim-order', { json: { success: true } });
+        await press('Gorevi Al');
+      },
+      'Gorev Alindi',
+    ],
+    [
+      'a refused claim',
+      [OPEN_TASK],
+      [],
+      async () => {
+        httpControl.answer('vel/courier-claim-order', { status: 409, json: { message: 'Alindi' } });
+        await press('Gorevi Al');
+      },
+      'Gorev Alinamadi',
+    ],
+    [
+      'a confirmed pickup',
+      [],
+      [ASSIGNED],
+      async () => {
+        httpControl.answer('vel/courier-pickup-confirm', { json: { success: true } });
+        await press('Siparisi Aldim');
+        fireEvent.changeText(
+          screen.getByLabelText('Kurye teslim kodu'),
+          createCourierPickupCode(ASSIGNED.orderKey),
+        );
+        await press('Teslimi dogrula ve yola cik');
+      },
+      'Teslimat Basladi',
+    ],
+  ])('comes before the alert of %s', async (_name, queue, active, run, title) => {
+    await open(queue, active);
+    const loads = count('vel/courier-queue');
+    const held = hold('vel/courier-queue');
+    await run();
+    expect(count('vel/courier-queue')).toBe(loads + 1);
+    expect(alertsControl.titles()).toEqual([]);
+    held.release({ orders: queue });
+    await advance();
+    expect(alertsControl.titles()).toEqual([title]);
+  });
+});
+
 describe('pickup', () => {
   const code = createCourierPickupCode(ASSIGNED.orderKey);
 
