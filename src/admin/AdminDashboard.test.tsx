@@ -365,6 +365,30 @@ describe('buyer search', () => {
     ).toBeTruthy();
   });
 
+  test('a buyer picked while the former pick is loading keeps its own detail', async () => {
+    await openSignedIn({
+      json: {
+        ...SUMMARY,
+        usersDetailed: [...SUMMARY.usersDetailed, member('buyer', 'ali@x.test')],
+      },
+    });
+    let releaseFirst: (reply: HttpReply) => void = () => undefined;
+    httpControl.answer(
+      'vel/admin-member-detail',
+      () => new Promise<HttpReply>(resolve => (releaseFirst = resolve)),
+      { json: { memberStats: { totalOrders: 5 } } },
+    );
+    type('Ad soyad, telefon veya e-posta yaz', 'ali');
+    await press('alici Test');
+    await press('ali Test');
+    expect(screen.getByText('Toplam siparis: 5')).toBeTruthy();
+    await act(async () =>
+      releaseFirst({ status: 200, text: JSON.stringify({ memberStats: { totalOrders: 1 } }) }),
+    );
+    expect(screen.getByText('Toplam siparis: 5')).toBeTruthy();
+    expect(screen.queryByText('Toplam siparis: 1')).toBeNull();
+  });
+
   test('a failed detail shows the profile lines and the failed texts', async () => {
     await openSignedIn();
     type('Ad soyad, telefon veya e-posta yaz', 'alici');
