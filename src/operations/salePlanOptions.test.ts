@@ -186,6 +186,11 @@ describe('remainingQuantityText', () => {
     [20, { quantity: '', remainingQuantity: '4' }, '20'],
     [12.5, null, '12.5'],
     [14, { quantity: '10', remainingQuantity: '12' }, '14'],
+    [10.3, { quantity: '10', remainingQuantity: '5.9' }, '6.2'],
+    [0.3, { quantity: '0,1', remainingQuantity: '0' }, '0.2'],
+    [2.675, { quantity: '1.5', remainingQuantity: '0.325' }, '1.5'],
+    [5.125, { quantity: 3, remainingQuantity: 1.001 }, '3.126'],
+    [12.5, { quantity: '10', remainingQuantity: '10' }, '12.5'],
   ])('new quantity %p over %p leaves %p', (quantity, edited, remaining) => {
     expect(remainingQuantityText(quantity, edited as unknown as SalePlan | null)).toBe(remaining);
   });

@@ -244,6 +244,16 @@ function textOrNumber(value: unknown): string | number {
   return typeof value === 'number' ? value : typeof value === 'string' ? value : '';
 }
 
+const MAX_QUANTITY_DECIMALS = 3;
+
+/** How many decimals a figure's shortest text shows. */
+function decimalsOf(value: number): number {
+  const text = String(value);
+  if (/e/i.test(text)) return MAX_QUANTITY_DECIMALS;
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
 /**
  * What is still for sale: a new plan has sold nothing; an edited plan keeps what it sold
  * (its quantity less its remaining quantity) counted against the new quantity.
@@ -253,6 +263,7 @@ export function remainingQuantityText(
   editedPlan: Pick<SalePlan, 'quantity' | 'remainingQuantity'> | null,
 ): string {
   let sold = 0;
+  let decimals = decimalsOf(newQuantity);
   if (editedPlan) {
     const offered = quantityValue(editedPlan.quantity) ?? 0;
     const remainingRaw = editedPlan.remainingQuantity;
@@ -261,8 +272,12 @@ export function remainingQuantityText(
     // An unreadable remaining quantity counts as nothing sold rather than everything sold.
     const remaining = hasRemaining ? (quantityValue(remainingRaw) ?? offered) : offered;
     sold = Math.max(0, offered - remaining);
+    decimals = Math.max(decimals, decimalsOf(offered), decimalsOf(remaining));
   }
-  return String(Math.max(0, newQuantity - sold));
+  // Binary fractions leave tails (10.3 - 4.1 is 6.200000000000001): the result is cut back to
+  // the decimals the figures themselves carry.
+  const left = Math.max(0, newQuantity - sold);
+  return String(Number(left.toFixed(Math.min(decimals, MAX_QUANTITY_DECIMALS))));
 }
 
 /** The record a save sends, in the field order the backend receives it. */
