@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** A photo the camera wrote: the path of its file on this device. */
 export interface CameraPhoto {
   path: string;
+  /** Where `path` cannot be shown as a picture (a browser's kept file): an address that can. */
+  displayUri?: string;
 }
 
 export interface CameraPreviewHandle {

@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { CameraPreviewProps, LoadCamera } from './camera.types';
-import { localFilePath, registerLocalFile } from './localFiles.web';
+import { localFileDisplayUri, localFilePath, registerLocalFile } from './localFiles.web';
 
 // The browser camera through getUserMedia. A photo is one frame of the live video, kept in the
 // page's local-file registry under the path the preview answers.
@@ -60,7 +60,7 @@ function CameraPreview({
         photoCount += 1;
         const path = localFilePath(`camera-photo-${Date.now()}-${photoCount}.jpg`);
         registerLocalFile(path, blob);
-        return { path };
+        return { path, displayUri: localFileDisplayUri(path) ?? undefined };
       },
     }),
     [],
