@@ -85,7 +85,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
    * 15 s until the next load. Armed here rather than in an effect, since two loads that end
    * together would render once and report once.
    */
-  const rearmReports = useCallback(
+  const syncLiveLocation = useCallback(
     (next: Profile, activeList: CourierQueueOrder[]) => {
       stopReports();
       const report = buildCourierLocationReport(next, activeList);
@@ -112,9 +112,9 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
       setQueue(queueList);
       setActiveState(activeList);
       setErrorText(error);
-      rearmReports(next, activeList);
+      syncLiveLocation(next, activeList);
     },
-    [rearmReports],
+    [syncLiveLocation],
   );
 
   /** One loader for every trigger. Loads overlap; an answer older than one already shown is dropped. */
