@@ -396,6 +396,25 @@ describe('photo and other receiver', () => {
     expect(logs()).toEqual([['success', 'location_photo ile teslim tamamlandi.']]);
   });
 
+  test('a browser photo is shown through the address its camera gives, the proof keeps the file address', async () => {
+    serveAddress();
+    geolocationControl.answer(41.02, 29.03);
+    cameraControl.answerPhotos({
+      path: 'velunta-local://camera-photo-1.jpg',
+      displayUri: 'blob:http://localhost/foto-1',
+    });
+    await open();
+    choose('Konum ve fotograf notu');
+    await takePhoto();
+    await screen.findByText('Konum: Moda, Kadikoy/Istanbul');
+    expect(screen.getByLabelText('Teslim fotografi').props.source).toEqual({
+      uri: 'blob:http://localhost/foto-1',
+    });
+    await save();
+    const { photoProof } = JSON.parse(bodies('vel/delivery-record')[0].proofValue as string);
+    expect(photoProof.photoUri).toBe('file://velunta-local://camera-photo-1.jpg');
+  });
+
   test('a failed position fix keeps the sheet open and no proof', async () => {
     geolocationControl.fail();
     await open();

@@ -183,6 +183,8 @@ export function VeluntaDeliveryVerifyEkrani({
   const [photoOpen, setPhotoOpen] = useState(false);
   const [savingPhoto, setSavingPhoto] = useState(false);
   const [photoProof, setPhotoProof] = useState<PhotoProof | null>(null);
+  // The browser cannot show the proof's "file://" address; its camera answers one that it can.
+  const [photoShown, setPhotoShown] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [cameraCheck, setCameraCheck] = useState(0);
 
@@ -444,6 +446,7 @@ export function VeluntaDeliveryVerifyEkrani({
       }
       if (!mounted.current) return;
       setPhotoProof(buildPhotoProof(photo.path, coordinate, address));
+      setPhotoShown(photo.displayUri ?? null);
       setPhotoOpen(false);
       setNote(current => (current.trim() ? current : PHOTO_NOTE_FILL));
     } catch (failure) {
@@ -532,7 +535,7 @@ export function VeluntaDeliveryVerifyEkrani({
             {photoProof ? (
               <View style={styles.proof}>
                 <Image
-                  source={{ uri: photoProof.photoUri }}
+                  source={{ uri: photoShown ?? photoProof.photoUri }}
                   style={styles.photo}
                   accessibilityLabel={VERIFY_TEXTS.photoLabel}
                 />
