@@ -358,10 +358,14 @@ describe('pictures', () => {
       fireEvent.press(createEditor().getByRole('button', { name: 'Fotograflari Guncelle' }));
     });
     expect(pictureCount()).toBe(3);
-    expect(imagePickerControl.calls).toEqual([
-      { selectionLimit: 4, quality: 0.6, includeBase64: true },
-      { selectionLimit: 4, quality: 0.6, includeBase64: true },
-    ]);
+    const asked = {
+      selectionLimit: 4,
+      quality: 0.6,
+      includeBase64: true,
+      maxWidth: 1600,
+      maxHeight: 1600,
+    };
+    expect(imagePickerControl.calls).toEqual([asked, asked]);
 
     fireEvent.press(createEditor().getByRole('button', { name: 'Kaldir 3' }));
     fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));

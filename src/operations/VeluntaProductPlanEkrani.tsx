@@ -62,6 +62,9 @@ export const PLAN_SCREEN_TEXTS = {
 const DATE_OPTION_COUNT = 10;
 // The picker re-encodes each photo to this, as the pictures travel inside every save.
 const PICTURE_QUALITY = 0.6;
+// Four full-size photos in Base64 would make each queued plan several MB, and the offline queue
+// rewrites its whole text on every append.
+const PICTURE_MAX_SIDE = 1600;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -222,6 +225,8 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
         selectionLimit: MAX_PLAN_PICTURES,
         quality: PICTURE_QUALITY,
         includeBase64: true,
+        maxWidth: PICTURE_MAX_SIDE,
+        maxHeight: PICTURE_MAX_SIDE,
       });
       if (!mounted.current || result.status === 'cancelled') return;
       if (result.status !== 'picked') {

@@ -54,6 +54,8 @@ export const pickGalleryImages: PickGalleryImages = async options => {
     selectionLimit: limit,
     quality: photoQuality(options.quality),
     includeBase64: options.includeBase64,
+    ...(options.maxWidth !== undefined ? { maxWidth: options.maxWidth } : {}),
+    ...(options.maxHeight !== undefined ? { maxHeight: options.maxHeight } : {}),
   });
   return resultOf(response, limit);
 };

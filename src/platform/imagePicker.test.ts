@@ -45,6 +45,20 @@ describe('Android form', () => {
     });
   });
 
+  test('hands a size bound on to the system picker, which scales larger photos down', async () => {
+    withNativeSide(true);
+    mockLaunch.mockResolvedValue({ didCancel: true });
+    await pickGalleryImages({ ...OPTIONS, maxWidth: 1600, maxHeight: 1600 });
+    expect(mockLaunch).toHaveBeenCalledWith({
+      mediaType: 'photo',
+      selectionLimit: 4,
+      quality: 0.6,
+      includeBase64: true,
+      maxWidth: 1600,
+      maxHeight: 1600,
+    });
+  });
+
   test.each([
     ['a closed picker', { didCancel: true }, { status: 'cancelled' }],
     [

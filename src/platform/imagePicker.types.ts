@@ -6,6 +6,9 @@ export interface GalleryPickOptions {
   quality: number;
   /** Whether each picture comes with its content as Base64. */
   includeBase64: boolean;
+  /** Larger photos are scaled down to fit, keeping their shape; the browser keeps the file. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 /** One picked photo. */
