@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { runAxe, screenshot, seedStorage, setUpJourney } from './harness';
 
 // With a stored admin session the dashboard opens at once; from its menu the administrator saves
-// the card provider's keys and a sixth commission tier, each checked in the backend, and reads the
-// live distribution section.
+// the card provider's keys, a sixth commission tier and the delivery-fee rules, each checked in the
+// backend, and reads the live distribution section.
 
 const ADMIN_SESSION = {
   email: 'admin@velunta.test',
@@ -99,6 +99,32 @@ describe('admin section detail', () => {
     );
     assert.equal(commission.updatedBy, 'admin@velunta.test');
     await screenshot(page, 'admin-section-commission');
+    await backToDashboard();
+
+    // The delivery-fee rules: a decimal typed with a comma and the other refund rule, saved with
+    // the admin named and applied from the answer without a reload.
+    await openSection('Hizmet Bedeli Ayari');
+    await shownText('Iade kurali: Teslimat ucreti dahil tam iade et').waitFor();
+    await field('Platform kurye komisyonu %').fill('12,5');
+    await page
+      .getByRole('radio', { name: 'Sadece urun bedelini iade et', exact: true })
+      .filter({ visible: true })
+      .click();
+    const feeRequests: string[] = [];
+    page.on('request', request => {
+      if (request.url().includes('/vel/service-fee-settings')) feeRequests.push(request.method());
+    });
+    await button('Hizmet bedeli ayarlarini kaydet').click();
+    await acceptAlert('Kaydedildi', 'Hizmet bedeli ayarlari SQL veritabanina kaydedildi.');
+    await shownText('Iade kurali: Sadece urun bedelini iade et').waitFor();
+    assert.equal(await field('Platform kurye komisyonu %').inputValue(), '12.5');
+    // The save itself is the only request: no reload after it.
+    assert.deepEqual(feeRequests, ['POST']);
+    const fee = await backend('service-fee-settings');
+    assert.equal(fee.courierCommissionRatePercent, 12.5);
+    assert.equal(fee.refundMode, 'subtotal_only');
+    assert.equal(fee.updatedBy, 'admin@velunta.test');
+    await runAxe(page, 'admin section: service fee');
     await backToDashboard();
 
     // The live distribution: three headed lists, each possibly empty.
