@@ -52,6 +52,11 @@ export interface DeliveryVerifyCameraSheetProps {
   /** The line over the live camera. */
   overlay: string;
   noPermission: string;
+  /**
+   * The opener found the permission held or had it granted just now. Browsers may still answer a
+   * permission query with "prompt" (or not know the query) after a granted camera request.
+   */
+  granted: boolean;
   /** Changes when the permission should be looked at again. */
   checkKey: number;
   onRequestPermission: () => void;
@@ -71,6 +76,7 @@ export function DeliveryVerifyCameraSheet({
   hint,
   overlay,
   noPermission,
+  granted,
   checkKey,
   onRequestPermission,
   onClose,
@@ -89,7 +95,7 @@ export function DeliveryVerifyCameraSheet({
     setBackCamera(null);
     setUnavailable(false);
     void Promise.all([
-      askedOrFalse(camera.hasCameraPermission),
+      granted || askedOrFalse(camera.hasCameraPermission),
       askedOrFalse(camera.hasBackCamera),
     ]).then(([permission, present]) => {
       if (!current) return;
@@ -99,7 +105,7 @@ export function DeliveryVerifyCameraSheet({
     return () => {
       current = false;
     };
-  }, [visible, camera, checkKey]);
+  }, [visible, camera, granted, checkKey]);
 
   const Preview = camera.CameraPreview;
   const hasCamera = Preview !== null && backCamera === true && !unavailable;

@@ -12,6 +12,7 @@ import { geolocationControl } from '../platform/geolocation.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
+import type { CameraFacility } from '../platform/camera.types';
 import { loadDeliveryCamera } from './DeliveryVerifyCameraSheet';
 import { VeluntaDeliveryVerifyEkrani } from './VeluntaDeliveryVerifyEkrani';
 
@@ -41,16 +42,18 @@ interface Setup {
   orders?: object[];
   profile?: object | null;
   camera?: () => void;
+  adapt?: (facility: CameraFacility) => CameraFacility;
 }
 
-async function open({ orders = [ORDER], profile = SELLER, camera }: Setup = {}) {
+async function open({ orders = [ORDER], profile = SELLER, camera, adapt }: Setup = {}) {
   if (profile) storageControl.seed({ [PROFILE_KEY]: JSON.stringify(profile) });
   httpControl.answerAlways('vel/seller-route', { json: { orders } });
   httpControl.answerAlways('vel/delivery-verification-log', { json: {} });
   httpControl.answerAlways('vel/delivery-record', { json: {} });
   httpControl.answerAlways('vel/order-status', { json: {} });
   camera?.();
-  const facility = loadDeliveryCamera();
+  const loaded = loadDeliveryCamera();
+  const facility = adapt ? adapt(loaded) : loaded;
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -293,6 +296,21 @@ describe('scanner', () => {
     await openScanner();
     expect(await screen.findByText('Bu cihazda uygun kamera bulunamadi.')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['the scanner', 'Kamerayi Ac ve QR Okut', 'QR kodu kadraja hizalayin'],
+    ['the photo sheet', 'Kamerayi Ac ve Fotograf Cek', 'Teslim fotografini cekin'],
+  ])(
+    '%s shows the camera once it was granted, though the permission query still says no',
+    async (_name, button, aim) => {
+      // As browsers do whose query answers "prompt" after a granted request, or knows no camera.
+      await open({ adapt: loaded => ({ ...loaded, hasCameraPermission: async () => false }) });
+      if (button.includes('Fotograf')) choose('Konum ve fotograf notu');
+      await act(async () => press(button));
+      expect(await screen.findByText(aim)).toBeOnTheScreen();
+      expect(cameraControl.previews()[0].active).toBe(true);
+    },
+  );
 
   test('a wrong QR is logged and alerted, then the same code is ignored for 1,200 ms', async () => {
     await open();

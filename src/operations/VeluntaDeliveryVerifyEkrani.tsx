@@ -187,6 +187,7 @@ export function VeluntaDeliveryVerifyEkrani({
   const [photoShown, setPhotoShown] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [cameraCheck, setCameraCheck] = useState(0);
+  const [cameraGranted, setCameraGranted] = useState(false);
 
   // Refs take effect before the scanner's next report is handled.
   const checkingRef = useRef(false);
@@ -288,6 +289,7 @@ export function VeluntaDeliveryVerifyEkrani({
       return;
     }
     endChecking();
+    setCameraGranted(true);
     setScannerOpen(true);
     setCameraCheck(count => count + 1);
   }, [camera, endChecking]);
@@ -423,6 +425,7 @@ export function VeluntaDeliveryVerifyEkrani({
       showAlert(VERIFY_ALERTS.permissionTitle, VERIFY_ALERTS.photoPermission);
       return;
     }
+    setCameraGranted(true);
     setPhotoOpen(true);
     setCameraCheck(count => count + 1);
   }, [camera]);
@@ -604,6 +607,7 @@ export function VeluntaDeliveryVerifyEkrani({
         hint={VERIFY_TEXTS.scannerHint}
         overlay={checking ? VERIFY_TEXTS.scannerChecking : VERIFY_TEXTS.scannerAlign}
         noPermission={VERIFY_TEXTS.scannerNoPermission}
+        granted={cameraGranted}
         checkKey={cameraCheck}
         onRequestPermission={() => void handleOpenScanner()}
         onClose={() => setScannerOpen(false)}
@@ -620,6 +624,7 @@ export function VeluntaDeliveryVerifyEkrani({
         hint={VERIFY_TEXTS.photoSheetHint}
         overlay={savingPhoto ? VERIFY_TEXTS.photoSaving : VERIFY_TEXTS.photoAim}
         noPermission={VERIFY_TEXTS.photoNoPermission}
+        granted={cameraGranted}
         checkKey={cameraCheck}
         onRequestPermission={() => void handleOpenPhotoCapture()}
         onClose={() => setPhotoOpen(false)}
