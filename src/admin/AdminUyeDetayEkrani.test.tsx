@@ -10,19 +10,19 @@ const SELLER = { memberProfile: { role: 'seller', firstName: 'Mehmet', adminAppr
 
 function renderScreen(fullName = '') {
   const navigation = { goBack: jest.fn() };
-  const view = render(
+  const screenFor = (email: string) => (
     <AdminUyeDetayEkrani
       navigation={navigation as never}
       route={
-        {
-          key: 'AdminUyeDetay-1',
-          name: 'AdminUyeDetay',
-          params: { email: 'satici@velunta.test', fullName },
-        } as never
+        { key: 'AdminUyeDetay-1', name: 'AdminUyeDetay', params: { email, fullName } } as never
       }
-    />,
+    />
   );
-  return Object.assign(navigation, { unmount: view.unmount });
+  const view = render(screenFor('satici@velunta.test'));
+  return Object.assign(navigation, {
+    unmount: view.unmount,
+    showMember: (email: string) => view.rerender(screenFor(email)),
+  });
 }
 
 const flush = () => act(async () => {});
@@ -129,6 +129,28 @@ describe('a seller', () => {
       'Not',
     );
     expect(bodies('vel/admin-member-detail')).toHaveLength(1);
+  });
+});
+
+describe('loading', () => {
+  it('loads again for a new e-mail and shows only the latest load', async () => {
+    let answerFirst: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer(
+      'vel/admin-member-detail',
+      () => new Promise(resolve => (answerFirst = resolve)),
+      { json: { memberProfile: { role: 'courier', firstName: 'Kemal' } } },
+    );
+    const view = renderScreen();
+    view.showMember('kurye@velunta.test');
+    await flush();
+    await act(async () => answerFirst({ status: 200, text: JSON.stringify(SELLER) }));
+
+    expect(bodies('vel/admin-member-detail')).toEqual([
+      { email: 'satici@velunta.test' },
+      { email: 'kurye@velunta.test' },
+    ]);
+    expect(screen.getByRole('heading', { name: 'Kemal' })).toBeTruthy();
+    expect(screen.getByText('Rol: Kurye')).toBeTruthy();
   });
 });
 
