@@ -15,7 +15,8 @@ import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './
 import { payOnCardPage, vel } from './steps';
 
 // A courier who has taken a paid order at the shop opens delivery verification from the task
-// queue, is refused a wrong delivery code and completes the delivery with the buyer's code.
+// queue, takes a photo proof with the browser's fake camera, is refused a wrong delivery code and
+// completes the delivery with the buyer's code.
 
 const COURIER = {
   role: 'courier',
@@ -56,6 +57,7 @@ const save = () =>
   page.getByRole('button', { name: 'Teslim Edildi Olarak Kaydet', exact: true }).click();
 
 const { stack, browser } = setUpJourney({
+  fakeMedia: true,
   prepare: async journey => {
     await vel(stack, 'register', {
       role: 'seller',
@@ -81,6 +83,8 @@ const { stack, browser } = setUpJourney({
       note: 'Magazadan kurye teslimi dogrulandi.',
     });
     page = await journey.browser.newPage();
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 41.0123, longitude: 29.0456 });
     await seedStorage(page, memberStorage(SESSION, COURIER));
   },
 });
@@ -96,6 +100,27 @@ describe('delivery verification', () => {
     await page.getByText('Henuz teslim kaydi olusturulmadi.').waitFor();
     await runAxe(page, 'delivery verification');
     await screenshot(page, 'delivery-verify-open');
+  });
+
+  test('a photo taken in the browser is shown on the photo card', async () => {
+    await page.getByRole('radio', { name: 'Konum ve fotograf notu' }).click();
+    await page.getByRole('button', { name: 'Kamerayi Ac ve Fotograf Cek', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Teslim fotografi cek' });
+    // The fake camera's picture must be running before a frame can be kept.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await sheet.getByRole('button', { name: 'Fotografi Cek', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Fotografi Yeniden Cek', exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const shown = document.querySelector<HTMLImageElement>('[aria-label="Teslim fotografi"] img');
+      return !!shown && shown.complete && shown.naturalWidth > 0;
+    });
+    await page.getByText(/^Konum: /).waitFor();
+    await page.locator('[aria-label="Teslim fotografi"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'delivery-verify-photo');
   });
 
   test('a wrong delivery code is refused', async () => {
