@@ -59,3 +59,25 @@ it('shows the failure text after a failed first load and keeps a loaded detail a
   expect(screen.getByText('Aktif: Hayir')).toBeTruthy();
   expect(screen.queryByText('Satici detayi yuklenemedi.')).toBeNull();
 });
+
+it('shows only the answer for the e-mail it was given last', async () => {
+  let answerFirst: (reply: { status: number; text: string }) => void = () => undefined;
+  httpControl.answer(
+    'vel/admin-seller-detail',
+    () => new Promise(resolve => (answerFirst = resolve)),
+    { json: { sellerProfile: { phone: '05002222222' } } },
+  );
+  const { rerender } = renderScreen({ sellerEmail: 'a@velunta.test', sellerName: '' });
+  rerender({ sellerEmail: 'b@velunta.test', sellerName: '' });
+  await flush();
+  await act(async () =>
+    answerFirst({
+      status: 200,
+      text: JSON.stringify({ sellerProfile: { phone: '05001111111', firstName: 'Ayse' } }),
+    }),
+  );
+
+  expect(sentEmails()).toEqual(['a@velunta.test', 'b@velunta.test']);
+  expect(screen.getByText('Telefon: 05002222222')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'b@velunta.test' })).toBeTruthy();
+});
