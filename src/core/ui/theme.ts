@@ -82,7 +82,7 @@ const teal: Palette = {
   accentInk: '#0f5f58',
   accentSoft: '#d9f0ec',
   onAccent: '#ffffff',
-  onAccentMuted: '#cdeee9',
+  onAccentMuted: '#d9f3ef',
   onAccentSoft: '#e3f4f1',
   ink: '#10231f',
   body: '#34433f',
