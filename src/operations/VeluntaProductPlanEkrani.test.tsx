@@ -104,6 +104,24 @@ describe('loading', () => {
     expect(alertsControl.shown).toHaveLength(0);
   });
 
+  test('a plan saved while the own plans are still on their way stays listed', async () => {
+    seedProfile();
+    let answerPlans: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer('vel/seller-plans', () => new Promise(resolve => (answerPlans = resolve)));
+    httpControl.answer('vel/buyer-market', { json: { plans: [] } });
+    httpControl.answer('vel/sale-plan', { json: {} });
+    render(<VeluntaProductPlanEkrani />);
+    await waitFor(() => expect(httpControl.requestsTo('vel/seller-plans')).toHaveLength(1));
+    fireEvent.press(createEditor().getByRole('button', { name: 'kg' }));
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await screen.findByText("10 / 10 kg kalan • 45 TL • 06:30'da satisa cikacak");
+
+    await act(async () => answerPlans({ status: 200, text: JSON.stringify({ plans: [PLAN] }) }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/buyer-market')).toHaveLength(1));
+    expect(screen.getByText("4 / 10 kg kalan • 45 TL • 07:00'da satisa cikacak")).toBeTruthy();
+    expect(screen.getByText("10 / 10 kg kalan • 45 TL • 06:30'da satisa cikacak")).toBeTruthy();
+  });
+
   test('a failed market load only leaves the suggestions empty', async () => {
     seedProfile();
     httpControl.answer('vel/seller-plans', { json: { plans: [PLAN] } });

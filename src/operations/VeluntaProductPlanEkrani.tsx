@@ -104,8 +104,9 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
     };
   }, [clearResetTimer]);
 
-  const savePlans = useCallback((plans: readonly SalePlan[]) => {
-    setOwnPlans(sortPlans(plans));
+  /** The own plans become the list the update gives, in plan order. */
+  const savePlans = useCallback((update: (current: SalePlan[]) => readonly SalePlan[]) => {
+    setOwnPlans(current => sortPlans(update(current)));
   }, []);
 
   const resetForm = useCallback(() => {
@@ -124,7 +125,12 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       if (email.trim() !== '') {
         const reply = await kestoApi.fetchSellerPlans({ sellerEmail: email });
         if (!mounted.current) return;
-        savePlans(readSalePlans(reply));
+        const loadedPlans = readSalePlans(reply);
+        // Plans saved here while the answer was on its way are newer than it: they stay listed.
+        savePlans(current => [
+          ...loadedPlans.filter(plan => !current.some(saved => saved.id === plan.id)),
+          ...current,
+        ]);
       }
       // The market only feeds the name suggestions: a failed load just offers none.
       const market = await kestoApi.fetchBuyerMarket({ email }).catch(() => ({}));
@@ -182,7 +188,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       await kestoApi.upsertSalePlan(record);
       if (!mounted.current) return;
       // Applied to the list as it is now: another plan deleted meanwhile stays deleted.
-      setOwnPlans(current => sortPlans(withSavedPlan(current, record, editedId)));
+      savePlans(current => withSavedPlan(current, record, editedId));
       changeSaveState('saved');
       clearResetTimer();
       resetTimer.current = setTimeout(
@@ -200,7 +206,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       changeSaveState('idle');
       showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.saveFailedMessage);
     }
-  }, [values, editedPlan, profile, changeSaveState, clearResetTimer, resetForm]);
+  }, [values, editedPlan, profile, changeSaveState, clearResetTimer, resetForm, savePlans]);
 
   const handleDeletePlan = useCallback(
     async (id: string) => {
