@@ -291,6 +291,68 @@ describe('section menu', () => {
     expect(lineOf(input, title)).toBe(line);
   });
 
+  test('with the producer flow on: every card in order, its section and its line', () => {
+    const producerOverview = {
+      producerApprovalQueue: [{}],
+      pendingDeliveryApprovals: [{}, {}],
+      producerReceiptDrafts: [{}, {}, {}],
+      eDocumentStatuses: [],
+      producerPayoutList: [{}],
+      disputedOrders: [{}, {}],
+    };
+    const menu = buildSectionMenu({
+      ...base,
+      producerFlow: true,
+      producerOverview,
+      taxSettingCount: 4,
+      operationsOverview: { ...base.operationsOverview, futureOrders: [{}, {}, {}] },
+    });
+    expect(
+      menu.map(card => [
+        card.title,
+        card.target.route === 'AdminSectionDetail' ? card.target.section : card.target.route,
+        card.line,
+      ]),
+    ).toEqual([
+      [
+        'Kazanc Raporu',
+        'earningsReport',
+        'Gunluk, haftalik, aylik, 3 aylik, 6 aylik ve yillik net gelir karsilastirmasi',
+      ],
+      [
+        'Istatistikler',
+        'statistics',
+        'Ortalama alim, ortalama fiyat, satici performansi ve sehir siralamasi',
+      ],
+      [
+        'Uyelerim',
+        'AdminUyelerim',
+        'Satici, kurye ve musterileri haritada ve listede gor; onayla, banla, sil veya detaya in',
+      ],
+      [
+        'Komisyon Ayari',
+        'commissionSettings',
+        'Temel oran %12.50 • aylik ciroya gore 5 kademeli komisyon',
+      ],
+      ['Uretici Onay Listesi', 'producerApprovals', '1 bekleyen koylu uretici'],
+      ['Bekleyen Teslimat Onaylari', 'pendingDeliveryApprovals', '2 siparis payout onayi bekliyor'],
+      ['Mustahsil Makbuzu Taslaklari', 'producerReceipts', '3 taslak • Mock e-belge hazir'],
+      ['E-Belge ve GIB Durumu', 'eDocumentStatuses', '0 kayit • provider ve durum takibi'],
+      ['Stopaj ve Vergi Ayarlari', 'taxSettings', '4 ayar kalemi • mali musavir parametreleri'],
+      ['Uretici Odeme Listesi', 'producerPayouts', '1 kayit • net odeme listesi'],
+      ['Ihtilafli Siparisler', 'disputedOrders', '2 kayit'],
+      ['Canli Dagitim Ozeti', 'operations', '2 yolda • 0 bitirdi • 0 cikmadi'],
+      ['Bugun Teslim Edilen Siparisler', 'deliveredToday', '1 teslim kaydi var'],
+      ['Gelecek Gunlerdeki Siparisler', 'futureOrders', '3 planli siparis'],
+      ['Iadeleri Yonet', 'refundRequests', '0 kart iadesi talebi • banka iletimi manuel'],
+      ['Iyzico API Ayarlari', 'paymentSettings', 'Eksik • -'],
+      ['Hizmet Bedeli Ayari', 'serviceFee', 'Aktif • komisyon %10 • kurye 0 TL+'],
+      ['Toplu Odeme Merkezi', 'payoutCenter', '2 batch • sonraki odeme -'],
+      ['Satici Hakedisleri', 'sellerPayouts', '1 satici • toplam 409.50 TL'],
+      ['Banka Iletim Listesi', 'bankTransferList', '3 odeme satiri hazir'],
+    ]);
+  });
+
   test('"Uyelerim" opens the members map, the others their section', () => {
     const menu = buildSectionMenu(base);
     expect(menu.find(card => card.title === 'Uyelerim')?.target).toEqual({
