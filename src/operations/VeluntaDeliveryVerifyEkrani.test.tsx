@@ -279,6 +279,28 @@ describe('scanner', () => {
       message:
         'Bu surumde QR kamerasi native olarak acilamadi. Manuel QR degeri veya teslim kodu ile devam edin.',
     });
+    fireEvent.changeText(screen.getByLabelText('QR degeri'), QR);
+    await save();
+    expect(bodies('vel/delivery-record')[0]).toMatchObject({ method: 'qr', proofValue: QR });
+    expect(alertsControl.last()?.title).toBe('Teslim Tamamlandi');
+  });
+
+  test('without the camera facility the photo method cannot be completed', async () => {
+    await open({ camera: () => cameraControl.failLoad() });
+    choose('Konum ve fotograf notu');
+    await act(async () => press('Kamerayi Ac ve Fotograf Cek'));
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Kamera Hazir Degil',
+      message: 'Bu surumde fotograf kamerasi native olarak acilamadi.',
+    });
+    expect(screen.queryByText('Teslim fotografi cek')).toBeNull();
+    fireEvent.changeText(
+      screen.getByLabelText('Ornek: Kapida teslim edildi, apartman girisi fotografi alindi'),
+      'kapida',
+    );
+    await save();
+    expect(alertsControl.last()?.title).toBe('Fotograf Gerekli');
+    expect(paths()).not.toContain('vel/delivery-record');
   });
 
   test('a refused permission alerts and opens no sheet', async () => {
