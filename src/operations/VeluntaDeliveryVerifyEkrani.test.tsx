@@ -356,6 +356,26 @@ describe('scanner', () => {
     expect(screen.getByLabelText('QR degeri').props.value).toBe('KESTO|yanlis');
   });
 
+  test('a screen closed while a wrong QR is being logged leaves no pause timer behind', async () => {
+    await open();
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    const waiting: Array<() => void> = [];
+    httpControl.answer(
+      'vel/delivery-verification-log',
+      () => new Promise(resolve => waiting.push(() => resolve({ status: 200, text: '{}' }))),
+    );
+    await scan('KESTO|yanlis');
+    screen.unmount();
+    const timers = jest.spyOn(global, 'setTimeout');
+    try {
+      await act(async () => waiting.shift()?.());
+      expect(timers.mock.calls.filter(([, delay]) => delay === 1200)).toEqual([]);
+    } finally {
+      timers.mockRestore();
+    }
+  });
+
   test('the right QR completes, closes the sheet and goes back on "Tamam"', async () => {
     const ref = await open();
     await openScanner();

@@ -232,6 +232,8 @@ export function VeluntaDeliveryVerifyEkrani({
 
   const endCheckingLater = useCallback(() => {
     if (pauseTimer.current) clearTimeout(pauseTimer.current);
+    // A screen closed while the log was sent has nothing left to resume.
+    if (!mounted.current) return;
     pauseTimer.current = setTimeout(endChecking, QR_RETRY_PAUSE_MS);
   }, [endChecking]);
 
