@@ -206,6 +206,55 @@ describe('figures', () => {
     });
   });
 
+  test('every figure and operation cell with its label, value and line', () => {
+    const names = [
+      'sellerCount',
+      'courierCount',
+      'buyerCount',
+      'weeklyGross',
+      'monthlyGross',
+      'yearlyGross',
+      'todayGross',
+      'monthlyCommission',
+      'yearlyCommission',
+      'todayCourierTipCollected',
+      'monthlyCourierTipCollected',
+      'yearlyCourierTipCollected',
+      'totalCourierTipPayout',
+      'todayPlatformTipRevenue',
+      'monthlyPlatformTipRevenue',
+      'yearlyPlatformTipRevenue',
+      'pendingSellerApprovalCount',
+      'pendingCourierApprovalCount',
+      'activeOrders',
+      'deliveredOrders',
+      'cancelledOrders',
+      'courierQueueCount',
+      'courierClaimedCount',
+      'courierInTransitCount',
+    ] as const;
+    // Each figure its own value (1 to 24), so a figure in the wrong place shows.
+    const kpis = Object.fromEntries(names.map((name, i) => [name, i + 1])) as ShownKpis;
+    const counts = { ...NO_COUNTS, pendingApprovalCount: 99 };
+    expect(
+      buildFigureRows(kpis, counts).map(row => row.map(card => `${card.label}=${card.value}`)),
+    ).toEqual([
+      ['Satici=1', 'Kurye=2', 'Musteri=3'],
+      ['Haftalik Ciro=4 TL', 'Aylik Ciro=5 TL', 'Toplam Komisyon=9 TL'],
+      ['Toplanan Bahsis=11 TL', 'Kuryeye Ayrilan Bahsis=13 TL', 'Sosyal Sorumluluk Havuzu=15 TL'],
+    ]);
+    expect(buildOperationCells(kpis, counts)).toEqual([
+      { label: 'Bekleyen onay', value: '99', line: 'Satici 17 • Kurye 18' },
+      { label: 'Aktif siparis', value: '19', line: 'Teslim 20 • Iptal 21' },
+      { label: 'Kurye kuyrugu', value: '22', line: 'Sahiplenilen 23 • Yolda 24' },
+      { label: 'Bugun / hafta', value: '7 TL', line: 'Hafta 4 TL' },
+      { label: 'Aylik / yillik', value: '5 TL', line: 'Yil 6 TL' },
+      { label: 'Komisyon akis', value: '8 TL', line: 'Yil 9 TL' },
+      { label: 'Toplanan bahsis', value: '11 TL', line: 'Bugun 10 • Yil 12 TL' },
+      { label: 'Platform bahsis payi', value: '15 TL', line: 'Bugun 14 • Yil 16 TL' },
+    ]);
+  });
+
   test('earnings lines', () => {
     expect(
       earningsPeriodLines({
