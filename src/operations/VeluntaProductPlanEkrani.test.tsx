@@ -6,7 +6,7 @@ import { httpControl } from '../platform/http.testing';
 import { imagePickerControl } from '../platform/imagePicker.testing';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
-import { localDateKey } from './salePlanOptions';
+import { getNextDates, localDateKey } from './salePlanOptions';
 import { VeluntaProductPlanEkrani } from './VeluntaProductPlanEkrani';
 
 const SELLER = {
@@ -197,6 +197,22 @@ describe('a new plan', () => {
     },
   );
 
+  test('a second tap while the plan is on its way sends nothing more', async () => {
+    seedProfile();
+    answerLoad();
+    let answerSave: (reply: { status: number; text: string }) => void = () => undefined;
+    httpControl.answer('vel/sale-plan', () => new Promise(resolve => (answerSave = resolve)));
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(1));
+    fireEvent.press(createEditor().getByRole('button', { name: 'Kaydediliyor...' }));
+    await act(async () => answerSave({ status: 200, text: '{}' }));
+    fireEvent.press(await createEditor().findByRole('button', { name: '✓ Kaydedildi' }));
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(1);
+    expect(screen.getAllByText(/kalan • 45 TL/)).toHaveLength(1);
+  });
+
   test('a failed save is queued, alerted and leaves the list and editor as they were', async () => {
     seedProfile();
     answerLoad();
@@ -289,6 +305,35 @@ describe('editing', () => {
     expect(screen.getByText("0 / 5 kg kalan • 45 TL • 07:00'da satisa cikacak")).toBeTruthy();
   });
 
+  test('a plan outside the offered day, quantity and rate keeps its own day and rate', async () => {
+    seedProfile();
+    answerLoad([{ ...PLAN, quantity: 0, campaignRate: 12, campaignLabel: 'Hafta sonu' }]);
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    const sheet = editEditor();
+    const selected = (name: string) =>
+      sheet.getByRole('button', { name }).props.accessibilityState?.selected === true;
+    expect(getNextDates(10).filter(option => selected(option.label))).toEqual([]);
+    expect(['Kampanya yok', '%10', '%15', '%50'].filter(selected)).toEqual([]);
+    expect(sheet.getByText('Kampanya etiketi')).toBeTruthy();
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }));
+    expect(alertsControl.titles()).toEqual(['Eksik Bilgi']);
+    expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(0);
+
+    fireEvent.press(sheet.getByRole('button', { name: '3 kg' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0]).toMatchObject({
+      date: '2026-07-02',
+      quantity: '3',
+      campaignRate: 12,
+      campaignLabel: 'Hafta sonu',
+    });
+    await act(() => jest.advanceTimersByTimeAsync(900));
+  });
+
   test('Kapat closes the sheet and the inline editor shows the defaults', async () => {
     seedProfile();
     answerLoad([{ ...PLAN, campaignRate: 12, campaignLabel: 'Hafta sonu' }]);
@@ -330,6 +375,22 @@ describe('deleting', () => {
       timeout: 5000,
     });
     expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+  });
+
+  test('without an e-mail in the profile Sil does nothing', async () => {
+    seedProfile({ firstName: 'Ayse' });
+    httpControl.answer('vel/buyer-market', { json: {} });
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0]).not.toHaveProperty('sellerEmail');
+    const today = localDateKey(new Date());
+    fireEvent.press(await screen.findByRole('button', { name: `Sil ${today}` }));
+    await act(async () => undefined);
+    expect(httpControl.requestsTo('vel/delete-sale-plan')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: `Sil ${today}` })).toBeTruthy();
+    expect(alertsControl.titles()).toEqual([]);
   });
 
   test('a failed deletion keeps the card and is not queued', async () => {
