@@ -84,7 +84,9 @@ describe('admin console', () => {
     await dashboardHeading().waitFor();
     const session = JSON.parse((await storedAdminSession()) ?? '{}') as Record<string, unknown>;
     assert.deepEqual([session.email, session.username], ['admin@velunta.test', 'yonetici']);
-    assert.ok(!JSON.stringify(session).toLowerCase().includes('pamuk'), 'pet answer stored');
+    // The answer is kept nowhere on the device, in the session or beside it.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!stored.toLowerCase().includes('pamuk'), 'pet answer stored');
 
     for (const figure of ['Satici: 1', 'Kurye: 1', 'Musteri: 1', 'Haftalik Ciro: 0 TL']) {
       await labelled(figure).waitFor();
