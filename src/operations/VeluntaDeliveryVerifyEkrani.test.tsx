@@ -489,6 +489,25 @@ describe('photo and other receiver', () => {
     expect(screen.getByRole('button', { name: 'Fotografi Cek' })).toBeEnabled();
   });
 
+  test('a failed second photo keeps the earlier proof, which is still sent', async () => {
+    serveAddress();
+    geolocationControl.answer(41.02, 29.03);
+    await open();
+    choose('Konum ve fotograf notu');
+    await takePhoto();
+    await screen.findByText('Konum: Moda, Kadikoy/Istanbul');
+    cameraControl.answerPhotos(new Error('kamera kapandi'));
+    await act(async () => press('Fotografi Yeniden Cek'));
+    await screen.findByText('Teslim fotografini cekin');
+    await act(async () => press('Fotografi Cek'));
+    expect(alertsControl.last()?.title).toBe('Hata');
+    expect(screen.getByText('Teslim fotografi cek')).toBeOnTheScreen();
+    await act(async () => press('Kapat'));
+    await save();
+    const { photoProof } = JSON.parse(bodies('vel/delivery-record')[0].proofValue as string);
+    expect(photoProof.photoUri).toBe('file:///data/user/0/app/cache/photo-1.jpg');
+  });
+
   test('another receiver needs a name; the record has no proofValue and keeps the shared note', async () => {
     await open();
     choose('Alternatif kisiye teslim');
