@@ -104,6 +104,15 @@ describe('loading', () => {
     expect(alertsControl.shown).toHaveLength(0);
   });
 
+  test('a stored profile that is no JSON is logged and asks nothing', async () => {
+    storageControl.seed({ 'nuvel-platform-profile': '{satici' });
+    render(<VeluntaProductPlanEkrani />);
+    await waitFor(() => expect(logControl.prefixes('error')).toEqual(['Urun planlari okunamadi:']));
+    expect(httpControl.requestsTo('vel/seller-plans')).toHaveLength(0);
+    expect(httpControl.requestsTo('vel/buyer-market')).toHaveLength(0);
+    expect(alertsControl.shown).toHaveLength(0);
+  });
+
   test('a plan saved while the own plans are still on their way stays listed', async () => {
     seedProfile();
     let answerPlans: (reply: { status: number; text: string }) => void = () => undefined;
