@@ -99,6 +99,8 @@ describe('labels and statuses', () => {
     ['delay_60', '1 saat ertele', 'ertelendi'],
     ['none', 'Planlanan teslim', 'siradaki'],
     [undefined, 'Planlanan teslim', 'siradaki'],
+    ['constructor', 'Planlanan teslim', 'siradaki'],
+    ['toString', 'Planlanan teslim', 'siradaki'],
   ])('delay type %p', (delayType, label, status) => {
     expect(getDelayLabel(delayType)).toBe(label);
     expect(getStopStatus(delayType)).toBe(status);

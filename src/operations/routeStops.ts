@@ -146,7 +146,11 @@ export function getStatusPriority(status: RouteStopStatus | (string & {})): numb
 }
 
 export function getDelayLabel(delayType: unknown): string {
-  return (typeof delayType === 'string' && DELAY_LABELS[delayType]) || PLANNED_DELAY_LABEL;
+  // Own entries only: "constructor" and the like would otherwise read the object's prototype.
+  return typeof delayType === 'string' &&
+    Object.prototype.hasOwnProperty.call(DELAY_LABELS, delayType)
+    ? DELAY_LABELS[delayType]
+    : PLANNED_DELAY_LABEL;
 }
 
 export function getIncidentLabel(incidentType: unknown): string {
