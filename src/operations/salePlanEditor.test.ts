@@ -28,6 +28,21 @@ describe('checkPlanInput', () => {
       { readiness: { ...ready.readiness, transportTankClean: false } },
       PLAN_ALERTS.readinessTitle,
     ],
+    ['no day and an unreadable quantity', { day: '', quantityText: 'x' }, PLAN_ALERTS.missingTitle],
+    [
+      'quantity 0, price abc and a switch off',
+      {
+        quantityText: '0',
+        priceText: 'abc',
+        readiness: { ...ready.readiness, hygieneConfirmed: false },
+      },
+      PLAN_ALERTS.quantityTitle,
+    ],
+    [
+      'price 0 and a switch off',
+      { priceText: '0', readiness: { ...ready.readiness, noAntibioticRisk: false } },
+      PLAN_ALERTS.priceTitle,
+    ],
   ])('%s fails with its alert', (_case, change, title) => {
     expect(checkPlanInput({ ...ready, ...change })?.title).toBe(title);
   });
