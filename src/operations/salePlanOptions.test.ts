@@ -191,6 +191,8 @@ describe('remainingQuantityText', () => {
     [2.675, { quantity: '1.5', remainingQuantity: '0.325' }, '1.5'],
     [5.125, { quantity: 3, remainingQuantity: 1.001 }, '3.126'],
     [12.5, { quantity: '10', remainingQuantity: '10' }, '12.5'],
+    [1.23456, null, '1.23456'],
+    [1.2346, { quantity: '1', remainingQuantity: '0.99999' }, '1.2346'],
   ])('new quantity %p over %p leaves %p', (quantity, edited, remaining) => {
     expect(remainingQuantityText(quantity, edited as unknown as SalePlan | null)).toBe(remaining);
   });

@@ -274,10 +274,12 @@ export function remainingQuantityText(
     sold = Math.max(0, offered - remaining);
     decimals = Math.max(decimals, decimalsOf(offered), decimalsOf(remaining));
   }
+  if (sold === 0) return String(Math.max(0, newQuantity));
   // Binary fractions leave tails (10.3 - 4.1 is 6.200000000000001): the result is cut back to
-  // the decimals the figures themselves carry.
+  // the decimals the figures themselves carry, never above the quantity offered.
   const left = Math.max(0, newQuantity - sold);
-  return String(Number(left.toFixed(Math.min(decimals, MAX_QUANTITY_DECIMALS))));
+  const rounded = Number(left.toFixed(Math.min(decimals, MAX_QUANTITY_DECIMALS)));
+  return String(Math.min(rounded, Math.max(0, newQuantity)));
 }
 
 /** The record a save sends, in the field order the backend receives it. */
