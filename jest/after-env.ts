@@ -14,3 +14,7 @@ beforeEach(() => {
     form.resetForTests?.();
   }
 });
+
+// findBy and waitFor give up after 1 s by default, which a loaded CI machine overruns on screens
+// that render long lists; a real hang still fails well inside the test timeout.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
