@@ -1,19 +1,16 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
-import {
-  Button,
-  Card,
-  headerStyles,
-  palettes,
-  screenStyles,
-  spacing,
-  textStyles,
-} from '../core/ui';
+import { Button, palettes, ScreenHeaderCard, screenStyles, textStyles } from '../core/ui';
 import { logError } from '../platform/log';
-import { renderRow } from './renderRow';
+import {
+  detailPageStyles,
+  listCardItems,
+  renderDetailItem,
+  type DetailItem,
+} from './DetailListItems';
 import {
   performanceLines,
   profileLines,
@@ -26,84 +23,31 @@ import {
   sellerListCards,
   sellerPerformance,
   type DetailLine,
-  type DetailRow,
   type SellerDetail,
 } from './sellerDetail';
 
-// The page is one virtualised list: figure cards, then each list card's heading, rows or
-// empty text, so a seller with thousands of orders scrolls as smoothly as a new one.
-type Item =
-  | { key: string; kind: 'figures'; title: string; lines: DetailLine[] }
-  | { key: string; kind: 'listTitle'; title: string }
-  | { key: string; kind: 'row'; row: DetailRow }
-  | { key: string; kind: 'empty'; text: string };
-
-function pageItems(detail: SellerDetail): Item[] {
-  const items: Item[] = [
-    {
-      key: 'profile',
-      kind: 'figures',
-      title: SELLER_DETAIL_TEXTS.profileTitle,
-      lines: profileLines(detail.sellerProfile),
-    },
-    {
-      key: 'performance',
-      kind: 'figures',
-      title: SELLER_DETAIL_TEXTS.performanceTitle,
-      lines: performanceLines(sellerPerformance(detail)),
-    },
-    {
-      key: 'sales',
-      kind: 'figures',
-      title: SELLER_DETAIL_TEXTS.salesTitle,
-      lines: salesLines(detail.sellerSummary),
-    },
-    {
-      key: 'receivables',
-      kind: 'figures',
-      title: SELLER_DETAIL_TEXTS.receivablesTitle,
-      lines: receivableLines(detail.sellerSummary.receivables),
-    },
+function pageItems(detail: SellerDetail): DetailItem[] {
+  const figures = (key: string, title: string, lines: DetailLine[]): DetailItem => ({
+    key,
+    kind: 'figures',
+    title,
+    lines,
+  });
+  return [
+    figures('profile', SELLER_DETAIL_TEXTS.profileTitle, profileLines(detail.sellerProfile)),
+    figures(
+      'performance',
+      SELLER_DETAIL_TEXTS.performanceTitle,
+      performanceLines(sellerPerformance(detail)),
+    ),
+    figures('sales', SELLER_DETAIL_TEXTS.salesTitle, salesLines(detail.sellerSummary)),
+    figures(
+      'receivables',
+      SELLER_DETAIL_TEXTS.receivablesTitle,
+      receivableLines(detail.sellerSummary.receivables),
+    ),
+    ...sellerListCards(detail).flatMap(card => listCardItems(card)),
   ];
-  for (const card of sellerListCards(detail)) {
-    items.push({ key: card.title, kind: 'listTitle', title: card.title });
-    card.rows.forEach((row, index) =>
-      items.push({ key: `${card.title}-${index}`, kind: 'row', row }),
-    );
-    if (card.rows.length === 0 && card.emptyText !== null) {
-      items.push({ key: `${card.title}-empty`, kind: 'empty', text: card.emptyText });
-    }
-  }
-  return items;
-}
-
-function renderItem({ item }: { item: Item }) {
-  switch (item.kind) {
-    case 'figures':
-      return (
-        <Card title={item.title} style={styles.card}>
-          {item.lines.map(line => (
-            <Text key={line.label} style={text.body}>
-              {line.label + line.value}
-            </Text>
-          ))}
-        </Card>
-      );
-    case 'listTitle':
-      return (
-        <Text role="heading" style={[text.heading, styles.listTitle]}>
-          {item.title}
-        </Text>
-      );
-    case 'row':
-      return (
-        <View style={styles.row}>
-          {renderRow(item.row.title, item.row.firstLine, item.row.secondLine)}
-        </View>
-      );
-    case 'empty':
-      return <Text style={[text.lead, styles.row]}>{item.text}</Text>;
-  }
 }
 
 /** One seller as the admin sees it: profile, figures worked out here, and every list. */
@@ -139,23 +83,21 @@ export function AdminSellerDetailEkrani({
   const title = sellerDetailTitle(sellerName ?? '', sellerEmail, detail?.sellerProfile ?? {});
 
   const header = (
-    <View style={styles.header}>
+    <View style={detailPageStyles.header}>
       <Button
         label={SELLER_DETAIL_TEXTS.back}
         variant="secondary"
         compact
         onPress={() => navigation.goBack()}
-        style={styles.back}
+        style={detailPageStyles.back}
       />
-      <View style={headerStyles.forest.card}>
-        <Text style={headerStyles.forest.eyebrow}>{SELLER_DETAIL_TEXTS.eyebrow}</Text>
-        <Text role="heading" style={headerStyles.forest.title}>
-          {title}
-        </Text>
-        <Text style={headerStyles.forest.intro}>{sellerEmail}</Text>
-      </View>
+      <ScreenHeaderCard eyebrow={SELLER_DETAIL_TEXTS.eyebrow} title={title} intro={sellerEmail} />
       {loading ? (
-        <ActivityIndicator size="large" color={palettes.forest.accent} style={styles.busy} />
+        <ActivityIndicator
+          size="large"
+          color={palettes.forest.accent}
+          style={detailPageStyles.busy}
+        />
       ) : detail === null ? (
         <Text style={text.lead}>{SELLER_DETAIL_TEXTS.failed}</Text>
       ) : null}
@@ -167,9 +109,9 @@ export function AdminSellerDetailEkrani({
       <FlatList
         data={loading ? [] : items}
         keyExtractor={item => item.key}
-        renderItem={renderItem}
+        renderItem={renderDetailItem}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={detailPageStyles.content}
       />
     </SafeAreaView>
   );
@@ -179,13 +121,3 @@ export default AdminSellerDetailEkrani;
 
 const layout = screenStyles.forest;
 const text = textStyles.forest;
-
-const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  header: { gap: spacing.md, marginBottom: spacing.md },
-  back: { alignSelf: 'flex-start' },
-  busy: { marginTop: spacing.xl },
-  card: { marginBottom: spacing.md },
-  listTitle: { marginTop: spacing.md, marginBottom: spacing.sm },
-  row: { marginBottom: spacing.sm },
-});

@@ -6,15 +6,20 @@ import { kestoApi } from '../core/backend';
 import {
   Button,
   Card,
-  headerStyles,
   palettes,
+  ScreenHeaderCard,
   screenStyles,
-  spacing,
   TextField,
   textStyles,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
+import {
+  detailPageStyles,
+  listCardItems,
+  renderDetailItem,
+  type DetailItem,
+} from './DetailListItems';
 import { settings } from '../platform/settings';
 import {
   buildAdminMemberMessage,
@@ -31,44 +36,9 @@ import {
   type AdminMemberDeletion,
   type MemberDetail,
 } from './memberDetail';
-import { renderRow } from './renderRow';
-import type { DetailRow } from './sellerDetail';
 
-type Item =
-  | { key: string; kind: 'listTitle'; title: string }
-  | { key: string; kind: 'row'; row: DetailRow }
-  | { key: string; kind: 'text'; text: string };
-
-function listItems(detail: MemberDetail): Item[] {
-  const items: Item[] = [];
-  for (const card of memberListCards(detail)) {
-    items.push({ key: card.title, kind: 'listTitle', title: card.title });
-    const lead = card.leadText ?? (card.rows.length === 0 ? card.emptyText : null);
-    if (lead) items.push({ key: `${card.title}-lead`, kind: 'text', text: lead });
-    card.rows.forEach((row, index) =>
-      items.push({ key: `${card.title}-${index}`, kind: 'row', row }),
-    );
-  }
-  return items;
-}
-
-function renderItem({ item }: { item: Item }) {
-  switch (item.kind) {
-    case 'listTitle':
-      return (
-        <Text role="heading" style={[text.heading, styles.listTitle]}>
-          {item.title}
-        </Text>
-      );
-    case 'row':
-      return (
-        <View style={styles.row}>
-          {renderRow(item.row.title, item.row.firstLine, item.row.secondLine)}
-        </View>
-      );
-    case 'text':
-      return <Text style={[text.lead, styles.row]}>{item.text}</Text>;
-  }
+function listItems(detail: MemberDetail): DetailItem[] {
+  return memberListCards(detail).flatMap(card => listCardItems(card, card.leadText));
 }
 
 /** One member of any role: data, totals, history; a message to a seller; deactivation. */
@@ -171,23 +141,21 @@ export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'Admi
   const title = memberDetailTitle(fullName ?? '', email, shown.memberProfile);
 
   const header = (
-    <View style={styles.header}>
+    <View style={detailPageStyles.header}>
       <Button
         label={MEMBER_DETAIL_TEXTS.back}
         variant="secondary"
         compact
         onPress={() => navigation.goBack()}
-        style={styles.back}
+        style={detailPageStyles.back}
       />
-      <View style={headerStyles.forest.card}>
-        <Text style={headerStyles.forest.eyebrow}>{MEMBER_DETAIL_TEXTS.eyebrow}</Text>
-        <Text role="heading" style={headerStyles.forest.title}>
-          {title}
-        </Text>
-        <Text style={headerStyles.forest.intro}>{email}</Text>
-      </View>
+      <ScreenHeaderCard eyebrow={MEMBER_DETAIL_TEXTS.eyebrow} title={title} intro={email} />
       {loading ? (
-        <ActivityIndicator size="large" color={palettes.forest.accent} style={styles.busy} />
+        <ActivityIndicator
+          size="large"
+          color={palettes.forest.accent}
+          style={detailPageStyles.busy}
+        />
       ) : (
         <>
           <Card title={MEMBER_DETAIL_TEXTS.infoTitle}>
@@ -255,9 +223,9 @@ export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'Admi
       <FlatList
         data={loading ? [] : items}
         keyExtractor={item => item.key}
-        renderItem={renderItem}
+        renderItem={renderDetailItem}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={detailPageStyles.content}
         keyboardShouldPersistTaps="handled"
       />
     </SafeAreaView>
@@ -270,11 +238,5 @@ const layout = screenStyles.forest;
 const text = textStyles.forest;
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  header: { gap: spacing.md, marginBottom: spacing.md },
-  back: { alignSelf: 'flex-start' },
-  busy: { marginTop: spacing.xl },
   body: { minHeight: 96 },
-  listTitle: { marginTop: spacing.md, marginBottom: spacing.sm },
-  row: { marginBottom: spacing.sm },
 });
