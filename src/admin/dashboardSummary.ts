@@ -1,6 +1,7 @@
 import type { BuyerOrder } from '../buyer/types';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
+import { isRow, numberOf, rowsOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -240,24 +241,10 @@ export interface DashboardSummary {
   serviceFeeSettings: SettingsSource | null;
 }
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** A count or amount: finite numbers and numeric texts; anything else reads 0. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
 }
 
 /** A map coordinate: a number or numeric text, else none. */
@@ -276,10 +263,6 @@ export function isFlagSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   if (typeof value === 'string') return value !== '';
   return false;
-}
-
-function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function readMember(row: JsonRecord): DashboardMember {
@@ -345,7 +328,7 @@ function readOrderRow(row: JsonRecord): AdminOrderRow {
 }
 
 function orderRowsOf(value: unknown): AdminOrderRow[] {
-  return recordsOf(value).map(readOrderRow);
+  return rowsOf(value).map(readOrderRow);
 }
 
 function readDistributor(row: JsonRecord): DistributorRow {
@@ -360,11 +343,11 @@ function readDistributor(row: JsonRecord): DistributorRow {
 }
 
 function readOperationsOverview(value: unknown): OperationsOverview | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   return {
-    activeOnRoute: recordsOf(value.activeOnRoute).map(readDistributor),
-    completedDistributors: recordsOf(value.completedDistributors).map(readDistributor),
-    notStartedDistributors: recordsOf(value.notStartedDistributors).map(readDistributor),
+    activeOnRoute: rowsOf(value.activeOnRoute).map(readDistributor),
+    completedDistributors: rowsOf(value.completedDistributors).map(readDistributor),
+    notStartedDistributors: rowsOf(value.notStartedDistributors).map(readDistributor),
     deliveredToday: orderRowsOf(value.deliveredToday),
     futureOrders: orderRowsOf(value.futureOrders),
     refundRequests: orderRowsOf(value.refundRequests),
@@ -401,13 +384,13 @@ function readReceipt(row: JsonRecord): ProducerReceiptRow {
 }
 
 function readProducerOverview(value: unknown): ProducerOverview | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   return {
-    producerApprovalQueue: recordsOf(value.producerApprovalQueue).map(readProducerApproval),
+    producerApprovalQueue: rowsOf(value.producerApprovalQueue).map(readProducerApproval),
     pendingDeliveryApprovals: orderRowsOf(value.pendingDeliveryApprovals),
-    producerReceiptDrafts: recordsOf(value.producerReceiptDrafts).map(readReceipt),
-    producerPayoutList: recordsOf(value.producerPayoutList).map(readReceipt),
-    eDocumentStatuses: recordsOf(value.eDocumentStatuses).map(readReceipt),
+    producerReceiptDrafts: rowsOf(value.producerReceiptDrafts).map(readReceipt),
+    producerPayoutList: rowsOf(value.producerPayoutList).map(readReceipt),
+    eDocumentStatuses: rowsOf(value.eDocumentStatuses).map(readReceipt),
     disputedOrders: orderRowsOf(value.disputedOrders),
   };
 }
@@ -428,8 +411,8 @@ function readCourier(row: JsonRecord): CourierRow {
 }
 
 function readCourierOverview(value: unknown): CourierOverview | null {
-  if (!isRecord(value)) return null;
-  return { couriers: recordsOf(value.couriers).map(readCourier) };
+  if (!isRow(value)) return null;
+  return { couriers: rowsOf(value.couriers).map(readCourier) };
 }
 
 function readSellerPayout(row: JsonRecord): SellerPayout {
@@ -452,7 +435,7 @@ function readPayoutBatch(row: JsonRecord): PayoutBatch {
 }
 
 function readPayoutSchedule(value: unknown): PayoutSchedule | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   return {
     scheduleLabel: textOf(value.scheduleLabel),
     periodStart: textOf(value.periodStart),
@@ -471,7 +454,7 @@ export function createEmptyAdminKpis(): AdminKpis {
 /** The reply's figures laid over the all-zero defaults, field by field. */
 export function readAdminKpis(value: unknown): AdminKpis {
   const kpis = createEmptyAdminKpis();
-  if (!isRecord(value)) return kpis;
+  if (!isRow(value)) return kpis;
   for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOf(value[field]);
   return kpis;
 }
@@ -492,16 +475,16 @@ export function createEmptyDashboardSummary(): DashboardSummary {
  * takes its fallback rather than showing an empty platform as if it were the backend's answer.
  */
 export function readDashboardSummary(reply: unknown): DashboardSummary {
-  if (!isRecord(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
+  if (!isRow(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
   return {
-    usersDetailed: recordsOf(reply.usersDetailed).map(readMember),
-    plansDetailed: recordsOf(reply.plansDetailed).map(readPlan),
-    activeBuyerOrder: isRecord(reply.activeBuyerOrder)
+    usersDetailed: rowsOf(reply.usersDetailed).map(readMember),
+    plansDetailed: rowsOf(reply.plansDetailed).map(readPlan),
+    activeBuyerOrder: isRow(reply.activeBuyerOrder)
       ? (reply.activeBuyerOrder as unknown as BuyerOrder)
       : null,
     walletBalance: numberOf(reply.walletBalance),
-    sellerPayouts: recordsOf(reply.sellerPayouts).map(readSellerPayout),
-    payoutBatches: recordsOf(reply.payoutBatches).map(readPayoutBatch),
+    sellerPayouts: rowsOf(reply.sellerPayouts).map(readSellerPayout),
+    payoutBatches: rowsOf(reply.payoutBatches).map(readPayoutBatch),
     payoutSchedule: readPayoutSchedule(reply.payoutSchedule),
     operationsOverview: readOperationsOverview(reply.operationsOverview),
     adminKpis: readAdminKpis(reply.adminKpis),
@@ -509,10 +492,10 @@ export function readDashboardSummary(reply: unknown): DashboardSummary {
     producerOverview: readProducerOverview(reply.producerOverview),
     producerReceiptFlowEnabled: isFlagSet(reply.producerReceiptFlowEnabled),
     // Rows stay as received: a save sends them back with the fields the app does not name.
-    taxSettings: recordsOf(reply.taxSettings) as unknown as TaxSetting[],
+    taxSettings: rowsOf(reply.taxSettings) as unknown as TaxSetting[],
     commissionRate: readCommissionRate(reply.commissionRate),
-    paymentSettings: isRecord(reply.paymentSettings) ? reply.paymentSettings : null,
-    serviceFeeSettings: isRecord(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
+    paymentSettings: isRow(reply.paymentSettings) ? reply.paymentSettings : null,
+    serviceFeeSettings: isRow(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
   };
 }
 

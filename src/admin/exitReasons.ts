@@ -1,3 +1,5 @@
+import { numberOf, rowOf, rowsOf } from './readers';
+
 /** One exit reason and how many leaving members chose it. */
 export interface ExitReasonRank {
   reason: string;
@@ -38,29 +40,18 @@ export const EXIT_REASONS_FAILED_LOG = 'Cikis nedenleri alinamadi:';
 /** The notes shown as the latest: at most ten. */
 export const EXIT_NOTES_LIMIT = 10;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const countOf = (value: unknown): number => {
-  const parsed = typeof value === 'number' ? value : Number(textOf(value));
-  return Number.isFinite(parsed) ? parsed : 0;
-};
-
-const rows = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
-
 /** Reads the backend's answer; a missing list reads as empty, order kept as sent. */
 export function readExitReasonSummary(answer: unknown): ExitReasonSummary {
-  const source = isRecord(answer) ? answer : {};
+  const source = rowOf(answer);
   return {
-    ranking: rows(source.ranking).map(row => ({
+    ranking: rowsOf(source.ranking).map(row => ({
       reason: textOf(row.reason),
-      count: countOf(row.count),
+      count: numberOf(row.count),
     })),
-    surveys: rows(source.surveys).map(row => ({
+    surveys: rowsOf(source.surveys).map(row => ({
       email: textOf(row.email),
       reason: textOf(row.reason),
       note: textOf(row.note),

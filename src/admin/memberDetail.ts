@@ -7,8 +7,7 @@ import {
   type DetailLine,
   type DetailListCard,
 } from './sellerDetail';
-
-type Row = Record<string, unknown>;
+import { rowOf, rowsOf, type Row } from './readers';
 
 /** The backend's totals of one member; a missing figure reads as 0 where it is shown. */
 export interface MemberStats {
@@ -79,11 +78,6 @@ export const MEMBER_DETAIL_LOGS = {
   send: 'Admin uye mesaji gonderilemedi:',
   delete: 'Uye silinemedi:',
 } as const;
-
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const rowOf = (value: unknown): Row => (isRow(value) ? value : {});
-const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
 
 export function readMemberDetail(answer: unknown): MemberDetail {
   const source = rowOf(answer);

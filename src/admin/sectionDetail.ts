@@ -1,5 +1,6 @@
 import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
 import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
+import { numberOf } from './readers';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
 /** One row card of a list section: a bold title and up to two smaller lines. */
@@ -104,15 +105,7 @@ export function firstFilled(...values: unknown[]): string {
   return '';
 }
 
-/** A value read as a number (absent, empty or unreadable counts as 0). */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
+export { numberOf };
 
 /** A value with a fixed number of decimals, a decimal point and no grouping. */
 export function fixed(value: unknown, digits: 1 | 2): string {

@@ -1,7 +1,7 @@
 // The admin's read-only view of one seller: the answer of "vel/admin-seller-detail" and the
 // lines its cards show.
 
-type Row = Record<string, unknown>;
+import { rowOf, rowsOf, type Row } from './readers';
 
 export interface SellerSummaryPart {
   summary: Row;
@@ -69,11 +69,6 @@ export const SELLER_DETAIL_FAILED_LOG = 'Admin seller detail okunamadi:';
 
 /** Notifications, and then verification logs, shown at most. */
 export const SELLER_FEED_LIMIT = 20;
-
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const rowOf = (value: unknown): Row => (isRow(value) ? value : {});
-const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
 
 /** Reads the answer; a missing record reads as empty, a missing list as an empty list. */
 export function readSellerDetail(answer: unknown): SellerDetail {
