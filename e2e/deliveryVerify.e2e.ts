@@ -2,55 +2,27 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createCourierPickupCode, createDeliveryCode } from '../src/core/data/codes';
-import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
+import { salePlan, SELLER } from '../server/routes/marketFixtures';
+import { runAxe, screenshot, setUpJourney } from './harness';
 import {
-  BUYER,
-  buyerOrder,
-  paymentRequest,
-  salePlan,
-  SELLER,
-  SELLER_POINT,
-} from '../server/routes/marketFixtures';
-import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './harness';
-import { payOnCardPage, vel } from './steps';
+  acceptAlert,
+  buyersOrder,
+  NEARBY_COURIER,
+  payElmaOrder,
+  registerMember,
+  SHOP,
+  signInAs,
+  vel,
+} from './steps';
 
 // A courier who has taken a paid order at the shop opens delivery verification from the task
 // queue, takes a photo proof with the browser's fake camera, is refused a wrong delivery code and
 // completes the delivery with the buyer's code.
 
-const COURIER = {
-  role: 'courier',
-  firstName: 'Kerem',
-  lastName: 'Kurye',
-  email: 'kurye@velunta.test',
-  phone: '05321234567',
-  latitude: SELLER_POINT.latitude + 0.009,
-  longitude: SELLER_POINT.longitude,
-};
-const SESSION = { email: COURIER.email, role: 'courier', signedInAt: '2026-07-01T07:00:00.000Z' };
 const ORDER_KEY = 'plan-elma-aliciveluntatest-1782889200000-dv001';
 const CODE = createDeliveryCode(ORDER_KEY);
 
 let page: Page;
-
-async function payOrder() {
-  const order = buyerOrder({ orderKey: ORDER_KEY, productName: 'Elma' });
-  const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
-  const cardPage = await browser.newPage();
-  await cardPage.goto(String(init.paymentPageUrl));
-  await payOnCardPage(cardPage, STANDIN_SUCCESS_CARD, 'Odeme basarili', '129.00 TL');
-  await cardPage.context().close();
-}
-
-/** The app's alert: its message, then the named button. */
-async function acceptAlert(title: string, message: string, button?: string) {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByText(message).waitFor();
-  await (
-    button ? dialog.getByRole('button', { name: button }) : dialog.getByRole('button')
-  ).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const codeField = () => page.getByRole('textbox', { name: 'Teslim kodu' });
 const save = () =>
@@ -59,22 +31,17 @@ const save = () =>
 const { stack, browser } = setUpJourney({
   fakeMedia: true,
   prepare: async journey => {
-    await vel(stack, 'register', {
-      role: 'seller',
-      email: SELLER,
-      password: 'Deneme123!',
-      firstName: 'Selin',
-      lastName: 'Manav',
-      phone: '05321234567',
-      ...SELLER_POINT,
-    });
-    await vel(stack, 'register', { ...COURIER, password: 'Deneme123!' });
+    await registerMember(stack, SHOP);
+    await registerMember(stack, NEARBY_COURIER);
     await vel(stack, 'sale-plan', salePlan());
-    await payOrder();
-    await vel(stack, 'courier-claim-order', { courierEmail: COURIER.email, orderKey: ORDER_KEY });
+    await payElmaOrder(stack, browser, ORDER_KEY);
+    await vel(stack, 'courier-claim-order', {
+      courierEmail: NEARBY_COURIER.email,
+      orderKey: ORDER_KEY,
+    });
     const pickupCode = createCourierPickupCode(ORDER_KEY);
     await vel(stack, 'courier-pickup-confirm', {
-      courierEmail: COURIER.email,
+      courierEmail: NEARBY_COURIER.email,
       orderKey: ORDER_KEY,
       sellerEmail: SELLER,
       method: 'code',
@@ -85,7 +52,7 @@ const { stack, browser } = setUpJourney({
     page = await journey.browser.newPage();
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 41.0123, longitude: 29.0456 });
-    await seedStorage(page, memberStorage(SESSION, COURIER));
+    await signInAs(page, NEARBY_COURIER);
   },
 });
 
@@ -127,12 +94,8 @@ describe('delivery verification', () => {
     await page.getByRole('radio', { name: 'Teslim kodu' }).click();
     await codeField().fill(CODE === '0000' ? '1111' : '0000');
     await save();
-    await acceptAlert('Kod Hatali', 'Teslim kodu eslesmedi.');
-    const order = (await vel(stack, 'buyer-order', { buyerEmail: BUYER })).order as Record<
-      string,
-      unknown
-    >;
-    assert.notEqual(order.status, 'delivered');
+    await acceptAlert(page, 'Kod Hatali', 'Teslim kodu eslesmedi.');
+    assert.notEqual((await buyersOrder(stack)).status, 'delivered');
   });
 
   test('the buyer code completes the delivery and "Tamam" goes back to the queue', async () => {
@@ -140,14 +103,10 @@ describe('delivery verification', () => {
     await save();
     await page.getByText('Yontem: delivery_code').waitFor();
     await screenshot(page, 'delivery-verify-done');
-    await acceptAlert('Teslim Tamamlandi', 'Teslimat kaydi basariyla olusturuldu.', 'Tamam');
+    await acceptAlert(page, 'Teslim Tamamlandi', 'Teslimat kaydi basariyla olusturuldu.', 'Tamam');
     await page.getByRole('heading', { name: 'Kerem Kurye' }).waitFor();
 
-    const order = (await vel(stack, 'buyer-order', { buyerEmail: BUYER })).order as Record<
-      string,
-      unknown
-    >;
-    assert.equal(order.status, 'delivered');
+    assert.equal((await buyersOrder(stack)).status, 'delivered');
     const marks = await page.evaluate(() =>
       window.localStorage.getItem('nuvel-platform-delivered-orders'),
     );

@@ -2,51 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createCourierPickupCode } from '../src/core/data/codes';
-import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
-import {
-  buyerOrder,
-  paymentRequest,
-  salePlan,
-  SELLER,
-  SELLER_POINT,
-} from '../server/routes/marketFixtures';
-import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './harness';
-import { payOnCardPage, vel } from './steps';
+import { salePlan, SELLER, SELLER_POINT } from '../server/routes/marketFixtures';
+import { runAxe, screenshot, setUpJourney } from './harness';
+import { acceptAlert, payElmaOrder, registerMember, SHOP, signInAs, vel } from './steps';
 
 // A seller opens the day's route with one paid order, sees its stop and courier pickup code,
 // starts the distribution and reports a delay for the rest of the route.
 
-const SELLER_PROFILE = {
-  role: 'seller',
-  firstName: 'Selin',
-  lastName: 'Manav',
-  email: SELLER,
-  phone: '05321234567',
-  address: 'Caferaga Mah. 5',
-  locationText: 'Kadikoy, Istanbul',
-  ...SELLER_POINT,
-};
-const SESSION = { email: SELLER, role: 'seller', signedInAt: '2026-07-01T07:00:00.000Z' };
+const SELLER_PROFILE = { ...SHOP, address: 'Caferaga Mah. 5', locationText: 'Kadikoy, Istanbul' };
 const ORDER_KEY = 'plan-elma-aliciveluntatest-1782889200000-rt001';
 
 let page: Page;
-
-async function payOrder() {
-  const order = buyerOrder({ orderKey: ORDER_KEY, productName: 'Elma' });
-  const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
-  const cardPage = await browser.newPage();
-  await cardPage.goto(String(init.paymentPageUrl));
-  await payOnCardPage(cardPage, STANDIN_SUCCESS_CARD, 'Odeme basarili', '129.00 TL');
-  await cardPage.context().close();
-}
-
-/** The app's alert: its message, then its only button. */
-async function acceptAlert(title: string, message: string) {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByText(message).waitFor();
-  await dialog.getByRole('button').click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
@@ -57,11 +23,11 @@ async function routeOrder() {
 
 const { stack, browser } = setUpJourney({
   prepare: async journey => {
-    await vel(stack, 'register', { ...SELLER_PROFILE, password: 'Deneme123!' });
+    await registerMember(stack, SELLER_PROFILE);
     await vel(stack, 'sale-plan', salePlan());
-    await payOrder();
+    await payElmaOrder(stack, browser, ORDER_KEY);
     page = await journey.browser.newPage();
-    await seedStorage(page, memberStorage(SESSION, SELLER_PROFILE));
+    await signInAs(page, SELLER_PROFILE);
   },
 });
 
@@ -90,6 +56,7 @@ describe('seller route', () => {
   test('starting the distribution marks the order and disables the button', async () => {
     await press('Dagitimi baslat');
     await acceptAlert(
+      page,
       'Dagitim Basladi',
       'Dagitim basladi bilgisi alicilara yansitildi. Alicilar siparis durumunda dagitimin basladigini gorecek.',
     );
@@ -105,6 +72,7 @@ describe('seller route', () => {
     await sheet.getByLabel('Istersen kisa bir gecikme notu ekle').fill('Trafik yogun');
     await sheet.getByRole('button', { name: 'Gecikmeyi kaydet' }).click();
     await acceptAlert(
+      page,
       'Gecikme Bildirildi',
       '1 siparis icin gecikme bilgisi kaydedildi. Alicilar yeni durumu gorecek.',
     );

@@ -1,10 +1,20 @@
 /**
  * Steps that several journeys take the same way: signing in and out, the app's dialogs, the seeded
- * grocer's cart, the stand-in card page and the map picker's "Moda Cd" answer.
+ * grocer's cart, the stand-in card page, the map picker's "Moda Cd" answer, and the shop, courier
+ * and paid order of the seller and courier journeys.
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Stack } from './harness';
+import {
+  BUYER,
+  buyerOrder,
+  COURIER,
+  paymentRequest,
+  SELLER,
+  SELLER_POINT,
+} from '../server/routes/marketFixtures';
+import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
+import { memberStorage, seedStorage, type BrowserSession, type Stack } from './harness';
 
 /** A "vel/<path>" POST to the stand-in backend; any answer but 200 fails the journey. */
 export async function vel(
@@ -134,4 +144,64 @@ export async function pickModaOnMap(page: Page) {
   await page.getByRole('button', { name: /Moda Cd\. No:12/ }).click();
   await page.getByText('Caferağa / Kadıköy / İstanbul').waitFor();
   await page.getByRole('button', { name: 'Bu konumu kaydet' }).click();
+}
+
+/** The shop of the market fixtures, as it registers. */
+export const SHOP = {
+  role: 'seller',
+  email: SELLER,
+  firstName: 'Selin',
+  lastName: 'Manav',
+  phone: '05321234567',
+  ...SELLER_POINT,
+};
+
+/** A courier about 1 km from the shop. */
+export const NEARBY_COURIER = {
+  role: 'courier',
+  firstName: 'Kerem',
+  lastName: 'Kurye',
+  email: COURIER,
+  phone: '05321234567',
+  latitude: SELLER_POINT.latitude + 0.009,
+  longitude: SELLER_POINT.longitude,
+};
+
+/** Registers a member with the stand-in backend, with the journeys' password. */
+export const registerMember = (stack: Stack, profile: object) =>
+  vel(stack, 'register', { ...profile, password: 'Deneme123!' });
+
+/** Signs the page's app in as the member: its session and profile in storage on every load. */
+export async function signInAs(page: Page, profile: { email: string; role: string }) {
+  const session = {
+    email: profile.email,
+    role: profile.role,
+    signedInAt: '2026-07-01T07:00:00.000Z',
+  };
+  await seedStorage(page, memberStorage(session, profile));
+}
+
+/** The fixtures' buyer orders "Elma" from the shop and pays 129.00 TL on the card page. */
+export async function payElmaOrder(stack: Stack, browser: BrowserSession, orderKey: string) {
+  const order = buyerOrder({ orderKey, productName: 'Elma' });
+  const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
+  const cardPage = await browser.newPage();
+  await cardPage.goto(String(init.paymentPageUrl));
+  await payOnCardPage(cardPage, STANDIN_SUCCESS_CARD, 'Odeme basarili', '129.00 TL');
+  await cardPage.context().close();
+}
+
+/** The fixtures' buyer's order as the backend holds it now. */
+export async function buyersOrder(stack: Stack): Promise<Record<string, unknown>> {
+  return (await vel(stack, 'buyer-order', { buyerEmail: BUYER })).order as Record<string, unknown>;
+}
+
+/** The app's alert: its message, then the named button (or its only one), until it closes. */
+export async function acceptAlert(page: Page, title: string, message: string, button?: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByText(message).waitFor();
+  await (
+    button ? dialog.getByRole('button', { name: button }) : dialog.getByRole('button')
+  ).click();
+  await dialog.waitFor({ state: 'detached' });
 }
