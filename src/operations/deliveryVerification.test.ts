@@ -36,6 +36,14 @@ const SELLER = { email: 'deniz@example.test', role: 'seller' };
 const COURIER = { email: 'kurye@example.test', role: 'courier' };
 const NOW = new Date('2026-12-26T10:00:00.000Z');
 const POINT = { latitude: 41.0123456, longitude: 29.0000049 };
+/** The record of ORDER handed over with a typed delivery code. */
+const CODE_RECORD = buildDeliveryRecord({
+  method: 'delivery_code',
+  order: ORDER,
+  note: '',
+  typedCode: '1',
+  now: NOW,
+});
 
 const bodyOf = (path: string, index = 0) =>
   JSON.parse(httpControl.requestsTo(path)[index].body as string) as Record<string, unknown>;
@@ -166,14 +174,7 @@ describe('records', () => {
   });
 
   test('the sent form follows the core fields, with the expected code and the courier only for couriers', () => {
-    const record = buildDeliveryRecord({
-      method: 'delivery_code',
-      order: ORDER,
-      note: '',
-      typedCode: '1',
-      now: NOW,
-    });
-    const sent = buildDeliveryRecordPayload(record, ORDER, COURIER);
+    const sent = buildDeliveryRecordPayload(CODE_RECORD, ORDER, COURIER);
     expect(Object.keys(sent)).toEqual([
       'deliveredAt',
       'method',
@@ -196,7 +197,7 @@ describe('records', () => {
       deliveryCode: createDeliveryCode(ORDER.orderKey as string),
       courierEmail: 'kurye@example.test',
     });
-    expect(buildDeliveryRecordPayload(record, {}, SELLER)).toMatchObject({
+    expect(buildDeliveryRecordPayload(CODE_RECORD, {}, SELLER)).toMatchObject({
       orderKey: '',
       sellerEmail: '',
       buyerEmail: '',
@@ -232,13 +233,6 @@ describe('records', () => {
 });
 
 describe('completeDeliveryRecord', () => {
-  const record = buildDeliveryRecord({
-    method: 'delivery_code',
-    order: ORDER,
-    note: '',
-    typedCode: '1',
-    now: NOW,
-  });
   const key = ORDER.orderKey as string;
 
   test('writes the record, then the mark, then the queued record, then the status', async () => {
@@ -254,27 +248,27 @@ describe('completeDeliveryRecord', () => {
     httpControl.answer('vel/order-status', { json: {} });
     const kept = jest.fn();
 
-    await completeDeliveryRecord(record, ORDER, SELLER, { onRecordKept: kept });
+    await completeDeliveryRecord(CODE_RECORD, ORDER, SELLER, { onRecordKept: kept });
 
     expect(seenAtSend).toEqual([
-      JSON.stringify(record),
+      JSON.stringify(CODE_RECORD),
       JSON.stringify({ older: 'x', [key]: NOW.toISOString() }),
     ]);
-    expect(kept).toHaveBeenCalledWith(record);
+    expect(kept).toHaveBeenCalledWith(CODE_RECORD);
     expect(httpControl.requests.map(entry => entry.path)).toEqual([
       'vel/delivery-record',
       'vel/order-status',
     ]);
     expect(bodyOf('vel/order-status')).toEqual({ orderKey: key, status: 'delivered' });
     expect(bodyOf('vel/delivery-record')).toEqual(
-      buildDeliveryRecordPayload(record, ORDER, SELLER),
+      buildDeliveryRecordPayload(CODE_RECORD, ORDER, SELLER),
     );
   });
 
   test('an order without a key is marked under ""', async () => {
     httpControl.answerAlways('vel/delivery-record', { json: {} });
     httpControl.answerAlways('vel/order-status', { json: {} });
-    await completeDeliveryRecord(record, { receiverName: 'x' }, SELLER);
+    await completeDeliveryRecord(CODE_RECORD, { receiverName: 'x' }, SELLER);
     expect(JSON.parse(storageControl.peek(DELIVERED_ORDERS_KEY) as string)).toEqual({
       '': NOW.toISOString(),
     });
@@ -282,7 +276,7 @@ describe('completeDeliveryRecord', () => {
   });
 
   test('without an order nothing happens', async () => {
-    await completeDeliveryRecord(record, null, SELLER);
+    await completeDeliveryRecord(CODE_RECORD, null, SELLER);
     expect(storageControl.calls).toEqual([]);
     expect(httpControl.requests).toEqual([]);
   });
@@ -336,7 +330,7 @@ describe('completeDeliveryRecord', () => {
     arrange();
     const kept = jest.fn();
     await expect(
-      completeDeliveryRecord(record, ORDER, SELLER, { onRecordKept: kept }),
+      completeDeliveryRecord(CODE_RECORD, ORDER, SELLER, { onRecordKept: kept }),
     ).rejects.toThrow();
     expect(storageControl.peek(DELIVERY_RECORD_KEY) !== null).toBe(after.record);
     const marks = storageControl.peek(DELIVERED_ORDERS_KEY);
