@@ -125,103 +125,20 @@ function payoutListsOf(answer: unknown) {
   return { batches: read.payoutBatches, sellerPayouts: read.sellerPayouts };
 }
 
-export async function handleSavePaymentSettings(context: DashboardActionContext): Promise<void> {
-  const texts = SETTINGS_SAVE_TEXTS.payment;
-  const check = buildPaymentSettingsSavePayload(context.current().cardProvider);
-  if (!check.ok) {
-    showAlert(check.alert.title, check.alert.message);
-    return;
-  }
-  try {
-    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
-    context.update(data => ({
-      ...data,
-      cardProvider: readPaymentSettings(answer, data.cardProvider, 'dashboardCardSave'),
-    }));
-  } catch (error) {
-    logError(texts.log, error);
-    showAlert(FAILED_TITLE, texts.failed);
-    return;
-  }
-  await reloadQuietly(context);
-  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
-}
-
-export async function handleSaveBankApiSettings(context: DashboardActionContext): Promise<void> {
-  const texts = SETTINGS_SAVE_TEXTS.bank;
-  const check = buildBankApiSettingsSavePayload(context.current().bankTransfer);
-  if (!check.ok) {
-    showAlert(check.alert.title, check.alert.message);
-    return;
-  }
-  try {
-    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
-    context.update(data => ({
-      ...data,
-      bankTransfer: readPaymentSettings(answer, data.bankTransfer, 'dashboardBank'),
-    }));
-  } catch (error) {
-    logError(texts.log, error);
-    showAlert(FAILED_TITLE, texts.failed);
-    return;
-  }
-  await reloadQuietly(context);
-  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
-}
-
-export async function handleSaveServiceFeeSettings(context: DashboardActionContext): Promise<void> {
-  const texts = SETTINGS_SAVE_TEXTS.serviceFee;
-  try {
-    const payload = buildServiceFeeSavePayload(context.current().serviceFee);
-    const answer = await kestoApi.saveServiceFeeSettings({ ...payload });
-    context.update(data => ({
-      ...data,
-      serviceFee: readAdminServiceFeeSettings(answer, data.serviceFee),
-    }));
-  } catch (error) {
-    logError(texts.log, error);
-    showAlert(FAILED_TITLE, texts.failed);
-    return;
-  }
-  await reloadQuietly(context);
-  showAlert(SETTINGS_SAVE_TEXTS.savedTitle, texts.saved);
-}
-
-/** Marks one seller's outstanding net as paid by bank transfer. */
-export async function handleMarkSellerPaid(
-  context: DashboardActionContext,
-  payout: SellerPayout,
-): Promise<void> {
-  const texts = PAYOUT_TEXTS.sellerPaid;
-  const outstanding = Number(payout.outstandingNet ?? 0);
-  if (!payout.sellerEmail || !(outstanding > 0)) return;
-  try {
-    await kestoApi.recordSellerPayout({
-      sellerEmail: payout.sellerEmail,
-      paymentMethod: 'bank_transfer',
-      note: SELLER_PAID_NOTE,
-    });
-  } catch (error) {
-    logError(texts.log, error);
-    showAlert(FAILED_TITLE, texts.failed);
-    return;
-  }
-  await reloadQuietly(context);
-  showAlert(texts.title, sellerPaidMessage(payout));
-}
-
-interface BatchTexts {
+interface StepTexts {
   title: string;
   message: string;
   log: string;
   failed: string;
 }
 
-async function runBatchStep(
+// A failed send is logged and alerted; after a sent one the answer is applied, the dashboard
+// reloads and the step is confirmed.
+async function runStep(
   context: DashboardActionContext,
-  texts: BatchTexts,
+  texts: StepTexts,
   send: () => Promise<unknown>,
-  apply: (answer: unknown) => void,
+  apply: (answer: unknown) => void = () => {},
 ): Promise<void> {
   let answer: unknown;
   try {
@@ -236,13 +153,75 @@ async function runBatchStep(
   showAlert(texts.title, texts.message);
 }
 
+function savedTexts(texts: { saved: string; log: string; failed: string }): StepTexts {
+  return { ...texts, title: SETTINGS_SAVE_TEXTS.savedTitle, message: texts.saved };
+}
+
+export async function handleSavePaymentSettings(context: DashboardActionContext): Promise<void> {
+  const check = buildPaymentSettingsSavePayload(context.current().cardProvider);
+  if (!check.ok) {
+    showAlert(check.alert.title, check.alert.message);
+    return;
+  }
+  await runStep(context, savedTexts(SETTINGS_SAVE_TEXTS.payment), async () => {
+    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
+    context.update(data => ({
+      ...data,
+      cardProvider: readPaymentSettings(answer, data.cardProvider, 'dashboardCardSave'),
+    }));
+  });
+}
+
+export async function handleSaveBankApiSettings(context: DashboardActionContext): Promise<void> {
+  const check = buildBankApiSettingsSavePayload(context.current().bankTransfer);
+  if (!check.ok) {
+    showAlert(check.alert.title, check.alert.message);
+    return;
+  }
+  await runStep(context, savedTexts(SETTINGS_SAVE_TEXTS.bank), async () => {
+    const answer = await kestoApi.savePaymentSettings({ ...check.payload });
+    context.update(data => ({
+      ...data,
+      bankTransfer: readPaymentSettings(answer, data.bankTransfer, 'dashboardBank'),
+    }));
+  });
+}
+
+export function handleSaveServiceFeeSettings(context: DashboardActionContext): Promise<void> {
+  return runStep(context, savedTexts(SETTINGS_SAVE_TEXTS.serviceFee), async () => {
+    const payload = buildServiceFeeSavePayload(context.current().serviceFee);
+    const answer = await kestoApi.saveServiceFeeSettings({ ...payload });
+    context.update(data => ({
+      ...data,
+      serviceFee: readAdminServiceFeeSettings(answer, data.serviceFee),
+    }));
+  });
+}
+
+/** Marks one seller's outstanding net as paid by bank transfer. */
+export async function handleMarkSellerPaid(
+  context: DashboardActionContext,
+  payout: SellerPayout,
+): Promise<void> {
+  const texts = PAYOUT_TEXTS.sellerPaid;
+  const outstanding = Number(payout.outstandingNet ?? 0);
+  if (!payout.sellerEmail || !(outstanding > 0)) return;
+  await runStep(context, { ...texts, message: sellerPaidMessage(payout) }, () =>
+    kestoApi.recordSellerPayout({
+      sellerEmail: payout.sellerEmail,
+      paymentMethod: 'bank_transfer',
+      note: SELLER_PAID_NOTE,
+    }),
+  );
+}
+
 function replaceBatches(context: DashboardActionContext, answer: unknown): void {
   const { batches } = payoutListsOf(answer);
   context.update(data => ({ ...data, payoutBatches: batches }));
 }
 
 export function handleCreatePayoutBatch(context: DashboardActionContext): Promise<void> {
-  return runBatchStep(
+  return runStep(
     context,
     PAYOUT_TEXTS.create,
     () => kestoApi.createPayoutBatch({ createdBy: settings.ADMIN_EMAIL, note: PAYOUT_BATCH_NOTE }),
@@ -254,7 +233,7 @@ export function handleExportBatch(
   context: DashboardActionContext,
   batchKey: string,
 ): Promise<void> {
-  return runBatchStep(
+  return runStep(
     context,
     PAYOUT_TEXTS.export,
     () => kestoApi.exportPayoutBatch({ batchKey, exportedBy: settings.ADMIN_EMAIL }),
@@ -277,7 +256,7 @@ export function handleApproveBatch(
   context: DashboardActionContext,
   batchKey: string,
 ): Promise<void> {
-  return runBatchStep(
+  return runStep(
     context,
     PAYOUT_TEXTS.approve,
     () => kestoApi.approvePayoutBatch({ batchKey, approvedBy: settings.ADMIN_EMAIL }),
@@ -289,7 +268,7 @@ export function handleSubmitBatch(
   context: DashboardActionContext,
   batchKey: string,
 ): Promise<void> {
-  return runBatchStep(
+  return runStep(
     context,
     PAYOUT_TEXTS.submit,
     () => kestoApi.submitPayoutBatch({ batchKey, processedBy: settings.ADMIN_EMAIL }),
@@ -301,7 +280,7 @@ export function handleFinalizeBatch(
   context: DashboardActionContext,
   batchKey: string,
 ): Promise<void> {
-  return runBatchStep(
+  return runStep(
     context,
     PAYOUT_TEXTS.finalize,
     () =>
