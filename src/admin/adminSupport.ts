@@ -1,6 +1,7 @@
 import type { SupportMessage } from '../accounts/supportMessages';
 import type { VeluntaAudioPlaybackModule } from '../platform/nativeModules.types';
 import { roleLabel } from './dashboardSummary';
+import { isRow } from './readers';
 
 export const ADMIN_SUPPORT_TEXTS = {
   supportTitle: 'Sirket destek mesajlari',
@@ -147,10 +148,6 @@ const RECORD_FIELDS: readonly (keyof DeliveryCodeRecord)[] = [
   'note',
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -164,8 +161,8 @@ export function normalizeDeliveryCode(typed: string): string {
 
 /** The lookup answer's `record`; null when nothing matched (absent, null or no record). */
 export function readDeliveryCodeLookup(reply: unknown): DeliveryCodeRecord | null {
-  const record = isRecord(reply) ? reply.record : undefined;
-  if (!isRecord(record)) return null;
+  const record = isRow(reply) ? reply.record : undefined;
+  if (!isRow(record)) return null;
   const result = {} as DeliveryCodeRecord;
   for (const field of RECORD_FIELDS) result[field] = textOf(record[field]);
   return result;

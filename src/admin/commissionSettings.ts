@@ -6,6 +6,7 @@
  * passed in (`settings.ADMIN_EMAIL`).
  */
 import { readDecimal, roundTwo } from '../buyer/pricing';
+import { isRow } from './readers';
 
 /** One step: from `minLitres` TL of monthly turnover on (the name is that of an older litre scheme). */
 export interface CommissionTier {
@@ -70,10 +71,6 @@ export function looksLikeLegacyLitreTierSetup(tiers: readonly CommissionTier[]):
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function finiteOrZero(value: unknown): number {
   const number = readDecimal(value);
   return Number.isFinite(number) ? number : 0;
@@ -88,7 +85,7 @@ export function normalizeCommissionTiers(value: unknown): CommissionTier[] {
   if (!Array.isArray(value)) return createDefaultCommissionTiers();
   const tiers = value
     .map(element => {
-      const item = isRecord(element) ? element : {};
+      const item = isRow(element) ? element : {};
       const threshold = finiteOrZero(item.minLitres ?? item.min_litres ?? 0);
       return {
         minLitres: threshold < 0 ? 0 : threshold,
@@ -299,7 +296,7 @@ export function readCommissionSaveAnswer(
   current: CommissionSettings,
   sentTiers: readonly CommissionTier[],
 ): CommissionSettings {
-  const record = isRecord(answer) ? answer : {};
+  const record = isRow(answer) ? answer : {};
   const answered =
     Array.isArray(record.tiers) && record.tiers.length > 0 ? record.tiers : sentTiers;
   return {
@@ -319,7 +316,7 @@ export function mergeCommissionSettings(
   answer: unknown,
   current: CommissionSettings,
 ): CommissionSettings {
-  const record = isRecord(answer) ? answer : {};
+  const record = isRow(answer) ? answer : {};
   const positive = (value: unknown, fallback: number) =>
     finiteNumber(value) && value > 0 ? value : fallback;
   return {
@@ -391,9 +388,9 @@ export function taxSettingValueText(row: TaxSetting): string {
 
 /** The answer's `settings` as rows in the backend's order, or null when it has no list. */
 export function readTaxSettings(answer: unknown): TaxSetting[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.settings)) return null;
+  if (!isRow(answer) || !Array.isArray(answer.settings)) return null;
   // A row that is no record cannot be shown or edited; it is left out.
-  return answer.settings.filter(isRecord) as unknown as TaxSetting[];
+  return answer.settings.filter(isRow) as unknown as TaxSetting[];
 }
 
 /** The row's value becomes the typed text, its first comma a point; no other check. */

@@ -9,6 +9,7 @@ import {
   buildPaymentSettingsSavePayload,
   readPaymentSettings,
 } from './paymentSettings';
+import { rowOf } from './readers';
 import { buildServiceFeeSavePayload, readAdminServiceFeeSettings } from './serviceFeeAdmin';
 
 // The dashboard's own settings saves and the payout steps. No control of the dashboard offers them
@@ -111,13 +112,9 @@ async function reloadQuietly(context: DashboardActionContext): Promise<void> {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The lists of a payout answer, read as the summary reads them (absent: empty). */
 function payoutListsOf(answer: unknown) {
-  const record = isRecord(answer) ? answer : {};
+  const record = rowOf(answer);
   const read = readDashboardSummary({
     payoutBatches: record.batches,
     sellerPayouts: record.sellerPayouts,
@@ -239,7 +236,7 @@ export function handleExportBatch(
     () => kestoApi.exportPayoutBatch({ batchKey, exportedBy: settings.ADMIN_EMAIL }),
     answer => {
       replaceBatches(context, answer);
-      const record = isRecord(answer) ? answer : {};
+      const record = rowOf(answer);
       context.keepExportPreview({
         batchKey,
         filename:

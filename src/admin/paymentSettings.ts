@@ -5,6 +5,7 @@
  */
 import { isFlagSet } from '../buyer/pricing';
 import { settings } from '../platform/settings';
+import { isRow } from './readers';
 
 export const IYZICO_PROVIDER = 'iyzico';
 export const BANK_TRANSFER_PROVIDER = 'bank-transfer';
@@ -60,10 +61,6 @@ export function createDefaultBankApiSettings(): PaymentSettings {
 export type PaymentSettingsCopy =
   'editor' | 'dashboardCard' | 'dashboardCardSave' | 'dashboardBank';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Reads a load or save answer into `current`. A field the rule does not take keeps its value,
  * except `configured`, which an answer without it (or no record at all) turns false.
@@ -73,7 +70,7 @@ export function readPaymentSettings(
   current: PaymentSettings,
   copy: PaymentSettingsCopy,
 ): PaymentSettings {
-  const record = isRecord(answer) ? answer : {};
+  const record = isRow(answer) ? answer : {};
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const next: PaymentSettings = {
     ...current,

@@ -11,6 +11,7 @@ import {
   type ServiceFeeSettings,
 } from '../buyer/pricing';
 import { settings } from '../platform/settings';
+import { isRow } from './readers';
 
 export { FULL_REFUND_LABEL, SUBTOTAL_REFUND_LABEL };
 export type { DeliveryFeeTier, RefundMode, ServiceFeeSettings };
@@ -36,10 +37,6 @@ export const SERVICE_FEE_NUMBER_FIELDS = [
 
 export type ServiceFeeNumberField = (typeof SERVICE_FEE_NUMBER_FIELDS)[number]['field'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -54,7 +51,7 @@ export function readAdminServiceFeeSettings(
   answer: unknown,
   current: ServiceFeeSettings,
 ): ServiceFeeSettings {
-  const record = isRecord(answer) ? answer : {};
+  const record = isRow(answer) ? answer : {};
   return {
     enabled: typeof record.enabled === 'boolean' ? record.enabled : current.enabled,
     rate: numberOr(record.rate, current.rate),
