@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ADMIN_KPI_FIELDS } from '../../src/admin/dashboardSummary';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
 import { get, manualClock, post, testServer } from '../testing';
 import { settlePayment } from './buyer';
@@ -8,44 +9,6 @@ const ADMIN = 'admin@velunta.test';
 const SELLER = 'satici@velunta.test';
 const BUYER = 'alici@velunta.test';
 const COURIER = 'kurye@velunta.test';
-
-const KPI_FIELDS = [
-  'totalUsers',
-  'activeUsers',
-  'bannedUsers',
-  'sellerCount',
-  'buyerCount',
-  'courierCount',
-  'adminCount',
-  'approvedSellerCount',
-  'pendingSellerApprovalCount',
-  'approvedCourierCount',
-  'pendingCourierApprovalCount',
-  'totalOrders',
-  'activeOrders',
-  'deliveredOrders',
-  'cancelledOrders',
-  'courierQueueCount',
-  'courierClaimedCount',
-  'courierInTransitCount',
-  'totalGross',
-  'totalSubtotal',
-  'totalDeliveryFee',
-  'totalCourierTipCollected',
-  'totalCourierTipPayout',
-  'totalPlatformTipRevenue',
-  'totalProductCommission',
-  'totalCourierEarning',
-  'totalSellerNet',
-  'totalPlatformNetRevenue',
-  ...['today', 'weekly', 'monthly', 'yearly'].flatMap(window => [
-    `${window}Gross`,
-    `${window}CourierTipCollected`,
-    `${window}PlatformTipRevenue`,
-    `${window}Commission`,
-    `${window}CourierEarning`,
-  ]),
-];
 
 let orderCount = 0;
 
@@ -160,7 +123,7 @@ describe('admin operations on a seeded platform', () => {
           'serviceFeeSettings',
         ]),
       );
-      expect(Object.keys(body.adminKpis).sort()).toEqual([...KPI_FIELDS].sort());
+      expect(Object.keys(body.adminKpis).sort()).toEqual([...ADMIN_KPI_FIELDS].sort());
       expect(Object.values(body.adminKpis).every(value => typeof value === 'number')).toBe(true);
       expect(body.adminKpis).toMatchObject({
         sellerCount: 1,
