@@ -1,4 +1,5 @@
 import { isFlagSet } from './dashboardSummary';
+import { textOf } from './readers';
 
 /**
  * Figures the admin console works out on the phone from the summary's members and sale plans.
@@ -91,12 +92,6 @@ const PLACE_SEPARATORS = /[,\-/]/;
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function localKey(time: Date): string {

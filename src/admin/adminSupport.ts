@@ -1,7 +1,7 @@
 import type { SupportMessage } from '../accounts/supportMessages';
 import type { VeluntaAudioPlaybackModule } from '../platform/nativeModules.types';
 import { roleLabel } from './dashboardSummary';
-import { isRow } from './readers';
+import { isRow, textOf } from './readers';
 
 export const ADMIN_SUPPORT_TEXTS = {
   supportTitle: 'Sirket destek mesajlari',
@@ -147,12 +147,6 @@ const RECORD_FIELDS: readonly (keyof DeliveryCodeRecord)[] = [
   'primaryAddress',
   'note',
 ];
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The typed code as it is sent: trimmed and in capitals. Its form is the backend's to judge. */
 export function normalizeDeliveryCode(typed: string): string {

@@ -1,7 +1,7 @@
 import type { BuyerOrder } from '../buyer/types';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
-import { isRow, numberOf, rowsOf } from './readers';
+import { isRow, numberOf, rowsOf, textOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -239,12 +239,6 @@ export interface DashboardSummary {
   paymentSettings: SettingsSource | null;
   /** The delivery-fee rules; null leaves the reader's own record in force. */
   serviceFeeSettings: SettingsSource | null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** A map coordinate: a number or numeric text, else none. */
