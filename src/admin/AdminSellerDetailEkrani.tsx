@@ -1,11 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
-import { Button, palettes, ScreenHeaderCard, screenStyles, textStyles } from '../core/ui';
+import { screenStyles, textStyles } from '../core/ui';
 import { logError } from '../platform/log';
 import {
+  DetailPageHeader,
   detailPageStyles,
   listCardItems,
   renderDetailItem,
@@ -83,25 +84,16 @@ export function AdminSellerDetailEkrani({
   const title = sellerDetailTitle(sellerName ?? '', sellerEmail, detail?.sellerProfile ?? {});
 
   const header = (
-    <View style={detailPageStyles.header}>
-      <Button
-        label={SELLER_DETAIL_TEXTS.back}
-        variant="secondary"
-        compact
-        onPress={() => navigation.goBack()}
-        style={detailPageStyles.back}
-      />
-      <ScreenHeaderCard eyebrow={SELLER_DETAIL_TEXTS.eyebrow} title={title} intro={sellerEmail} />
-      {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={palettes.forest.accent}
-          style={detailPageStyles.busy}
-        />
-      ) : detail === null ? (
-        <Text style={text.lead}>{SELLER_DETAIL_TEXTS.failed}</Text>
-      ) : null}
-    </View>
+    <DetailPageHeader
+      backLabel={SELLER_DETAIL_TEXTS.back}
+      onBack={() => navigation.goBack()}
+      eyebrow={SELLER_DETAIL_TEXTS.eyebrow}
+      title={title}
+      intro={sellerEmail}
+      loading={loading}
+    >
+      {detail === null ? <Text style={text.lead}>{SELLER_DETAIL_TEXTS.failed}</Text> : null}
+    </DetailPageHeader>
   );
 
   return (

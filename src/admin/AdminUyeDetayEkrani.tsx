@@ -1,20 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
-import {
-  Button,
-  Card,
-  palettes,
-  ScreenHeaderCard,
-  screenStyles,
-  TextField,
-  textStyles,
-} from '../core/ui';
+import { Button, Card, screenStyles, TextField, textStyles } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import {
+  DetailPageHeader,
   detailPageStyles,
   listCardItems,
   renderDetailItem,
@@ -141,81 +134,68 @@ export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'Admi
   const title = memberDetailTitle(fullName ?? '', email, shown.memberProfile);
 
   const header = (
-    <View style={detailPageStyles.header}>
-      <Button
-        label={MEMBER_DETAIL_TEXTS.back}
-        variant="secondary"
-        compact
-        onPress={() => navigation.goBack()}
-        style={detailPageStyles.back}
-      />
-      <ScreenHeaderCard eyebrow={MEMBER_DETAIL_TEXTS.eyebrow} title={title} intro={email} />
-      {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={palettes.forest.accent}
-          style={detailPageStyles.busy}
-        />
-      ) : (
-        <>
-          <Card title={MEMBER_DETAIL_TEXTS.infoTitle}>
-            {memberInfoLines(shown.memberProfile).map(line => (
-              <Text key={line.label} style={text.body}>
-                {line.label + line.value}
-              </Text>
-            ))}
-          </Card>
-          <Card title={MEMBER_DETAIL_TEXTS.statsTitle}>
-            {memberStatsLines(shown.memberStats).map(line => (
-              <Text key={line.label} style={text.body}>
-                {line.label + line.value}
-              </Text>
-            ))}
-          </Card>
-          <Card
-            title={
-              seller
-                ? MEMBER_DETAIL_TEXTS.sellerManagementTitle
-                : MEMBER_DETAIL_TEXTS.managementTitle
-            }
-          >
-            {seller ? (
-              <>
-                <TextField
-                  label={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
-                  placeholder={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
-                  value={messageTitle}
-                  onChangeText={setMessageTitle}
-                />
-                <TextField
-                  label={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
-                  placeholder={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
-                  value={messageBody}
-                  onChangeText={setMessageBody}
-                  multiline
-                  style={styles.body}
-                />
-                <Button
-                  label={sending ? MEMBER_DETAIL_TEXTS.sending : MEMBER_DETAIL_TEXTS.send}
-                  disabled={sending}
-                  busy={sending}
-                  onPress={() => void handleSendMessage()}
-                />
-              </>
-            ) : (
-              <Text style={text.lead}>{MEMBER_DETAIL_TEXTS.managementNote}</Text>
-            )}
-            <Button
-              label={deleting ? MEMBER_DETAIL_TEXTS.deleting : MEMBER_DETAIL_TEXTS.delete}
-              variant="danger"
-              disabled={deleting}
-              busy={deleting}
-              onPress={handleDelete}
+    <DetailPageHeader
+      backLabel={MEMBER_DETAIL_TEXTS.back}
+      onBack={() => navigation.goBack()}
+      eyebrow={MEMBER_DETAIL_TEXTS.eyebrow}
+      title={title}
+      intro={email}
+      loading={loading}
+    >
+      <Card title={MEMBER_DETAIL_TEXTS.infoTitle}>
+        {memberInfoLines(shown.memberProfile).map(line => (
+          <Text key={line.label} style={text.body}>
+            {line.label + line.value}
+          </Text>
+        ))}
+      </Card>
+      <Card title={MEMBER_DETAIL_TEXTS.statsTitle}>
+        {memberStatsLines(shown.memberStats).map(line => (
+          <Text key={line.label} style={text.body}>
+            {line.label + line.value}
+          </Text>
+        ))}
+      </Card>
+      <Card
+        title={
+          seller ? MEMBER_DETAIL_TEXTS.sellerManagementTitle : MEMBER_DETAIL_TEXTS.managementTitle
+        }
+      >
+        {seller ? (
+          <>
+            <TextField
+              label={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
+              placeholder={MEMBER_DETAIL_TEXTS.messageTitlePlaceholder}
+              value={messageTitle}
+              onChangeText={setMessageTitle}
             />
-          </Card>
-        </>
-      )}
-    </View>
+            <TextField
+              label={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
+              placeholder={MEMBER_DETAIL_TEXTS.messageBodyPlaceholder}
+              value={messageBody}
+              onChangeText={setMessageBody}
+              multiline
+              style={styles.body}
+            />
+            <Button
+              label={sending ? MEMBER_DETAIL_TEXTS.sending : MEMBER_DETAIL_TEXTS.send}
+              disabled={sending}
+              busy={sending}
+              onPress={() => void handleSendMessage()}
+            />
+          </>
+        ) : (
+          <Text style={text.lead}>{MEMBER_DETAIL_TEXTS.managementNote}</Text>
+        )}
+        <Button
+          label={deleting ? MEMBER_DETAIL_TEXTS.deleting : MEMBER_DETAIL_TEXTS.delete}
+          variant="danger"
+          disabled={deleting}
+          busy={deleting}
+          onPress={handleDelete}
+        />
+      </Card>
+    </DetailPageHeader>
   );
 
   return (

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, spacing, textStyles } from '../core/ui';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, palettes, ScreenHeaderCard, spacing, textStyles } from '../core/ui';
 import { renderRow } from './renderRow';
 import type { DetailLine, DetailListCard, DetailRow } from './sellerDetail';
 
@@ -53,6 +53,48 @@ export function renderDetailItem({ item }: { item: DetailItem }) {
 }
 
 const text = textStyles.forest;
+
+/** The top of a detail page: the way back, the header card, then a spinner while loading. */
+export function DetailPageHeader({
+  backLabel,
+  onBack,
+  eyebrow,
+  title,
+  intro,
+  loading,
+  children,
+}: {
+  backLabel: string;
+  onBack: () => void;
+  eyebrow: string;
+  title: string;
+  intro: string;
+  loading: boolean;
+  /** Shown once loading is over. */
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={detailPageStyles.header}>
+      <Button
+        label={backLabel}
+        variant="secondary"
+        compact
+        onPress={onBack}
+        style={detailPageStyles.back}
+      />
+      <ScreenHeaderCard eyebrow={eyebrow} title={title} intro={intro} />
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={palettes.forest.accent}
+          style={detailPageStyles.busy}
+        />
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
 
 export const detailPageStyles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
