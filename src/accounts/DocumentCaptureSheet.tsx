@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../platform/alerts';
 import { loadCamera } from '../platform/camera';
-import { MISSING_CAMERA, withCameraFallbacks } from '../platform/camera.shared';
+import { askedOrFalse, loadCameraOrMissing } from '../platform/camera.shared';
 import type { CameraFacility, CameraPreviewHandle, LoadCamera } from '../platform/camera.types';
 import { logError } from '../platform/log';
 import { documentPhotoAddress, type DocumentPhotoTarget } from './registration';
@@ -30,32 +30,15 @@ export const CAPTURE_TITLES: Readonly<Record<DocumentPhotoTarget, string>> = {
   vehicle_photo: 'Motor fotografi cek',
 };
 
-export const CAMERA_LOAD_FAILED_LOG = 'Kamera yerel modulu yuklenemedi:';
+export { CAMERA_LOAD_FAILED_LOG } from '../platform/camera.shared';
 export const CAPTURE_FAILED_LOG = 'Belge fotografi cekilemedi:';
 
-/**
- * One attempt to load the camera. A build or browser without it goes on with the missing
- * camera's stand-ins, and so does every part a loaded camera lacks.
- */
 export function loadDocumentCamera(load: LoadCamera = loadCamera): CameraFacility {
-  try {
-    return withCameraFallbacks(load());
-  } catch (failure) {
-    logError(CAMERA_LOAD_FAILED_LOG, failure);
-    return MISSING_CAMERA;
-  }
+  return loadCameraOrMissing(load);
 }
 
 // Loaded once, with the registration screen's code.
 const documentCamera = loadDocumentCamera();
-
-async function askedOrFalse(question: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await question();
-  } catch {
-    return false;
-  }
-}
 
 export interface DocumentCapture {
   /** The document being taken while the sheet is open; null when it is closed. */

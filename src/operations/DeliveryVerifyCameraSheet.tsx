@@ -2,12 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Chip } from '../core/ui';
-import { loadCamera } from '../platform/camera';
-import { MISSING_CAMERA, withCameraFallbacks } from '../platform/camera.shared';
-import type { CameraFacility, CameraPreviewHandle, LoadCamera } from '../platform/camera.types';
-import { logError } from '../platform/log';
-
-export const DELIVERY_CAMERA_LOAD_FAILED_LOG = 'Kamera yerel modulu yuklenemedi:';
+import { askedOrFalse } from '../platform/camera.shared';
+import type { CameraFacility, CameraPreviewHandle } from '../platform/camera.types';
 
 export const CAMERA_SHEET_TEXTS = {
   close: 'Kapat',
@@ -16,24 +12,6 @@ export const CAMERA_SHEET_TEXTS = {
   previewLabel: 'Kamera goruntusu',
   checkingCamera: 'Kamera hazirlaniyor',
 } as const;
-
-/** One attempt to load the camera; a missing native part leaves the stand-ins in its place. */
-export function loadDeliveryCamera(load: LoadCamera = loadCamera): CameraFacility {
-  try {
-    return withCameraFallbacks(load());
-  } catch (failure) {
-    logError(DELIVERY_CAMERA_LOAD_FAILED_LOG, failure);
-    return MISSING_CAMERA;
-  }
-}
-
-export async function askedOrFalse(question: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await question();
-  } catch {
-    return false;
-  }
-}
 
 export interface CameraSheetCapture {
   label: string;

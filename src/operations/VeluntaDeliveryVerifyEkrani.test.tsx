@@ -13,7 +13,8 @@ import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
 import type { CameraFacility } from '../platform/camera.types';
-import { loadDeliveryCamera } from './DeliveryVerifyCameraSheet';
+import { loadCamera } from '../platform/camera';
+import { loadCameraOrMissing } from '../platform/camera.shared';
 import { VeluntaDeliveryVerifyEkrani } from './VeluntaDeliveryVerifyEkrani';
 
 const KEY = 'plan-3-elif-1700000000000-ab12';
@@ -52,7 +53,7 @@ async function open({ orders = [ORDER], profile = SELLER, camera, adapt }: Setup
   httpControl.answerAlways('vel/delivery-record', { json: {} });
   httpControl.answerAlways('vel/order-status', { json: {} });
   camera?.();
-  const loaded = loadDeliveryCamera();
+  const loaded = loadCameraOrMissing(loadCamera);
   const facility = adapt ? adapt(loaded) : loaded;
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(

@@ -9,13 +9,11 @@ import {
 } from '../core/location/locationServices';
 import { Button, Card, ScreenHeaderCard, screenStyles, TextField, textStyles } from '../core/ui';
 import { showAlert } from '../platform/alerts';
+import { loadCamera } from '../platform/camera';
+import { askedOrFalse, loadCameraOrMissing } from '../platform/camera.shared';
 import type { CameraFacility, CameraPreviewHandle } from '../platform/camera.types';
 import { logError } from '../platform/log';
-import {
-  DeliveryVerifyCameraSheet,
-  askedOrFalse,
-  loadDeliveryCamera,
-} from './DeliveryVerifyCameraSheet';
+import { DeliveryVerifyCameraSheet } from './DeliveryVerifyCameraSheet';
 import { DeliveryVerifyMethodList } from './DeliveryVerifyMethodList';
 import {
   PHOTO_NOTE_FILL,
@@ -135,7 +133,7 @@ export const PHOTO_FAILED_LOG = 'Teslim fotografi cekilemedi:';
 export const QR_RETRY_PAUSE_MS = 1200;
 
 // Looked for once, when this screen's code loads.
-const deliveryCamera = loadDeliveryCamera();
+const deliveryCamera = loadCameraOrMissing(loadCamera);
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,4 +1,5 @@
-import type { CameraFacility } from './camera.types';
+import type { CameraFacility, LoadCamera } from './camera.types';
+import { logError } from './log';
 
 /** What stands in for a missing camera: no component, never permitted, no back camera. */
 export const MISSING_CAMERA: Readonly<CameraFacility> = Object.freeze({
@@ -17,4 +18,28 @@ export function withCameraFallbacks(loaded: Partial<CameraFacility>): CameraFaci
       loaded.requestCameraPermission ?? MISSING_CAMERA.requestCameraPermission,
     hasBackCamera: loaded.hasBackCamera ?? MISSING_CAMERA.hasBackCamera,
   };
+}
+
+export const CAMERA_LOAD_FAILED_LOG = 'Kamera yerel modulu yuklenemedi:';
+
+/**
+ * One attempt to load the camera. A build or browser without it goes on with the missing
+ * camera's stand-ins, and so does every part a loaded camera lacks.
+ */
+export function loadCameraOrMissing(load: LoadCamera): CameraFacility {
+  try {
+    return withCameraFallbacks(load());
+  } catch (failure) {
+    logError(CAMERA_LOAD_FAILED_LOG, failure);
+    return MISSING_CAMERA;
+  }
+}
+
+/** A permission or device question that fails counts as "no". */
+export async function askedOrFalse(question: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await question();
+  } catch {
+    return false;
+  }
 }
