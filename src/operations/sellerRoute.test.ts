@@ -172,10 +172,18 @@ describe('stops on screen', () => {
     expect(keepSelectedStopId('a', [])).toBeNull();
   });
 
-  test('total quantity adds every unit, one decimal; a word that is no number shows no figure', () => {
+  test('total quantity adds every unit, completed stops included, to one decimal', () => {
     expect(formatTotalQuantity(sumStopQuantities([open, done, late]))).toBe('6.5');
-    expect(formatTotalQuantity(sumStopQuantities([{ litres: ' kg' }]))).toBe('0.0');
-    expect(formatTotalQuantity(sumStopQuantities([{ litres: 'iki kg' }]))).toBe('-');
+  });
+
+  test.each([
+    ['an empty first word', ' kg', '2.0'],
+    ['a word that is no number', 'iki kg', '2.0'],
+    ['a decimal comma', '1,5 kg', '2.0'],
+    ['a hexadecimal text', '0x10 adet', '2.0'],
+    ['a signed decimal', '-0.5 kg', '1.5'],
+  ])('total quantity with %s beside a stop of 2', (_name, litres, total) => {
+    expect(formatTotalQuantity(sumStopQuantities([{ litres: '2 kg' }, { litres }]))).toBe(total);
   });
 
   test.each([
