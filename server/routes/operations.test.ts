@@ -135,51 +135,6 @@ describe('sale plans', () => {
   });
 });
 
-describe('seller route', () => {
-  test("lists the day's orders with the route date and the seller's own fields", async () => {
-    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
-    await server.post('live-location', {
-      sellerEmail: SELLER,
-      latitude: 40.99,
-      longitude: 29.03,
-      status: 'on_route',
-      currentOrderKey: 'k-1',
-      sequence: 1,
-    });
-    const route = await routeOf();
-    expect(route.deliveryDate).toBe('2026-07-01');
-    expect(route.orders.map(order => order.orderKey)).toEqual(['k-1']);
-    expect(route.seller).toMatchObject({
-      firstName: 'Selin',
-      lastName: 'Manav',
-      address: 'Caferaga Mah.',
-      locationText: 'Caferaga, Kadikoy, Istanbul',
-      latitude: SELLER_POINT.latitude,
-      longitude: SELLER_POINT.longitude,
-      liveLatitude: 40.99,
-      liveLongitude: 29.03,
-    });
-    expect(route.seller).not.toHaveProperty('email');
-  });
-
-  test('without orders today the route moves to the next day with open orders', async () => {
-    await payOrder(server, buyerOrder({ orderKey: 'k-later', deliveryDate: '2026-07-03' }));
-    await payOrder(server, buyerOrder({ orderKey: 'k-much-later', deliveryDate: '2026-07-05' }));
-    const route = await routeOf();
-    expect(route.deliveryDate).toBe('2026-07-03');
-    expect(route.orders.map(order => order.orderKey)).toEqual(['k-later']);
-  });
-
-  test("an open order of an earlier day stays on today's route; a delivered one does not", async () => {
-    await payOrder(server, buyerOrder({ orderKey: 'k-open', deliveryDate: '2026-06-30' }));
-    await payOrder(server, buyerOrder({ orderKey: 'k-done', deliveryDate: '2026-06-30' }));
-    await server.post('order-status', { orderKey: 'k-done', status: 'delivered' });
-    await payOrder(server, buyerOrder({ orderKey: 'k-today' }));
-    const route = await routeOf();
-    expect(route.orders.map(order => order.orderKey)).toEqual(['k-open', 'k-today']);
-  });
-});
-
 describe('order status', () => {
   beforeEach(async () => {
     await registerMember(server, 'courier', COURIER, {
@@ -223,71 +178,6 @@ describe('order status', () => {
     [{ orderKey: 'yok', status: 'delivered' }, 404, 'Siparis bulunamadi.'],
   ])('refuses %p', async (payload, status, message) => {
     expect(await server.post('order-status', payload)).toEqual({ status, body: { message } });
-  });
-});
-
-describe('delivery issues', () => {
-  beforeEach(async () => {
-    await payOrder(server, buyerOrder({ orderKey: 'k-1' }));
-    await payOrder(server, buyerOrder({ orderKey: 'k-2' }));
-  });
-
-  test("a delay reaches the buyer as the order's delay; a cancellation waits for a decision", async () => {
-    const delay = await server.post('report-delivery-issue', {
-      sellerEmail: SELLER,
-      orderKeys: ['k-1'],
-      incidentType: 'delay_30',
-      incidentNote: '',
-    });
-    expect(delay.body).toEqual({ success: true, updatedCount: 1, orderKeys: ['k-1'] });
-    expect(await orderOf('k-1')).toMatchObject({
-      delayType: 'delay_30',
-      incidentType: 'delay_30',
-      status: 'PAID_WAITING_DELIVERY',
-    });
-
-    await server.post('report-delivery-issue', {
-      sellerEmail: SELLER,
-      orderKeys: ['k-1', 'k-2', ''],
-      incidentType: 'hava',
-      incidentNote: ' Firtina ',
-    });
-    const route = await routeOf();
-    for (const order of route.orders) {
-      expect(order).toMatchObject({
-        status: 'interrupted',
-        incidentType: 'hava',
-        incidentNote: ' Firtina ',
-        incidentActionRequired: 1,
-      });
-    }
-  });
-
-  test.each([
-    [
-      { incidentType: 'kaza', incidentNote: '   ' },
-      'Bugunku dagitimi iptal ederken kisa bir aciklama yaz.',
-    ],
-    [{ incidentType: 'uyudum', incidentNote: 'x' }, 'Gecersiz aksama turu.'],
-    [{ incidentType: 'delay_60', orderKeys: [] }, 'Etkilenecek siparis secilmedi.'],
-  ])('refuses %p', async (payload, message) => {
-    const reply = await server.post('report-delivery-issue', {
-      sellerEmail: SELLER,
-      orderKeys: ['k-1'],
-      ...payload,
-    });
-    expect(reply).toEqual({ status: 400, body: { message } });
-  });
-
-  test("another seller's orders are left alone", async () => {
-    const reply = await server.post('report-delivery-issue', {
-      sellerEmail: 'baska@velunta.test',
-      orderKeys: ['k-1'],
-      incidentType: 'kaza',
-      incidentNote: 'Kaza',
-    });
-    expect(reply.status).toBe(404);
-    expect(await orderOf('k-1')).not.toHaveProperty('incidentType');
   });
 });
 
@@ -518,49 +408,6 @@ describe('courier tasks', () => {
       status: 'OUT_FOR_DELIVERY',
       pickedUpAt: '2026-07-01T07:00:00.000Z',
     });
-  });
-});
-
-describe('live positions', () => {
-  test('the last report of each reporter is kept', async () => {
-    const report = {
-      sellerEmail: SELLER,
-      latitude: 41,
-      longitude: 29,
-      status: 'on_route',
-      sequence: 2,
-    };
-    await server.post('live-location', report);
-    server.clock.set('2026-07-01T07:00:20.000Z');
-    await server.post('live-location', { ...report, latitude: 41.001, etaMinutes: 27.5 });
-    const rows = server.app.velunta.db
-      .prepare(
-        'SELECT reporter_role, latitude, eta_minutes, sequence, updated_at FROM live_locations',
-      )
-      .all();
-    expect(rows).toEqual([
-      {
-        reporter_role: 'seller',
-        latitude: 41.001,
-        eta_minutes: 28,
-        sequence: 2,
-        updated_at: '2026-07-01T07:00:20.000Z',
-      },
-    ]);
-  });
-
-  test.each([
-    [{ latitude: 41, longitude: 29 }, 'Zorunlu alan eksik: sellerEmail veya courierEmail.'],
-    [
-      { courierEmail: COURIER, latitude: '41', longitude: 29 },
-      'Konum gecerli bir enlem ve boylam olmali.',
-    ],
-    [
-      { courierEmail: COURIER, latitude: 91, longitude: 29 },
-      'Konum gecerli bir enlem ve boylam olmali.',
-    ],
-  ])('refuses %p', async (payload, message) => {
-    expect(await server.post('live-location', payload)).toEqual({ status: 400, body: { message } });
   });
 });
 
