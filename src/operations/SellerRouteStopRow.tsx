@@ -2,12 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palettes, textStyles } from '../core/ui';
 import type { RouteStop } from './routeStops';
-import {
-  formatStopRowDistance,
-  getRowBadgeText,
-  getStatusDisplay,
-  SELLER_ROUTE_TEXTS as TEXTS,
-} from './sellerRoute';
+import { getStatusDisplay, getStopRowLines } from './sellerRoute';
 
 export interface SellerRouteStopRowProps {
   stop: RouteStop;
@@ -15,14 +10,18 @@ export interface SellerRouteStopRowProps {
   onPress: (stop: RouteStop) => void;
 }
 
-/** One stop of the route list, or of the completed list; a tap selects it. */
+/**
+ * One stop of the route list, or of the completed list; a tap selects it. It is named by what it
+ * shows, so a screen reader reads the same number, receiver and lines that the eye sees.
+ */
 export function SellerRouteStopRow({ stop, selected, onPress }: SellerRouteStopRowProps) {
-  const completed = stop.status === 'tamamlandi';
   const display = getStatusDisplay(stop.status);
+  const lines = getStopRowLines(stop);
+  const [title, address, ...details] = lines.slice(0, -1);
+  const badge = lines[lines.length - 1];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Durak ${stop.sequence}: ${stop.title}`}
       accessibilityState={{ selected }}
       onPress={() => onPress(stop)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
@@ -31,25 +30,15 @@ export function SellerRouteStopRow({ stop, selected, onPress }: SellerRouteStopR
         <Text style={styles.badgeText}>{stop.sequence}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={textStyles.teal.subheading}>{stop.title}</Text>
-        <Text style={textStyles.teal.body}>{stop.address}</Text>
-        {completed ? (
-          <>
-            <Text style={textStyles.teal.hint}>{`${stop.litres} • ${stop.totalAmountLabel}`}</Text>
-            {stop.deliveredAt ? (
-              <Text style={textStyles.teal.hint}>
-                {TEXTS.deliveredAtPrefix}
-                {stop.deliveredAt}
-              </Text>
-            ) : null}
-          </>
-        ) : (
-          <Text style={textStyles.teal.hint}>
-            {`${stop.etaLabel} • ${stop.litres} • ${formatStopRowDistance(stop.distanceKm)}`}
+        <Text style={textStyles.teal.subheading}>{title}</Text>
+        <Text style={textStyles.teal.body}>{address}</Text>
+        {details.map(line => (
+          <Text key={line} style={textStyles.teal.hint}>
+            {line}
           </Text>
-        )}
+        ))}
         <View style={[styles.status, { backgroundColor: display.badgeTone }]}>
-          <Text style={styles.statusText}>{getRowBadgeText(stop)}</Text>
+          <Text style={styles.statusText}>{badge}</Text>
         </View>
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootScreenProps, RootStackParamList } from '../app/routes';
@@ -130,6 +130,14 @@ async function openRoute(orders: Order[], profile: Order | null = SELLER) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** A stop's row by its receiver; with a number, the row must show that number too. */
+function stopRow(sequence: number | null, title: string) {
+  const row = screen.getByRole('button', { name: title });
+  if (sequence !== null) expect(within(row).getByText(String(sequence))).toBeOnTheScreen();
+  return row;
+}
+/** The stop rows drawn: the buttons that show a stop number. */
+const stopRows = () => screen.queryAllByRole('button', { name: /^\d+$/ });
 const bodies = (path: string) =>
   httpControl.requestsTo(path).map(entry => JSON.parse(entry.body as string) as Order);
 const displayed = () =>
@@ -164,11 +172,17 @@ describe('loading and new-order notices', () => {
     expect(bodies('vel/seller-route')[0]).toEqual({ sellerEmail: 'deniz@example.test' });
     // the opening load and the focus load
     expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(2);
-    const rows = screen.getAllByRole('button', { name: /^Durak \d/ });
-    expect(rows.map(row => row.props.accessibilityLabel)).toEqual([
-      'Durak 1: Ayse Demir',
-      'Durak 2: Cem Ak',
-      'Durak 3: Berk Can',
+    expect(
+      stopRows().map(row =>
+        within(row)
+          .getAllByText(/./)
+          .map(text => text.props.children)
+          .join(' | '),
+      ),
+    ).toEqual([
+      '1 | Ayse Demir | Ayse Demir adresi | Sabah dagitimi • 2 kg • 1.11 km | Planlanan teslim',
+      '2 | Cem Ak | Cem Ak adresi | Sabah dagitimi • 1 adet • 2.22 km | Planlanan teslim',
+      '3 | Berk Can | Berk Can adresi | Sabah dagitimi • 1 adet • 3.34 km | Planlanan teslim',
     ]);
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     expect(screen.getByText('4.0')).toBeOnTheScreen();
@@ -217,7 +231,7 @@ describe('loading and new-order notices', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(refreshControlControl.refreshing()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
     serveRoute([AYSE, CEM]);
     await advance(15_000);
     expect(displayed()).toEqual([]);
@@ -234,7 +248,7 @@ describe('loading and new-order notices', () => {
     expect(screen.getByText('Rota durumu: Tamamlandi')).toBeOnTheScreen();
     expect(screen.queryByText('Kuryeye teslim QR ve kodu')).toBeNull();
     expect(button('QR / kod ile teslim et')).toBeDisabled();
-    fireEvent.press(button('Durak 2: Cem Ak'));
+    fireEvent.press(stopRow(2, 'Cem Ak'));
     await flush();
     expect(screen.getByText('Kuryeye teslim QR ve kodu')).toBeOnTheScreen();
     expect(screen.getByText(createCourierPickupCode('k-cem'))).toBeOnTheScreen();
@@ -268,7 +282,7 @@ describe('loading and new-order notices', () => {
     write();
     await flush();
     expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 1);
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
     await advance(15_000);
     expect(displayed()).toEqual([]);
     expect(speak).not.toHaveBeenCalled();
@@ -281,12 +295,12 @@ describe('loading and new-order notices', () => {
     ]);
     expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
     expect(screen.getByText('Teslim saati: 2026-07-01T07:40:00.000Z')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /: Cem Ak$/ })).toBeOnTheScreen();
+    expect(stopRow(null, 'Cem Ak')).toBeOnTheScreen();
   });
 
   it('selects the first stop when the selected one left the route, and keeps to it', async () => {
     await openRoute([AYSE, CEM]);
-    fireEvent.press(button('Durak 2: Cem Ak'));
+    fireEvent.press(stopRow(2, 'Cem Ak'));
     await flush();
     expect(screen.getByText('#2 Cem Ak')).toBeOnTheScreen();
     routeOrders = [AYSE];
@@ -295,7 +309,7 @@ describe('loading and new-order notices', () => {
     // when the order comes back, the selection stays on the stop chosen meanwhile
     routeOrders = [AYSE, CEM];
     await advance(15_000);
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     const reports = bodies('vel/live-location');
     expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
@@ -313,7 +327,7 @@ describe('loading and new-order notices', () => {
     await openRoute(day);
     expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
     expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
-    const drawn = screen.queryAllByRole('button', { name: /^Durak \d+:/ }).length;
+    const drawn = stopRows().length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(40);
   });
@@ -727,7 +741,7 @@ describe('delivery issues', () => {
   ])('%s', async (_name, selected, kind, chip, note, sent, message) => {
     storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ k4: '2026-07-01T08:00:00Z' }) });
     await openRoute(FIVE);
-    fireEvent.press(button(`Durak ${selected}: Alici ${selected}`));
+    fireEvent.press(stopRow(selected, `Alici ${selected}`));
     await flush();
     const texts = kind === 'delay' ? DELAY_FORM : CANCEL_FORM;
     fireEvent.press(button(texts.open));
@@ -791,7 +805,7 @@ describe('delivery issues', () => {
   it('refuses when only a completed last stop is selected', async () => {
     storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-berk': 't' }) });
     await openRoute([AYSE, BERK]);
-    fireEvent.press(button('Durak 2: Berk Can'));
+    fireEvent.press(stopRow(2, 'Berk Can'));
     await flush();
     fireEvent.press(button('30-60 dk gecikme bildir'));
     fireEvent.press(button('Gecikmeyi kaydet'));
@@ -888,7 +902,7 @@ describe('links, map and verification', () => {
     const geocoded = httpControl.requestsTo('maps/api/geocode/json');
     expect(decodeURIComponent(geocoded[0].url)).toContain('Caferaga Mah. 12');
     // the geocoded stop is now the nearest one
-    expect(screen.getByRole('button', { name: 'Durak 1: Adresli' })).toBeOnTheScreen();
+    expect(stopRow(1, 'Adresli')).toBeOnTheScreen();
     const keyless = mapViewControl.markers().find(marker => marker.testID === 'route-stop-3');
     expect(keyless).toBeDefined();
     await act(async () => {

@@ -15,6 +15,7 @@ import {
   getSelectedStopLines,
   getStartPointPin,
   getStopCalloutLines,
+  getStopRowLines,
   keepSelectedStopId,
   mergeSellerRecord,
   readDeliveredOrderMarks,
@@ -192,6 +193,41 @@ describe('stops on screen', () => {
     [null, 'Koordinat yok'],
   ])('row distance %p', (km, text) => {
     expect(formatStopRowDistance(km)).toBe(text);
+  });
+
+  test.each<[string, RouteStop, string[]]>([
+    [
+      'a stop on the way',
+      open,
+      [
+        'Alici',
+        'Teslim adresi girilmemis',
+        'Sabah dagitimi • 2.5 kg • 1.11 km',
+        'Planlanan teslim',
+      ],
+    ],
+    [
+      'a postponed stop without a point',
+      { ...late, coordinate: null, distanceKm: null },
+      [
+        'Alici',
+        'Teslim adresi girilmemis',
+        'Sabah dagitimi • 1 litre • Koordinat yok',
+        '30 dk ertele',
+      ],
+    ],
+    [
+      'a completed stop with its delivery time',
+      done,
+      ['Alici', 'Teslim adresi girilmemis', '3 litre • 0.00 TL', 'Teslim saati: t', 'Tamamlandi'],
+    ],
+    [
+      'a completed stop without one',
+      { ...done, deliveredAt: '' },
+      ['Alici', 'Teslim adresi girilmemis', '3 litre • 0.00 TL', 'Tamamlandi'],
+    ],
+  ])('row lines of %s', (_name, stop, lines) => {
+    expect(getStopRowLines(stop)).toEqual(lines);
   });
 
   test('selected card: incident label with its note, missing distance and phone', () => {

@@ -205,6 +205,25 @@ export function formatStopRowDistance(distanceKm: number | null | undefined): st
   return typeof distanceKm === 'number' ? `${distanceKm.toFixed(2)} km` : 'Koordinat yok';
 }
 
+/** A row's lines under its number, top to bottom, its status badge last. */
+export function getStopRowLines(stop: RouteStop): string[] {
+  if (stop.status === 'tamamlandi') {
+    return [
+      stop.title,
+      stop.address,
+      `${stop.litres} • ${stop.totalAmountLabel}`,
+      ...(stop.deliveredAt ? [`Teslim saati: ${stop.deliveredAt}`] : []),
+      getRowBadgeText(stop),
+    ];
+  }
+  return [
+    stop.title,
+    stop.address,
+    `${stop.etaLabel} • ${stop.litres} • ${formatStopRowDistance(stop.distanceKm)}`,
+    getRowBadgeText(stop),
+  ];
+}
+
 export function formatRouteDirectionsSummary(route: DirectionsRoute | null): string {
   if (!route) return '';
   return ` • Gercek yol rotasi: ${route.totalDistanceKm.toFixed(1)} km / ${roundHalfUp(route.totalDurationMin)} dk`;
@@ -375,7 +394,6 @@ export const SELLER_ROUTE_TEXTS = {
   remainingTitle: 'Durak sirasi',
   noRemaining: 'Bugun icin kayitli teslimat bulunmuyor.',
   completedTitle: 'Tamamlanan duraklar',
-  deliveredAtPrefix: 'Teslim saati: ',
   openAll: "Tum rotayi Google Maps'te ac",
   close: 'Kapat',
   fullMapTitle: 'Dagitim rotasi',
