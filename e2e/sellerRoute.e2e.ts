@@ -40,11 +40,13 @@ let buyerPage: Page;
 /** The route's rows in visiting order, as "number receiver". */
 async function rows(): Promise<string[]> {
   const texts = await page.getByRole('button').allInnerTexts();
-  return texts
-    .map(text => text.split('\n').filter(line => line.trim() !== ''))
-    // the map's numbered markers show the number alone
-    .filter(lines => lines.length > 1 && /^\d+$/.test(lines[0]))
-    .map(lines => `${lines[0]} ${lines[1]}`);
+  return (
+    texts
+      .map(text => text.split('\n').filter(line => line.trim() !== ''))
+      // the map's numbered markers show the number alone
+      .filter(lines => lines.length > 1 && /^\d+$/.test(lines[0]))
+      .map(lines => `${lines[0]} ${lines[1]}`)
+  );
 }
 
 /** Waits, in real time, until `check` holds; the page's own clock is left alone. */
