@@ -89,11 +89,15 @@ describe('order status', () => {
     expect(active.body.orders).toEqual([]);
   });
 
-  test.each([
+  test.each<[Record<string, string>, number, string]>([
     [{ orderKey: 'k-seller', status: 'teslim' }, 400, 'Gecersiz siparis durumu.'],
     // Only the backend moves an order through the others.
     ...['planning', 'cancelled', 'PAID_WAITING_DELIVERY', 'OUT_FOR_DELIVERY', 'DISPUTED'].map(
-      status => [{ orderKey: 'k-seller', status }, 400, 'Gecersiz siparis durumu.'] as const,
+      (status): [Record<string, string>, number, string] => [
+        { orderKey: 'k-seller', status },
+        400,
+        'Gecersiz siparis durumu.',
+      ],
     ),
     [{ orderKey: 'yok', status: 'delivered' }, 404, 'Siparis bulunamadi.'],
   ])('refuses %p', async (payload, status, message) => {
