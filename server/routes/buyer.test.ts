@@ -904,6 +904,23 @@ describe('delivery issue decisions', () => {
     },
   );
 
+  test('a card refund already asked for is not followed by a wallet refund after a new report', async () => {
+    const orderKey = await interrupt();
+    await server.post('resolve-delivery-issue', { orderKey, buyerAction: 'refund_card_request' });
+    await server.post('report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: [orderKey],
+      incidentType: 'hava',
+      incidentNote: 'Firtina',
+    });
+    const reply = await server.post('resolve-delivery-issue', {
+      orderKey,
+      buyerAction: 'refund_wallet',
+    });
+    expect(reply.status).toBe(409);
+    expect(await walletBalance()).toBe(0);
+  });
+
   test('a delivered order takes no decision', async () => {
     const orderKey = await interrupt();
     await server.post('order-status', { orderKey, status: 'delivered' });

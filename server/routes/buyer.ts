@@ -839,11 +839,16 @@ function resolveDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord 
   if (!order) throw notFound('Siparis bulunamadi.');
   // A repeated press of the same decision answers as the first did and moves nothing.
   const repeated = trimmed(order.buyerResolutionOption) === action;
-  const closedStatus = lowerText(order.status);
-  if ((closedStatus === 'cancelled' || closedStatus === 'delivered') && !repeated) {
+  // A refund once made stays on the order, also when a later report interrupts it again.
+  const refunded =
+    lowerText(order.status) === 'cancelled' ||
+    trimmed(order.cancelledAt) !== '' ||
+    trimmed(order.cardRefundRequestedAt) !== '';
+  const delivered = lowerText(order.status) === 'delivered';
+  if ((refunded || delivered) && !repeated) {
     // Such an order was refunded or handed over already: a decision would pay it out again.
     throw conflict(
-      closedStatus === 'cancelled'
+      refunded
         ? 'Bu siparis iptal edildi ve iadesi yapildi; teslimat karari artik verilemez.'
         : 'Bu siparis teslim edildi; teslimat karari artik verilemez.',
     );
