@@ -39,14 +39,10 @@ let buyerPage: Page;
 
 /** The route's rows in visiting order, as "number receiver". */
 async function rows(): Promise<string[]> {
-  const texts = await page.getByRole('button').allInnerTexts();
-  return (
-    texts
-      .map(text => text.split('\n').filter(line => line.trim() !== ''))
-      // the map's numbered markers show the number alone
-      .filter(lines => lines.length > 1 && /^\d+$/.test(lines[0]))
-      .map(lines => `${lines[0]} ${lines[1]}`)
-  );
+  const labels = await page
+    .getByRole('button', { name: /^Durak \d+: / })
+    .evaluateAll(nodes => nodes.map(node => node.getAttribute('aria-label') ?? ''));
+  return labels.map(label => label.replace(/^Durak (\d+): /, '$1 '));
 }
 
 /** Waits, in real time, until `check` holds; the page's own clock is left alone. */
@@ -60,9 +56,9 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, wh
   assert.fail(`${what}: ${JSON.stringify(last)}`);
 }
 
-/** A stop's row: the button that shows the receiver's name. */
+/** A stop's row: its button, named by number and receiver, with the lines it shows. */
 const row = (name: string) =>
-  page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
+  page.getByRole('button', { name: new RegExp(`^Durak \\d+: ${name}$`) }).locator('xpath=..');
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
 async function tracking(): Promise<Record<string, unknown>> {

@@ -199,8 +199,12 @@ describe('delivery issues', () => {
     expect(reply).toEqual({ status: 400, body: { message } });
   });
 
-  test("another seller's orders and closed orders are left alone", async () => {
+  test("another seller's orders, closed orders and refunds under way are left alone", async () => {
     storeOrder('k-done', { status: 'delivered' });
+    storeOrder('k-refund', {
+      status: 'refund_pending',
+      cardRefundRequestedAt: '2026-07-01T06:00:00Z',
+    });
     const foreign = await server.post('report-delivery-issue', {
       sellerEmail: 'baska@velunta.test',
       orderKeys: ['k-1'],
@@ -212,13 +216,14 @@ describe('delivery issues', () => {
 
     const mixed = await server.post('report-delivery-issue', {
       sellerEmail: SELLER,
-      orderKeys: ['k-done', 'k-2'],
-      incidentType: 'delay_60',
-      incidentNote: '',
+      orderKeys: ['k-done', 'k-refund', 'k-2'],
+      incidentType: 'kaza',
+      incidentNote: 'Kaza',
     });
     expect(mixed.body).toMatchObject({ updatedCount: 1, orderKeys: ['k-2'] });
     expect(orderOf('k-done')).toMatchObject({ status: 'delivered' });
-    expect(orderOf('k-done')).not.toHaveProperty('delayType', 'delay_60');
+    expect(orderOf('k-refund')).toMatchObject({ status: 'refund_pending' });
+    expect(orderOf('k-refund')).not.toHaveProperty('incidentActionRequired');
   });
 });
 

@@ -69,10 +69,15 @@ export function sellerRoute(ctx: ServerContext, sellerEmail: string): JsonRecord
 const DELAY_INCIDENTS = ['delay_30', 'delay_60'];
 const CANCEL_INCIDENTS = ['kaza', 'hastalik', 'arac_arizasi', 'sut_bitti', 'hava', 'diger'];
 
+/** A card refund the buyer asked for: the order leaves the day's delivery. */
+const isBeingRefunded = (order: JsonRecord) =>
+  trimmed(order.status).toLowerCase() === 'refund_pending' ||
+  trimmed(order.cardRefundRequestedAt) !== '';
+
 /**
  * A delay reaches the buyer as the order's `delayType` (tracking's warning card); a cancellation
- * interrupts the order and waits for the buyer's decision. Orders of another seller and closed
- * orders are left alone.
+ * interrupts the order and waits for the buyer's decision. Orders of another seller, closed orders
+ * and orders whose card refund is under way are left alone.
  */
 export function reportDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord {
   requireFields(body, ['sellerEmail', 'orderKeys', 'incidentType']);
@@ -93,7 +98,12 @@ export function reportDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonR
   const updated: string[] = [];
   for (const orderKey of orderKeys) {
     const stored = readOrder(ctx.db, orderKey);
-    if (!stored || normalizeEmail(stored.sellerEmail) !== sellerEmail || isClosedOrder(stored)) {
+    if (
+      !stored ||
+      normalizeEmail(stored.sellerEmail) !== sellerEmail ||
+      isClosedOrder(stored) ||
+      isBeingRefunded(stored)
+    ) {
       continue;
     }
     const next: JsonRecord = { ...stored, incidentType, incidentNote, incidentReportedAt: now };

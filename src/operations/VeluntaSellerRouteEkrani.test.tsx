@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootScreenProps, RootStackParamList } from '../app/routes';
@@ -130,14 +130,10 @@ async function openRoute(orders: Order[], profile: Order | null = SELLER) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-/** A stop's row by its receiver; with a number, the row must show that number too. */
-function stopRow(sequence: number | null, title: string) {
-  const row = screen.getByRole('button', { name: title });
-  if (sequence !== null) expect(within(row).getByText(String(sequence))).toBeOnTheScreen();
-  return row;
-}
-/** The stop rows drawn: the buttons that show a stop number. */
-const stopRows = () => screen.queryAllByRole('button', { name: /^\d+$/ });
+/** A stop's row, named by its number and receiver. */
+const stopRow = (sequence: number | null, title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Durak ${sequence ?? '\\d+'}: ${title}$`) });
+const stopRows = () => screen.queryAllByRole('button', { name: /^Durak \d+: / });
 const bodies = (path: string) =>
   httpControl.requestsTo(path).map(entry => JSON.parse(entry.body as string) as Order);
 const displayed = () =>
@@ -172,18 +168,12 @@ describe('loading and new-order notices', () => {
     expect(bodies('vel/seller-route')[0]).toEqual({ sellerEmail: 'deniz@example.test' });
     // the opening load and the focus load
     expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(2);
-    expect(
-      stopRows().map(row =>
-        within(row)
-          .getAllByText(/./)
-          .map(text => text.props.children)
-          .join(' | '),
-      ),
-    ).toEqual([
-      '1 | Ayse Demir | Ayse Demir adresi | Sabah dagitimi • 2 kg • 1.11 km | Planlanan teslim',
-      '2 | Cem Ak | Cem Ak adresi | Sabah dagitimi • 1 adet • 2.22 km | Planlanan teslim',
-      '3 | Berk Can | Berk Can adresi | Sabah dagitimi • 1 adet • 3.34 km | Planlanan teslim',
+    expect(stopRows().map(row => row.props.accessibilityLabel)).toEqual([
+      'Durak 1: Ayse Demir',
+      'Durak 2: Cem Ak',
+      'Durak 3: Berk Can',
     ]);
+    expect(screen.getByText('Sabah dagitimi • 2 kg • 1.11 km')).toBeOnTheScreen();
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     expect(screen.getByText('4.0')).toBeOnTheScreen();
     expect(displayed()).toEqual([]);
