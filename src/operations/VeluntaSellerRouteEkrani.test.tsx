@@ -818,6 +818,19 @@ describe('links, map and verification', () => {
     ]);
   });
 
+  it.each([
+    ['Musteriyi ara', 'tel:'],
+    ['WhatsApp yaz', 'https://wa.me/'],
+    ['Bu duraga git', 'google.navigation:'],
+  ])('"%s" that no app takes is not reported', async (label, scheme) => {
+    linkingControl.refuse(scheme);
+    await openRoute([AYSE]);
+    fireEvent.press(button(label));
+    await flush();
+    expect(linkingControl.calls.some(call => call.url.startsWith(scheme))).toBe(true);
+    expect(alertsControl.shown).toEqual([]);
+  });
+
   it('disables calls and stop navigation for a stop without phone or coordinate', async () => {
     await openRoute([order('k-yok', 'Yok', null, { primaryAddress: 'Ev' })]);
     expect(button('Musteriyi ara')).toBeDisabled();
