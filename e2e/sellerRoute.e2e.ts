@@ -281,6 +281,25 @@ describe('seller route', () => {
     await screenshot(page, 'seller-route-after-decision');
   });
 
+  test('dragging the list down past its top reloads the route', async () => {
+    // no timed reload may stand in for the pull
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(pageNow + 1_000);
+    const list = page.getByTestId('seller-route-list');
+    await list.hover();
+    await page.mouse.wheel(0, -5_000);
+    const box = await list.boundingBox();
+    assert.ok(box, 'the list is on screen');
+    const reload = page.waitForRequest(request => request.url().endsWith('/vel/seller-route'));
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+    await page.getByText('Birakinca yenilenir').waitFor();
+    await page.mouse.up();
+    await reload;
+    await page.clock.resume();
+  });
+
   test('no console errors', () => {
     assert.deepEqual(browser.consoleErrors, []);
   });
