@@ -641,27 +641,28 @@ describe('admin operations on a seeded platform', () => {
     });
   });
 
-  test('exit reasons rank each chosen reason, newest surveys first', async () => {
-    const survey = (reasons: string[], note: string) =>
-      post(app, 'vel/exit-survey', {
-        email: '',
-        role: 'unknown',
-        reason: reasons.join(' | '),
-        reasons,
-        note,
-      });
-    await survey(['Fiyatlar bana uygun degil', 'Komisyon orani yuksek'], 'ilk');
-    await survey(['Komisyon orani yuksek'], 'ikinci');
+  test('exit reasons rank each chosen reason, ties in order of first choice, newest surveys first', async () => {
+    const survey = (payload: Record<string, unknown>) =>
+      post(app, 'vel/exit-survey', { email: '', role: 'unknown', ...payload });
+    await survey({ reasons: ['Teslimat saatleri bana uymuyor'], note: 'ilk' });
+    await survey({
+      reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
+      reasons: ['Komisyon orani yuksek', 'Fiyatlar bana uygun degil'],
+      note: 'ikinci',
+    });
+    // Only the joined text: each reason still counts on its own.
+    await survey({ reason: 'Komisyon orani yuksek | Teslimat saatleri bana uymuyor', note: '' });
     const { body } = await get(app, 'vel/exit-reasons');
     expect(body.ranking).toEqual([
+      { reason: 'Teslimat saatleri bana uymuyor', count: 2 },
       { reason: 'Komisyon orani yuksek', count: 2 },
       { reason: 'Fiyatlar bana uygun degil', count: 1 },
     ]);
-    expect(body.surveys.map((row: { note: string }) => row.note)).toEqual(['ikinci', 'ilk']);
-    expect(body.surveys[0]).toEqual(
+    expect(body.surveys.map((row: { note: string }) => row.note)).toEqual(['', 'ikinci', 'ilk']);
+    expect(body.surveys[1]).toEqual(
       expect.objectContaining({
         email: '',
-        reason: 'Komisyon orani yuksek',
+        reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
         createdAt: expect.any(String),
       }),
     );
