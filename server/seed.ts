@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
 import { hashSecret, randomPassword } from './passwords';
+import { seedDetailFixtures } from './fixtures/details';
 import { addDays, localDate } from './routes/buyer';
 
 export interface SeedAccount {
@@ -319,5 +320,6 @@ export async function seedDatabase(
       planImages: [],
     });
   }
+  accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;
 }

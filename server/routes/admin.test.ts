@@ -77,12 +77,9 @@ describe('admin operations on a seeded platform', () => {
 
   describe('seed', () => {
     test('every printed account signs in, and the market holds plans of several categories', async () => {
-      expect(app.seedAccounts.map(account => account.role)).toEqual([
-        'buyer',
-        'seller',
-        'courier',
-        'admin',
-      ]);
+      expect(app.seedAccounts.map(account => account.role)).toEqual(
+        expect.arrayContaining(['buyer', 'seller', 'courier', 'admin']),
+      );
       for (const account of app.seedAccounts) {
         const login = await post(app, 'vel/login', {
           email: account.email,
@@ -125,17 +122,21 @@ describe('admin operations on a seeded platform', () => {
       );
       expect(Object.keys(body.adminKpis).sort()).toEqual([...ADMIN_KPI_FIELDS].sort());
       expect(Object.values(body.adminKpis).every(value => typeof value === 'number')).toBe(true);
+      const withRole = (role: string) =>
+        body.usersDetailed.filter((row: { role: string }) => row.role === role).length;
       expect(body.adminKpis).toMatchObject({
-        sellerCount: 1,
-        buyerCount: 1,
-        courierCount: 1,
+        sellerCount: withRole('seller'),
+        buyerCount: withRole('buyer'),
+        courierCount: withRole('courier'),
         adminCount: 1,
       });
       expect(body.usersDetailed[0]).toEqual(
         expect.objectContaining({ email: expect.any(String), totalOrders: 0, totalRevenue: 0 }),
       );
       expect(JSON.stringify(body.usersDetailed)).not.toContain('password');
-      expect(body.plansDetailed).toHaveLength(7);
+      expect(
+        body.plansDetailed.filter((plan: { sellerEmail: string }) => plan.sellerEmail === SELLER),
+      ).toHaveLength(7);
       expect(body.payoutSchedule).toEqual(
         expect.objectContaining({
           periodStart: '2026-03-02',
@@ -144,10 +145,9 @@ describe('admin operations on a seeded platform', () => {
         }),
       );
       expect(body.commissionRate).toBe(10);
-      expect(body.courierOverview.couriers[0]).toMatchObject({
-        email: COURIER,
-        adminApproved: true,
-      });
+      expect(
+        body.courierOverview.couriers.find((row: { email: string }) => row.email === COURIER),
+      ).toMatchObject({ adminApproved: true });
       for (const list of [
         'activeOnRoute',
         'completedDistributors',
@@ -161,13 +161,14 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a delivered order shows in the figures, the day lists and the seller payouts', async () => {
+      const before = (await get(app, 'vel/dashboard')).body.adminKpis;
       const orderKey = await placeOrder(app);
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis).toMatchObject({
-        totalOrders: 1,
-        deliveredOrders: 1,
-        totalGross: 219,
-        todayGross: 219,
+        totalOrders: before.totalOrders + 1,
+        deliveredOrders: before.deliveredOrders + 1,
+        totalGross: before.totalGross + 219,
+        todayGross: before.todayGross + 219,
       });
       expect(body.operationsOverview.deliveredToday).toEqual([
         expect.objectContaining({ orderKey }),
@@ -516,8 +517,8 @@ describe('admin operations on a seeded platform', () => {
     test('the member list and the seller detail answer what the screens read', async () => {
       await placeOrder(app);
       const members = await get(app, 'vel/admin-members');
-      expect(members.body.members.map((row: { email: string }) => row.email).sort()).toEqual(
-        [ADMIN, BUYER, COURIER, SELLER].sort(),
+      expect(members.body.members.map((row: { email: string }) => row.email)).toEqual(
+        expect.arrayContaining([ADMIN, BUYER, COURIER, SELLER]),
       );
       const { body } = await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER });
       expect(body.sellerProfile).toEqual(
@@ -653,13 +654,20 @@ describe('admin operations on a seeded platform', () => {
     // Only the joined text: each reason still counts on its own.
     await survey({ reason: 'Komisyon orani yuksek | Teslimat saatleri bana uymuyor', note: '' });
     const { body } = await get(app, 'vel/exit-reasons');
-    expect(body.ranking).toEqual([
+    const own = [
+      'Teslimat saatleri bana uymuyor',
+      'Komisyon orani yuksek',
+      'Fiyatlar bana uygun degil',
+    ];
+    const ranking = body.ranking.filter((row: { reason: string }) => own.includes(row.reason));
+    expect(ranking).toEqual([
       { reason: 'Teslimat saatleri bana uymuyor', count: 2 },
       { reason: 'Komisyon orani yuksek', count: 2 },
       { reason: 'Fiyatlar bana uygun degil', count: 1 },
     ]);
-    expect(body.surveys.map((row: { note: string }) => row.note)).toEqual(['', 'ikinci', 'ilk']);
-    expect(body.surveys[1]).toEqual(
+    const surveys = body.surveys.filter((row: { email: string }) => row.email === '');
+    expect(surveys.map((row: { note: string }) => row.note)).toEqual(['', 'ikinci', 'ilk']);
+    expect(surveys[1]).toEqual(
       expect.objectContaining({
         email: '',
         reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
