@@ -53,6 +53,10 @@ describe('members map', () => {
       longitudeDelta: 2.6,
     });
     expect(mapViewControl.markers().map(marker => marker.testID)).toEqual(['cem@x', 'zeki@x']);
+    // One pin colour whatever the role, and no callout to open.
+    const pins = mapViewControl.markers();
+    expect(new Set(pins.map(pin => pin.pinColor)).size).toBe(1);
+    expect(pins.some(pin => pin.title || pin.description || pin.callout)).toBe(false);
     expect(screen.getByRole('heading', { name: 'Ayse Kaya' })).toBeTruthy();
     expect(selectedCard().getByText('Satici • ayse@x')).toBeTruthy();
     expect(selectedCard().getByText('Konum eksik')).toBeTruthy();
