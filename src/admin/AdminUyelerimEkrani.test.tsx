@@ -134,6 +134,20 @@ describe('members map', () => {
     expect(tile('Konumu eksik')).toBe('Konumu eksik: 45');
   });
 
+  it('pins a member at 0, 0 and counts other roles only among all members', async () => {
+    await loadWith([
+      row('a@x', { role: 'admin', latitude: 0, longitude: 0 }),
+      row('o@x', { role: 'Seller', latitude: 41.2, longitude: null }),
+    ]);
+    expect(mapViewControl.markers().map(marker => marker.testID)).toEqual(['a@x']);
+    expect(mapViewControl.region()).toMatchObject({ latitude: 0, longitude: 0 });
+    expect(selectedCard().getByText('Admin • a@x')).toBeTruthy();
+    expect(withoutPin().getByText('Uye • o@x')).toBeTruthy();
+    expect(chip(/^Tum Uyeler \(2\)$/)).toBeTruthy();
+    expect(tile('Satici')).toBe('Satici: 0');
+    expect(tile('Musteri')).toBe('Musteri: 0');
+  });
+
   it('logs a failed load and shows the empty screen without an alert', async () => {
     httpControl.answer('vel/dashboard', { status: 500, json: { message: 'x' } });
     renderScreen();
