@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path } from 'react-native-svg';
 import { logWarning } from '../../platform/log';
+import { buildQrModulePath, type QrModulePath } from './qrPath';
 
 export interface DeliveryQrCodeProps {
   /** A delivery or courier pickup QR value. */
@@ -10,6 +11,19 @@ export interface DeliveryQrCodeProps {
   size?: number;
   accessibilityLabel?: string;
   testID?: string;
+}
+
+// Scanners want a light margin of four modules around the symbol.
+const QUIET_ZONE_MODULES = 4;
+
+function modulePathOf(value: string): QrModulePath | null {
+  try {
+    return buildQrModulePath(value);
+  } catch (error) {
+    // Never log the value itself: it carries an e-mail and a code.
+    logWarning('KESTO QR kodu cizilemedi:', error instanceof Error ? error.name : 'hata');
+    return null;
+  }
 }
 
 /**
@@ -22,6 +36,8 @@ export function DeliveryQrCode({
   accessibilityLabel = 'Teslimat QR kodu',
   testID,
 }: DeliveryQrCodeProps) {
+  const symbol = useMemo(() => modulePathOf(value), [value]);
+  const extent = symbol ? symbol.moduleCount + QUIET_ZONE_MODULES * 2 : 0;
   return (
     <View
       accessible
@@ -31,18 +47,15 @@ export function DeliveryQrCode({
       style={[styles.frame, { width: size, height: size }]}
     >
       {/* A value too long for a QR code draws nothing instead of failing the screen. */}
-      <QRCode
-        value={value}
-        size={size}
-        ecl="M"
-        quietZone={8}
-        backgroundColor="#ffffff"
-        color="#000000"
-        onError={(error: unknown) => {
-          // Never log the value itself: it carries an e-mail and a code.
-          logWarning('KESTO QR kodu cizilemedi:', error instanceof Error ? error.name : 'hata');
-        }}
-      />
+      {symbol ? (
+        <Svg
+          width={size}
+          height={size}
+          viewBox={`${-QUIET_ZONE_MODULES} ${-QUIET_ZONE_MODULES} ${extent} ${extent}`}
+        >
+          <Path d={symbol.path} fill="#000000" />
+        </Svg>
+      ) : null}
     </View>
   );
 }
