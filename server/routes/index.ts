@@ -4,6 +4,7 @@ import * as accounts from './accounts';
 import * as admin from './admin';
 import * as adminSettings from './adminSettings';
 import * as buyer from './buyer';
+import * as courier from './courier';
 import * as operations from './operations';
 import * as producerFlow from './producerFlow';
 import * as sellerPayments from './sellerPayments';
@@ -22,6 +23,7 @@ export const routeGroups: readonly RouteGroup[] = [
   { name: 'accounts', schema: accounts.schema, register: accounts.register },
   { name: 'buyer', schema: buyer.schema, register: buyer.register },
   { name: 'operations', schema: operations.schema, register: operations.register },
+  { name: 'courier', schema: courier.schema, register: courier.register },
   { name: 'admin', schema: admin.schema, register: admin.register },
   { name: 'adminSettings', schema: adminSettings.schema, register: adminSettings.register },
   { name: 'sellerPayments', schema: sellerPayments.schema, register: sellerPayments.register },
