@@ -5,8 +5,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
-import { hashSecret, randomPassword } from './passwords';
 import { seedDetailFixtures } from './fixtures/details';
+import { seedMoneyFixtures } from './fixtures/money';
+import { hashSecret, randomPassword } from './passwords';
 import { addDays, localDate } from './routes/buyer';
 
 export interface SeedAccount {
@@ -320,6 +321,7 @@ export async function seedDatabase(
       planImages: [],
     });
   }
+  await seedMoneyFixtures(app, ctx);
   accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;
 }
