@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
+import { seedDetailFixtures } from './fixtures/details';
 import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
 import { addDays, localDate } from './routes/buyer';
@@ -321,5 +322,6 @@ export async function seedDatabase(
     });
   }
   await seedMoneyFixtures(app, ctx);
+  accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;
 }
