@@ -195,11 +195,12 @@ const ChoiceList = memo(function ChoiceList({
 });
 
 /** A sideways row of chips that starts at the right-hand edge and runs leftwards. */
-function RightToLeftRow({ children }: { children: React.ReactNode }) {
+function RightToLeftRow({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const row = useRef<ScrollView>(null);
   return (
     <ScrollView
       ref={row}
+      testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.sideways}
@@ -319,7 +320,7 @@ const ProductCard = memo(function ProductCard({
   let suggestionRow: React.ReactNode;
   if (suggestions.length > 0) {
     suggestionRow = (
-      <RightToLeftRow>
+      <RightToLeftRow testID="plan-suggestions">
         {suggestions.map(name => (
           <Chip
             key={name}
@@ -359,7 +360,7 @@ const ProductCard = memo(function ProductCard({
         }
       />
       <Text style={text.label}>{EDITOR_TEXTS.categoryMenu}</Text>
-      <RightToLeftRow>
+      <RightToLeftRow testID="plan-categories">
         {PLAN_PRODUCT_CATEGORY_OPTIONS.map(category => (
           <Chip
             key={category}
