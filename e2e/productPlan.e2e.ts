@@ -192,8 +192,14 @@ describe('a seller publishes sale plans', () => {
 
   test('the plan opens in the sheet and its new price is saved under the same key', async () => {
     const [before] = await storedPlans();
-    await seller.getByText("12 / 12 kg kalan • 60 TL • 07:15'da satisa cikacak").click();
+    const card = seller.getByText("12 / 12 kg kalan • 60 TL • 07:15'da satisa cikacak");
     const sheet = seller.getByRole('dialog', { name: 'Plani duzenle' });
+    // Escape closes the sheet as the back key does on a phone.
+    await card.click();
+    await sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }).waitFor();
+    await seller.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await card.click();
     await sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }).waitFor();
     // The list opens at the plan's price, so its neighbours are at hand.
     const prices = sheet.getByLabel('Birim fiyat');

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readStoredQueue } from '../core/backend/queue.testing';
 import { alertsControl } from '../platform/alerts.testing';
@@ -505,7 +506,10 @@ describe('editing', () => {
     await act(() => jest.advanceTimersByTimeAsync(900));
   });
 
-  test('Kapat closes the sheet and the inline editor shows the defaults', async () => {
+  test.each([
+    ['Kapat', () => fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the sheet and the inline editor shows the defaults', async (_how, close) => {
     seedProfile();
     answerLoad([{ ...PLAN, campaignRate: 12, campaignLabel: 'Hafta sonu' }]);
     await renderScreen();
@@ -513,7 +517,7 @@ describe('editing', () => {
     expect(
       editEditor().getByText('Musteri ekrani: 45 TL yerine 39.60 TL gosterilecek.'),
     ).toBeTruthy();
-    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    close();
     expect(screen.queryByTestId('plan-editor-edit')).toBeNull();
     expect(
       createEditor().getByText(
