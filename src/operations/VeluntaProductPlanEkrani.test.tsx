@@ -44,6 +44,14 @@ const PLAN = {
   planImages: [],
 };
 
+const SECOND = {
+  ...PLAN,
+  id: 'plan-2',
+  date: '2026-07-03',
+  milkCategory: 'ekmek',
+  lotNumber: 'LOT-20260703-0700-SATICI',
+};
+
 function seedProfile(profile: unknown = SELLER) {
   storageControl.seed({ 'nuvel-platform-profile': JSON.stringify(profile) });
 }
@@ -429,14 +437,6 @@ describe('editing', () => {
     expect(createEditor().getByRole('button', { name: 'Plani Kaydet' })).toBeTruthy();
   });
 
-  const SECOND = {
-    ...PLAN,
-    id: 'plan-2',
-    date: '2026-07-03',
-    milkCategory: 'ekmek',
-    lotNumber: 'LOT-20260703-0700-SATICI',
-  };
-
   test('a save answered after another plan was opened leaves that plan open and its button free', async () => {
     seedProfile();
     answerLoad([PLAN, SECOND]);
@@ -550,6 +550,21 @@ describe('deleting', () => {
       timeout: 5000,
     });
     expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+  });
+
+  test('a deletion answered after another plan was opened leaves that plan open', async () => {
+    seedProfile();
+    answerLoad([PLAN, SECOND]);
+    const removal = hold('vel/delete-sale-plan');
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Bu plani sil' }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/delete-sale-plan')).toHaveLength(1));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(screen.getByText('2026-07-03'));
+    await removal.answer({});
+    expect(screen.queryByText('2026-07-02')).toBeNull();
+    expect(editEditor().getByText('Urun kodu: LOT-20260703-0700-SATICI')).toBeTruthy();
   });
 
   test('without an e-mail in the profile Sil does nothing', async () => {
