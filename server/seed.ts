@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
+import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
 import { formSalePlan } from '../src/operations/salePlanOptions';
 import { addDays, localDate } from './routes/buyer';
@@ -331,5 +332,6 @@ export async function seedDatabase(
     const date = addDays(today, plan.dayOffset);
     await call(app, 'sale-plan', seedPlanRecord(plan, date, seller, position + 1));
   }
+  await seedMoneyFixtures(app, ctx);
   return accounts;
 }
