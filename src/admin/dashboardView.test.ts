@@ -1,5 +1,7 @@
+import { readMemberDetail } from './memberDetail';
 import {
   approvalButtonLabel,
+  buildBuyerIndex,
   buildFigureRows,
   buildOperationCells,
   buildSectionMenu,
@@ -128,14 +130,14 @@ describe('buyer search', () => {
     ['a name in capitals', 'DENIZ', false, []],
     ['by e-mail', 'deniz@', false, ['deniz@x.test']],
   ])('%s (%p)', (_label, query, tooShort, emails) => {
-    const result = searchBuyers(members, query);
+    const result = searchBuyers(buildBuyerIndex(members), query);
     expect(result.tooShort).toBe(tooShort);
     expect(result.matches.map(m => m.email)).toEqual(emails);
   });
 
   test('lists at most eight', () => {
     const many = Array.from({ length: 10 }, (_, i) => buyer(`b${i}@x.test`));
-    expect(searchBuyers(many, 'elif').matches).toHaveLength(8);
+    expect(searchBuyers(buildBuyerIndex(many), 'elif').matches).toHaveLength(8);
   });
 
   test('a buyer’s sellers: by e-mail, else by name; first place, last name; six at most', () => {
@@ -160,10 +162,12 @@ describe('buyer search', () => {
 
   test('detail lines from the member detail, missing counts 0', () => {
     expect(
-      buyerDetailLines({
-        memberStats: { totalOrders: 3, totalQuantity: 12.345, totalRevenue: 450 },
-        orders: [{ sellerEmail: 's@x.test', sellerName: 'Ciftlik' }],
-      }),
+      buyerDetailLines(
+        readMemberDetail({
+          memberStats: { totalOrders: 3, totalQuantity: 12.345, totalRevenue: 450 },
+          orders: [{ sellerEmail: 's@x.test', sellerName: 'Ciftlik' }],
+        }),
+      ),
     ).toEqual([
       'Toplam siparis: 3',
       'Toplam alim: 12.35 litre',
@@ -172,7 +176,9 @@ describe('buyer search', () => {
       'En son siparisler: 1',
       'Sut aldigi saticilar: Ciftlik',
     ]);
-    expect(buyerDetailLines({})).toContain('Sut aldigi saticilar: Kayit bulunamadi');
+    expect(buyerDetailLines(readMemberDetail({}))).toContain(
+      'Sut aldigi saticilar: Kayit bulunamadi',
+    );
   });
 });
 
