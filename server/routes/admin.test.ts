@@ -12,6 +12,12 @@ const COURIER = 'kurye@velunta.test';
 
 let orderCount = 0;
 
+type Row = Record<string, unknown>;
+/** The rows of a list that belong to one value of a field: other fixtures add rows of their own. */
+const rowsWith = (rows: Row[], field: string, value: unknown) =>
+  rows.filter(row => row[field] === value);
+const roleCount = (members: Row[], role: string) => rowsWith(members, 'role', role).length;
+
 /** One paid order of the first seeded plan (2 x 90 TL, 39 TL delivery), optionally delivered. */
 async function placeOrder(app: FastifyInstance, deliver = true): Promise<string> {
   orderCount += 1;
@@ -126,16 +132,16 @@ describe('admin operations on a seeded platform', () => {
       expect(Object.keys(body.adminKpis).sort()).toEqual([...ADMIN_KPI_FIELDS].sort());
       expect(Object.values(body.adminKpis).every(value => typeof value === 'number')).toBe(true);
       expect(body.adminKpis).toMatchObject({
-        sellerCount: 1,
-        buyerCount: 1,
-        courierCount: 1,
+        sellerCount: roleCount(body.usersDetailed, 'seller'),
+        buyerCount: roleCount(body.usersDetailed, 'buyer'),
+        courierCount: roleCount(body.usersDetailed, 'courier'),
         adminCount: 1,
       });
       expect(body.usersDetailed[0]).toEqual(
         expect.objectContaining({ email: expect.any(String), totalOrders: 0, totalRevenue: 0 }),
       );
       expect(JSON.stringify(body.usersDetailed)).not.toContain('password');
-      expect(body.plansDetailed).toHaveLength(7);
+      expect(rowsWith(body.plansDetailed, 'sellerEmail', SELLER)).toHaveLength(7);
       expect(body.payoutSchedule).toEqual(
         expect.objectContaining({
           periodStart: '2026-03-02',
@@ -144,10 +150,9 @@ describe('admin operations on a seeded platform', () => {
         }),
       );
       expect(body.commissionRate).toBe(10);
-      expect(body.courierOverview.couriers[0]).toMatchObject({
-        email: COURIER,
-        adminApproved: true,
-      });
+      expect(rowsWith(body.courierOverview.couriers, 'email', COURIER)).toEqual([
+        expect.objectContaining({ adminApproved: true }),
+      ]);
       for (const list of [
         'activeOnRoute',
         'completedDistributors',
@@ -161,32 +166,32 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a delivered order shows in the figures, the day lists and the seller payouts', async () => {
+      const before = (await get(app, 'vel/dashboard')).body.adminKpis;
       const orderKey = await placeOrder(app);
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis).toMatchObject({
-        totalOrders: 1,
-        deliveredOrders: 1,
-        totalGross: 219,
-        todayGross: 219,
+        totalOrders: before.totalOrders + 1,
+        deliveredOrders: before.deliveredOrders + 1,
+        totalGross: before.totalGross + 219,
+        todayGross: before.todayGross + 219,
       });
-      expect(body.operationsOverview.deliveredToday).toEqual([
-        expect.objectContaining({ orderKey }),
-      ]);
-      expect(body.operationsOverview.completedDistributors).toEqual([
-        expect.objectContaining({ sellerEmail: SELLER, deliveredOrders: 1, totalOrders: 1 }),
-      ]);
+      expect(rowsWith(body.operationsOverview.deliveredToday, 'orderKey', orderKey)).toHaveLength(
+        1,
+      );
+      expect(
+        rowsWith(body.operationsOverview.completedDistributors, 'sellerEmail', SELLER),
+      ).toEqual([expect.objectContaining({ deliveredOrders: 1, totalOrders: 1 })]);
       // 180 TL of goods less the 10 % courier-model commission
-      expect(body.sellerPayouts).toEqual([
+      expect(rowsWith(body.sellerPayouts, 'sellerEmail', SELLER)).toEqual([
         expect.objectContaining({
-          sellerEmail: SELLER,
           outstandingNet: 162,
           outstandingQuantity: 2,
           deliveredOrders: 1,
         }),
       ]);
-      expect(body.producerOverview.pendingDeliveryApprovals).toEqual([
-        expect.objectContaining({ orderKey }),
-      ]);
+      expect(
+        rowsWith(body.producerOverview.pendingDeliveryApprovals, 'orderKey', orderKey),
+      ).toHaveLength(1);
       const seller = body.usersDetailed.find((row: { email: string }) => row.email === SELLER);
       expect(seller).toMatchObject({ totalOrders: 1, totalRevenue: 219 });
     });
@@ -194,6 +199,7 @@ describe('admin operations on a seeded platform', () => {
 
   describe('approvals', () => {
     test('member approval and producer decision come back on the member', async () => {
+      const before = (await get(app, 'vel/dashboard')).body.adminKpis;
       await post(app, 'vel/user-approval', { email: SELLER, approved: false, updatedBy: ADMIN });
       await post(app, 'vel/producer-verification', {
         sellerEmail: SELLER,
@@ -206,8 +212,10 @@ describe('admin operations on a seeded platform', () => {
         producerVerificationStatus: 'APPROVED',
       });
       const { body } = await get(app, 'vel/dashboard');
-      expect(body.adminKpis.pendingSellerApprovalCount).toBe(1);
-      expect(body.producerOverview.producerApprovalQueue).toEqual([]);
+      expect(body.adminKpis.pendingSellerApprovalCount).toBe(before.pendingSellerApprovalCount + 1);
+      expect(rowsWith(body.producerOverview.producerApprovalQueue, 'sellerEmail', SELLER)).toEqual(
+        [],
+      );
     });
 
     test.each([
@@ -250,7 +258,9 @@ describe('admin operations on a seeded platform', () => {
         expect(answer.status).toBe(200);
       }
       const { body } = await get(app, 'vel/dashboard');
-      expect(body.producerOverview.pendingDeliveryApprovals).toEqual([]);
+      expect(
+        rowsWith(body.producerOverview.pendingDeliveryApprovals, 'orderKey', delivered),
+      ).toEqual([]);
     });
   });
 
@@ -263,7 +273,7 @@ describe('admin operations on a seeded platform', () => {
         note: 'Admin dashboard odeme yapildi isareti ile kapatildi.',
       });
       expect(paid.status).toBe(200);
-      expect(paid.body.sellerPayouts).toEqual([]);
+      expect(rowsWith(paid.body.sellerPayouts, 'sellerEmail', SELLER)).toEqual([]);
       const activity = await post(app, 'vel/account-activity', { email: SELLER });
       expect(activity.body.sellerSummary.paymentHistory).toEqual([
         expect.objectContaining({
@@ -297,7 +307,10 @@ describe('admin operations on a seeded platform', () => {
       });
       expect(created.status).toBe(200);
       const [batch] = created.body.batches;
-      expect(batch).toMatchObject({ status: 'CREATED', itemCount: 1, totalNet: 162 });
+      expect(batch).toMatchObject({ status: 'CREATED' });
+      expect(rowsWith(batch.items, 'sellerEmail', SELLER)).toEqual([
+        expect.objectContaining({ netAmount: 162 }),
+      ]);
       const { batchKey } = batch;
 
       expect((await step('approve-payout-batch', { batchKey, approvedBy: ADMIN })).status).toBe(
@@ -477,9 +490,8 @@ describe('admin operations on a seeded platform', () => {
         },
       });
       const { body } = await get(app, 'vel/admin-support-messages');
-      expect(body.messages).toEqual([
+      expect(rowsWith(body.messages, 'senderEmail', BUYER)).toEqual([
         expect.objectContaining({
-          senderEmail: BUYER,
           senderName: 'Elif Kaya',
           senderRole: 'buyer',
           hasAudio: true,
@@ -516,8 +528,8 @@ describe('admin operations on a seeded platform', () => {
     test('the member list and the seller detail answer what the screens read', async () => {
       await placeOrder(app);
       const members = await get(app, 'vel/admin-members');
-      expect(members.body.members.map((row: { email: string }) => row.email).sort()).toEqual(
-        [ADMIN, BUYER, COURIER, SELLER].sort(),
+      expect(members.body.members.map((row: { email: string }) => row.email)).toEqual(
+        expect.arrayContaining([ADMIN, BUYER, COURIER, SELLER]),
       );
       const { body } = await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER });
       expect(body.sellerProfile).toEqual(

@@ -1,4 +1,6 @@
+import { DEVELOPMENT_ADMIN_SIGN_IN } from '../../server/fixtures/adminSignIn';
 import { bytesToBase64 } from '../platform/bytes';
+import { buildSettings } from '../platform/settings.shared';
 import {
   checkAdminAnswer,
   createAdminAnswerVerifier,
@@ -71,4 +73,11 @@ describe('a verifier made for an answer', () => {
     await expect(createAdminAnswerVerifier('   ', SALT)).rejects.toThrow();
   });
 
+  test('the development sign-in that the start prints passes a development build', async () => {
+    const settings = buildSettings('http://127.0.0.1:8787', {});
+    expect(settings.ADMIN_USERNAME).toBe(DEVELOPMENT_ADMIN_SIGN_IN.username);
+    await expect(
+      checkAdminAnswer(DEVELOPMENT_ADMIN_SIGN_IN.petAnswer, settings.ADMIN_PET_ANSWER),
+    ).resolves.toEqual({ matches: true, problem: null });
+  });
 });
