@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { createCourierPickupCode } from '../src/core/data/codes';
+import { ADMIN_FIXTURES } from '../server/fixtures/admin';
 import { runAxe, screenshot, seededMember, setUpJourney } from './harness';
 import { signIn, vel } from './steps';
 
 // The seeded administrator signs in as a member, opens the admin console from the home hub and
-// walks through it: a section of the menu, the members map, a seller's detail with a message sent
-// to the seller, a buyer found by phone, the exit reasons and the seller search.
+// walks through it: the figures, the approval of a courier who joined today, a buyer found by
+// phone, a support voice note, the lookup of a pickup code, a section of the menu, the members
+// map, a seller's detail with a message sent to the seller, the exit reasons and the seller search.
 
 const SELLER_EMAIL = 'satici@velunta.test';
 const SELLER_NAME = 'Mehmet Demir';
@@ -58,8 +61,20 @@ async function backTo(screenHeading: string, label = 'Geri Don') {
   await heading(screenHeading).waitFor();
 }
 
+type Row = Record<string, unknown>;
+
+/** The dashboard summary the stand-in answers now. */
+async function dashboardSummary(): Promise<{ usersDetailed: Row[]; adminKpis: Row }> {
+  return (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
+    usersDetailed: Row[];
+    adminKpis: Row;
+  };
+}
+const roleCount = (members: Row[], role: string) =>
+  members.filter(member => member.role === role).length;
+
 describe('admin console', () => {
-  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard, where a courier is approved', async () => {
+  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard with the seeded figures, where a courier of today is approved', async () => {
     const admin = seededMember(stack, 'admin');
     page = await browser.newPage();
     await page.goto(stack.baseUrl);
@@ -88,30 +103,73 @@ describe('admin console', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.toLowerCase().includes('pamuk'), 'pet answer stored');
 
-    for (const figure of ['Satici: 1', 'Kurye: 1', 'Musteri: 1', 'Haftalik Ciro: 0 TL']) {
+    // The figures are the stand-in's, as it answers them now.
+    const { adminKpis } = await dashboardSummary();
+    const whole = (name: string) => Math.round(Number(adminKpis[name]));
+    for (const figure of [
+      `Satici: ${whole('sellerCount')}`,
+      `Kurye: ${whole('courierCount')}`,
+      `Musteri: ${whole('buyerCount')}`,
+      `Haftalik Ciro: ${whole('weeklyGross')} TL`,
+      `Aylik Ciro: ${whole('monthlyGross')} TL`,
+    ]) {
       await labelled(figure).waitFor();
     }
+    assert.ok(whole('weeklyGross') > 0, 'the fixtures sold something this week');
     await page.getByText('Operasyon komuta merkezi').waitFor();
     await runAxe(page, 'admin dashboard');
     await screenshot(page, 'admin-dashboard');
 
-    // The seeded courier joined today: its approval is taken back and given again.
+    // The courier who joined today waits for approval.
     const courierRow = page
       .locator('div')
-      .filter({ hasText: 'Kurye • kurye@velunta.test', has: page.getByRole('button') })
+      .filter({ hasText: `Kurye • ${ADMIN_FIXTURES.newCourier}`, has: page.getByRole('button') })
       .last();
     const courierApproved = async () => {
-      const reply = await vel(stack, 'admin-member-detail', { email: 'kurye@velunta.test' });
+      const reply = await vel(stack, 'admin-member-detail', { email: ADMIN_FIXTURES.newCourier });
       return (reply.memberProfile as Record<string, unknown>).adminApproved;
     };
-    await courierRow.getByRole('button', { name: '[x] Onayli' }).click();
-    await acceptAlert('Uye Onayi Kaldirildi', 'Can Yildiz icin admin onayi guncellendi.');
-    await shownText('Satici 0 • Kurye 1').waitFor();
-    assert.ok(!(await courierApproved()), 'approval taken back in the backend');
+    assert.ok(!(await courierApproved()), 'the new courier starts unapproved');
     await courierRow.getByRole('button', { name: '[ ] Onayla' }).click();
-    await acceptAlert('Uye Onaylandi', 'Can Yildiz icin admin onayi guncellendi.');
-    await shownText('Satici 0 • Kurye 0').waitFor();
-    assert.ok(await courierApproved(), 'approval given again in the backend');
+    await acceptAlert('Uye Onaylandi', 'Baris Ozkan icin admin onayi guncellendi.');
+    await courierRow.getByRole('button', { name: '[x] Onayli' }).waitFor();
+    assert.ok(await courierApproved(), 'approval saved in the backend');
+  });
+
+  test('a buyer found by four digits of the phone, the support voice note and a pickup code', async () => {
+    // The buyer detail: the buyer's orders and the shop bought from.
+    await page
+      .getByLabel('Ad soyad, telefon veya e-posta yaz', { exact: true })
+      .fill(ADMIN_FIXTURES.buyerPhone.replace(/\s+/g, '').slice(-4));
+    await button(ADMIN_FIXTURES.buyerName).click();
+    await shownText('Toplam siparis: 3').waitFor();
+    await shownText(`Sut aldigi saticilar: ${ADMIN_FIXTURES.shopName}`).waitFor();
+    await button('Tum uye detayini ac').waitFor();
+
+    // The buyer's voice note plays in the browser and stops again.
+    const listen = `Dinle: ${ADMIN_FIXTURES.supportTitle}`;
+    const stop = `Durdur: ${ADMIN_FIXTURES.supportTitle}`;
+    await shownText('Sesli mesaj var • 1 sn').waitFor();
+    await button(listen).click();
+    await button(stop).waitFor();
+    await button(stop).click();
+    await button(listen).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0, 'no alert about the playback');
+
+    // The pickup code of the order on its way, typed in lower case with blanks around it.
+    const detail = await vel(stack, 'admin-member-detail', { email: ADMIN_FIXTURES.buyer });
+    const onTheWay = (detail.orders as Row[]).find(order => order.status === 'OUT_FOR_DELIVERY');
+    assert.ok(onTheWay, 'the fixtures hold an order on its way');
+    const code = createCourierPickupCode(String(onTheWay.orderKey));
+    await page.getByLabel('Teslimat kodu', { exact: true }).fill(`  ${code.toLowerCase()} `);
+    await button('Teslimat kodunu sorgula').click();
+    const record = page.getByTestId('admin-delivery-code-record');
+    await record.getByText(`${code} • ${String(onTheWay.orderKey)}`).waitFor();
+    await record
+      .getByText(`Telefon: ${ADMIN_FIXTURES.courierPhone} • Plaka: ${ADMIN_FIXTURES.courierPlate}`)
+      .waitFor();
+    await record.getByText(`Kurye: ${ADMIN_FIXTURES.courierName}`).waitFor();
+    await screenshot(page, 'admin-code-lookup');
   });
 
   test('sections, members, a message to a seller, exit reasons and the seller search', async () => {
@@ -128,25 +186,23 @@ describe('admin console', () => {
     await backTo('Velunta Admin Merkezi');
 
     // The members map: counts by role, the seller's pin, the member card.
-    const summary = (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
-      usersDetailed: unknown[];
-    };
-    const memberCount = summary.usersDetailed.length;
+    const members = (await dashboardSummary()).usersDetailed;
+    const sellers = roleCount(members, 'seller');
     await button('Uyelerim').click();
     await heading(MEMBERS_MAP).waitFor();
     for (const tile of [
-      'Satici: 1',
-      'Kurye: 1',
-      'Musteri: 1',
-      `Haritada gorunen: ${memberCount}`,
+      `Satici: ${sellers}`,
+      `Kurye: ${roleCount(members, 'courier')}`,
+      `Musteri: ${roleCount(members, 'buyer')}`,
+      `Haritada gorunen: ${members.length}`,
     ]) {
       await labelled(tile).waitFor();
     }
-    await button(`Tum Uyeler (${memberCount})`).waitFor();
+    await button(`Tum Uyeler (${members.length})`).waitFor();
     await shownText('Secili filtredeki tum uyelerin konumu var.').waitFor();
-    // The Istanbul pins lie on one another at the opening zoom: the filter leaves the seller's.
-    await button('Satici (1)').click();
-    await labelled('Haritada gorunen: 1').waitFor();
+    // The Istanbul pins lie on one another at the opening zoom: the filter leaves the sellers'.
+    await button(`Satici (${sellers})`).click();
+    await labelled(`Haritada gorunen: ${sellers}`).waitFor();
     assert.equal(await page.getByRole('button', { name: SELLER_NAME, exact: true }).count(), 1);
     await page.getByTestId(SELLER_EMAIL).click();
     const selected = page.getByTestId('selected-member');
@@ -218,7 +274,7 @@ describe('admin console', () => {
     await heading('Velunta Yonetici').waitFor();
     await page.reload();
     await dashboardHeading().waitFor();
-    await labelled('Satici: 1').waitFor();
+    await labelled(`Satici: ${sellers}`).waitFor();
 
     // The seller search opens the seller's read-only detail.
     await page.getByLabel('Satici ismi veya e-posta', { exact: true }).fill('mehmet');
@@ -228,11 +284,15 @@ describe('admin console', () => {
     await shownText('Banka: Ziraat Bankasi').waitFor();
     await backTo('Velunta Admin Merkezi');
 
-    // The admin sign-out keeps the member signed in.
+    // The admin sign-out ends on the member sign-in, which passes the member on: still signed in.
     await button('Admin Cikisi').click();
     await heading('Velunta Yonetici').waitFor();
     await button('Admin paneli').waitFor();
     assert.equal(await storedAdminSession(), null);
+    assert.notEqual(
+      await page.evaluate(() => localStorage.getItem('nuvel-platform-session')),
+      null,
+    );
 
     assert.deepEqual(browser.consoleErrors, []);
   });
