@@ -1,3 +1,4 @@
+import { readDashboardSummary } from './dashboardSummary';
 import { readMemberDetail } from './memberDetail';
 import {
   approvalButtonLabel,
@@ -193,6 +194,23 @@ describe('figures', () => {
     ]);
     expect(rows[1][0]).toEqual({ label: 'Haftalik Ciro', value: '1235 TL' });
   });
+
+  test.each([
+    ['a numeric text', '1500.6', '1501 TL'],
+    ['a text that is no number', 'cok', '0 TL'],
+    ['null', null, '0 TL'],
+    ['a record', { value: 3 }, '0 TL'],
+    ['a negative fraction', -0.4, '0 TL'],
+  ])(
+    'a weekly gross that arrives as %s shows a whole number, never NaN',
+    (_label, weeklyGross, shown) => {
+      const { adminKpis } = readDashboardSummary({ adminKpis: { weeklyGross } });
+      expect(buildFigureRows(adminKpis, NO_COUNTS)[1][0].value).toBe(shown);
+      expect(buildOperationCells(adminKpis, NO_COUNTS)[3].line).toBe(
+        `Hafta ${shown.replace(' TL', '')} TL`,
+      );
+    },
+  );
 
   test('operation cells: pending approvals counted on the device, the line from the backend', () => {
     const kpis = {
