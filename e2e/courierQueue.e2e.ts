@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  createCourierPickupCode,
-  createCourierPickupQrValue,
-  createDeliveryCode,
-} from '../src/core/data/codes';
+import { createCourierPickupCode, createCourierPickupQrValue } from '../src/core/data/codes';
 import { salePlan, SELLER } from '../server/routes/marketFixtures';
 import { runAxe, screenshot, setUpJourney } from './harness';
 import {
@@ -21,9 +17,12 @@ import {
 
 // A courier near the shop claims a paid order from the task queue, proves the pickup with the
 // pickup code that the shop's route screen shows, hands the order over through delivery
-// verification, after which the claim lock lifts.
+// verification with a photo taken by the browser's fake camera at a granted position, after which
+// the claim lock lifts.
 
 const ORDER_KEY = 'plan-elma-aliciveluntatest-1782889200000-kq001';
+// Where the courier's browser says it stands at the door.
+const DOOR = { latitude: 40.9871, longitude: 29.0366 };
 
 let page: Page;
 
@@ -35,12 +34,15 @@ async function activeTask() {
 }
 
 const { stack, browser } = setUpJourney({
+  fakeMedia: true,
   prepare: async journey => {
     await registerMember(stack, SHOP);
     await registerMember(stack, NEARBY_COURIER);
     await vel(stack, 'sale-plan', salePlan());
     await payElmaOrder(stack, browser, ORDER_KEY);
     page = await journey.browser.newPage();
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(DOOR);
     await signInAs(page, NEARBY_COURIER);
   },
 });
@@ -126,19 +128,52 @@ describe('courier task queue', () => {
     await page.getByRole('heading', { name: 'QR veya teslim kodu ile teslim' }).waitFor();
   });
 
-  test("the buyer's code hands the order over and the claim lock lifts", async () => {
-    await page.getByRole('radio', { name: 'Teslim kodu' }).click();
-    await page.getByRole('textbox', { name: 'Teslim kodu' }).fill(createDeliveryCode(ORDER_KEY));
+  test('a photo taken at the door, with the position, is the proof', async () => {
+    await page.getByRole('radio', { name: 'Konum ve fotograf notu' }).click();
+    await press('Kamerayi Ac ve Fotograf Cek');
+    const sheet = page.getByRole('dialog', { name: 'Teslim fotografi cek' });
+    // The fake camera's picture must be running before a frame can be kept.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await sheet.getByRole('button', { name: 'Fotografi Cek', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Fotografi Yeniden Cek', exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const shown = document.querySelector<HTMLImageElement>('[aria-label="Teslim fotografi"] img');
+      return !!shown && shown.complete && shown.naturalWidth > 0;
+    });
+    await page.getByText(/^Konum: /).waitFor();
+    const note = page.getByRole('textbox', {
+      name: 'Ornek: Kapida teslim edildi, apartman girisi fotografi alindi',
+    });
+    assert.equal(await note.inputValue(), 'Teslim edilen kisi urunle birlikte fotograflandi.');
+    await page.locator('[aria-label="Teslim fotografi"]').scrollIntoViewIfNeeded();
+    await runAxe(page, 'delivery photo proof');
+    await screenshot(page, 'courier-delivery-photo');
+  });
+
+  test('the delivery completes and the claim lock lifts on the queue', async () => {
     await press('Teslim Edildi Olarak Kaydet');
-    const done = page.getByRole('dialog', { name: 'Teslim Tamamlandi' });
-    await done.getByText('Teslimat kaydi basariyla olusturuldu.').waitFor();
-    await done.getByRole('button', { name: 'Tamam' }).click();
+    await acceptAlert(page, 'Teslim Tamamlandi', 'Teslimat kaydi basariyla olusturuldu.', 'Tamam');
     await page.getByRole('heading', { name: 'Kerem Kurye' }).waitFor();
     await page.getByText('Henuz aktif kurye gorevin yok.').waitFor();
     const lock =
       'Once aktif gorevinizi tamamlayin. Aktif gorev bitmeden ikinci bir kurye gorevi alinmaz.';
     await page.getByText(lock).waitFor({ state: 'detached' });
-    assert.equal((await buyersOrder(stack)).status, 'delivered');
+
+    const order = await buyersOrder(stack);
+    assert.equal(order.status, 'delivered');
+    assert.equal(order.method, 'location_photo');
+    const detail = await vel(stack, 'admin-seller-detail', { sellerEmail: SELLER });
+    const [record] = detail.deliveryRecords as Array<Record<string, unknown>>;
+    assert.equal(record.courierEmail, NEARBY_COURIER.email);
+    const proof = JSON.parse(String(record.proofValue)) as {
+      photoProof: { photoUri: string; coordinate: unknown };
+    };
+    assert.deepEqual(proof.photoProof.coordinate, DOOR);
+    assert.match(proof.photoProof.photoUri, /^file:\/\//);
   });
 
   test('no console errors', () => {

@@ -1,6 +1,6 @@
 // `npm test`: everything CI runs. Installs what is missing, then runs lint, the three type-checks,
-// jest, the web build, the Android bundle by Metro and the browser journeys; independent steps run
-// side by side and the first failure stops the rest.
+// jest, the web build, the Android bundle by Metro and its Hermes bytecode, and the browser
+// journeys; independent steps run side by side and the first failure stops the rest.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -78,6 +78,18 @@ const steps = [
       '--assets-dest',
       'build/res',
     ],
+  },
+  {
+    // What Gradle's release build does next: Hermes compiles the bundle to bytecode.
+    name: 'hermes bytecode',
+    after: ['android bundle'],
+    command: node,
+    args: [
+      path.join(root, 'scripts', 'hermes.mjs'),
+      'build/index.android.bundle',
+      'build/index.android.hbc',
+    ],
+    showOutput: true,
   },
   {
     name: 'browser journeys',

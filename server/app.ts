@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import {
@@ -8,7 +9,7 @@ import {
   type ServerContext,
 } from './context';
 import { applySchemas, DEFAULT_DB_PATH, openDatabase } from './db';
-import { asRecord, BODY_LIMIT_BYTES, installJsonHandling, MESSAGES, text } from './http';
+import { asRecord, DEFAULT_BODY_LIMIT_BYTES, installJsonHandling, MESSAGES, text } from './http';
 import { routeGroups } from './routes';
 import { seedDatabase, type SeedAccount } from './seed';
 import { createStaticHandler } from './staticFiles';
@@ -39,6 +40,23 @@ declare module 'fastify' {
 // The app and the browser journeys run on this machine; other origins get no CORS grant.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
+export const FOREIGN_HOST_MESSAGE =
+  'Bu sunucuya yalnizca localhost adiyla veya bir IP adresiyle erisilebilir.';
+
+/**
+ * Whether a Host header names this machine the way only a local page can: localhost (or a name
+ * under it) or an IP literal, with an optional port. Any other name may have been pointed at this
+ * machine by its owner (DNS rebinding), which would let that site's pages read our answers; an IP
+ * literal cannot be, and the Android emulator reaches the machine as 10.0.2.2.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host ?? '');
+  if (!match) return false;
+  const name = match[1].toLowerCase();
+  if (name.startsWith('[')) return isIP(name.slice(1, -1)) === 6;
+  return isIP(name) === 4 || /^([a-z0-9-]+\.)*localhost$/.test(name);
+}
+
 /** The maps key travels in the query; it must never reach a log line. */
 export function maskSecretsInUrl(url: string): string {
   return url.replace(/([?&]key=)[^&#]*/gi, '$1***');
@@ -59,7 +77,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   };
 
   const app = Fastify({
-    bodyLimit: BODY_LIMIT_BYTES,
+    bodyLimit: DEFAULT_BODY_LIMIT_BYTES,
     logger: options.logger
       ? {
           level: 'info',
@@ -80,6 +98,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   installJsonHandling(app);
+
+  // First of all hooks, so a foreign name reaches no route, page, outbox or preflight answer.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLocalHost(request.headers.host)) {
+      return reply.code(403).send({ message: FOREIGN_HOST_MESSAGE });
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -15,10 +15,34 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
+const MIB = 1024 * 1024;
+
+/** Every body the app sends fits in this, except the two paths below. */
+export const DEFAULT_BODY_LIMIT_BYTES = MIB;
+
+/**
+ * Pictures and voice notes travel as Base64 inside JSON. A plan holds at most four pictures of at
+ * most 1600 px a side at JPEG quality 0.6: about 1.5 MB of Base64 each even for pure noise, twice
+ * that from an encoder that keeps full colour detail. A voice note has no set length; 32 MiB holds
+ * about 13 minutes of the recorder's 16 kHz mono WAV. A queued write that is refused stays queued
+ * for good, so these err on the large side.
+ */
+export const BODY_LIMITS: Readonly<Record<string, number>> = {
+  'sale-plan': 16 * MIB,
+  'user-message-send': 32 * MIB,
+};
+
+export const bodyLimitFor = (operation: string): number =>
+  Object.hasOwn(BODY_LIMITS, operation) ? BODY_LIMITS[operation] : DEFAULT_BODY_LIMIT_BYTES;
+
+/** No payload of the app nests deeper than a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
 export const MESSAGES = {
   notJson: 'Istek govdesi gecerli bir JSON degil.',
   notRecord: 'Istek govdesi bir JSON nesnesi olmali.',
   tooLarge: 'Istek govdesi cok buyuk.',
+  tooDeep: `Istek govdesi en fazla ${MAX_JSON_DEPTH} duzey ic ice kayit veya liste icerebilir.`,
   unsupportedType: 'Istek JSON olarak gonderilmeli (Content-Type: application/json).',
   unknownOperation: 'Bilinmeyen islem.',
   serverError: 'Sunucuda beklenmeyen bir hata olustu.',
@@ -26,9 +50,6 @@ export const MESSAGES = {
 } as const;
 
 export type JsonRecord = Record<string, unknown>;
-
-/** Base64 voice notes and plan images travel inside JSON bodies, so bodies may be large. */
-export const BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -128,7 +149,7 @@ export type VelHandler = (
 
 /** A "vel/<name>" POST operation: the handler gets the body as a record and answers a record. */
 export function velPost(app: FastifyInstance, name: string, handler: VelHandler): void {
-  app.post(`/vel/${name}`, async (request, reply) => {
+  app.post(`/vel/${name}`, { bodyLimit: bodyLimitFor(name) }, async (request, reply) => {
     const result = await handler(asRecord(request.body), request, reply);
     if (!reply.sent) return reply.send(result ?? {});
     return reply;
@@ -153,9 +174,39 @@ function errorMessageFor(statusCode: number, code: string | undefined): string {
   return MESSAGES.badRequest;
 }
 
+function isEscapedAt(source: string, index: number): boolean {
+  let backslashes = 0;
+  for (let at = index - 1; at >= 0 && source.charCodeAt(at) === 0x5c; at -= 1) backslashes += 1;
+  return backslashes % 2 === 1;
+}
+
 /**
- * JSON bodies read by our own parser (a body that is not JSON is a 400 with a Turkish text, an
- * empty body an empty record), and every failure answered as `{ message }`.
+ * Whether JSON text opens more than `limit` records and lists inside one another, read before
+ * parsing so a deep body is never built. Strings are skipped whole (Base64 pictures are most of
+ * a large body); text that is no JSON is left for the parser to refuse.
+ */
+export function nestsDeeperThan(source: string, limit: number): boolean {
+  let depth = 0;
+  for (let index = 0; index < source.length; index += 1) {
+    const code = source.charCodeAt(index);
+    if (code === 0x22) {
+      let end = source.indexOf('"', index + 1);
+      while (end !== -1 && isEscapedAt(source, end)) end = source.indexOf('"', end + 1);
+      if (end === -1) return false;
+      index = end;
+    } else if (code === 0x7b || code === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x7d || code === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * JSON bodies read by our own parser (a body that is not JSON or nests too deep is a 400 with a
+ * Turkish text, an empty body an empty record), and every failure answered as `{ message }`.
  */
 export function installJsonHandling(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -163,6 +214,10 @@ export function installJsonHandling(app: FastifyInstance): void {
     const source = typeof body === 'string' ? body : body.toString('utf8');
     if (source.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (nestsDeeperThan(source, MAX_JSON_DEPTH)) {
+      done(badRequest(MESSAGES.tooDeep), undefined);
       return;
     }
     try {

@@ -375,6 +375,98 @@ describe('accounts', () => {
     });
   });
 
+  describe('a member who left', () => {
+    const OWN_PASSWORD = ' gizli sifre ';
+
+    beforeEach(async () => {
+      await post(app, 'vel/register', registration());
+      await post(app, 'vel/wallet', { email: 'ayse@example.com', walletBalance: 250 });
+      await post(app, 'vel/exit-survey', {
+        email: 'ayse@example.com',
+        role: 'seller',
+        reason: 'x',
+        reasons: ['x'],
+      });
+    });
+
+    test('registered again with another password is an existing member, and keeps everything', async () => {
+      const takeover = await post(
+        app,
+        'vel/register',
+        registration({
+          role: 'buyer',
+          password: 'baska sifre',
+          iban: 'TR999999999999999999999999',
+          createdAt: '2026-04-01T00:00:00.000Z',
+        }),
+      );
+      expect(takeover.status).toBe(409);
+      expect(takeover.body.message).toBe(
+        'Bu e-posta adresiyle kayitli bir hesap zaten var. Giris yapin.',
+      );
+      const intruder = await post(app, 'vel/login', {
+        email: 'ayse@example.com',
+        password: 'baska sifre',
+      });
+      expect(intruder.status).toBe(401);
+      const owner = await post(app, 'vel/login', {
+        email: 'ayse@example.com',
+        password: OWN_PASSWORD,
+      });
+      expect(owner.body).toMatchObject({
+        wasReturning: true,
+        user: { role: 'seller', iban: 'TR000000000000000000000001', walletBalance: 250 },
+      });
+    });
+
+    test('made by Google sign-in, it has no password to come back with by registration', async () => {
+      await post(app, 'vel/google-login', { email: 'google@example.com' });
+      await post(app, 'vel/exit-survey', {
+        email: 'google@example.com',
+        role: 'buyer',
+        reason: 'x',
+        reasons: ['x'],
+      });
+      const again = await post(
+        app,
+        'vel/register',
+        registration({ email: 'google@example.com', password: 'herhangi' }),
+      );
+      expect(again.status).toBe(409);
+    });
+  });
+
+  describe('long passwords', () => {
+    const TOO_LONG = 'Sifre en fazla 1024 karakter olabilir.';
+
+    test.each([
+      ['1,024 characters', 200, 'a'.repeat(1024)],
+      ['1,025 characters', 400, 'a'.repeat(1025)],
+      // Each counts once although it takes two UTF-16 units.
+      ['1,024 characters outside the basic plane', 200, '\u{1F600}'.repeat(1024)],
+    ])('a registration with %s answers %i', async (_label, status, password) => {
+      const answer = await post(app, 'vel/register', registration({ password }));
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(answer.body.message).toBe(TOO_LONG);
+    });
+
+    test('never sign in, and a reset refused for one keeps its code for a shorter one', async () => {
+      await post(app, 'vel/register', registration());
+      const tooLong = 'a'.repeat(1025);
+      const login = await post(app, 'vel/login', { email: 'ayse@example.com', password: tooLong });
+      expect(login.status).toBe(401);
+
+      await post(app, 'vel/forgot-password/request', { email: 'ayse@example.com' });
+      const outbox = await get(app, 'stand-in/outbox?to=ayse@example.com');
+      const { code } = outbox.body.messages.at(-1);
+      const confirm = (newPassword: string) =>
+        post(app, 'vel/forgot-password/confirm', { email: 'ayse@example.com', code, newPassword });
+      const refused = await confirm(tooLong);
+      expect(refused).toEqual({ status: 400, body: { message: TOO_LONG } });
+      expect((await confirm('yeni sifre')).status).toBe(200);
+    });
+  });
+
   describe('profile', () => {
     beforeEach(async () => {
       await post(app, 'vel/register', registration());

@@ -22,7 +22,13 @@ import {
   velPost,
   type JsonRecord,
 } from '../http';
-import { hashSecret, sixDigitCode, verifySecret } from '../passwords';
+import {
+  hashSecret,
+  isSecretTooLong,
+  SECRET_TOO_LONG_MESSAGE,
+  sixDigitCode,
+  verifySecret,
+} from '../passwords';
 import { issueEmailConfirmation } from '../standins/emailConfirm';
 import {
   localDate,
@@ -471,6 +477,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!(MEMBER_ROLES as readonly string[]).includes(role))
       throw badRequest(ACCOUNT_MESSAGES.badRole);
     const password = text(body.password);
+    if (isSecretTooLong(password)) throw badRequest(SECRET_TOO_LONG_MESSAGE);
     const profile = readProfileFields(body, Object.keys(PROFILE_READERS));
     const registeredAt = trimmed(body.createdAt) || nowIso(ctx);
     const values = {
@@ -497,14 +504,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           return { user: toUserRecord(db, existing), wasReturning: false, wasCreated: false };
         throw conflict(ACCOUNT_MESSAGES.exists);
       }
-      // A member who left comes back with this registration's data.
-      const passwordHash = await hashSecret(password);
+      // A member who left comes back with this registration's data, but only with the account's
+      // own password: the exit survey names any address, so without it this would be a takeover.
+      if (!(await verifySecret(password, existing.password_hash))) {
+        throw conflict(ACCOUNT_MESSAGES.exists);
+      }
       db.prepare(
         `UPDATE users SET role = @role, first_name = @firstName, last_name = @lastName, phone = @phone,
-           password_hash = @passwordHash, profile = @profile, registered_at = @registeredAt,
-           updated_at = @now
+           profile = @profile, registered_at = @registeredAt, updated_at = @now
          WHERE email = @email`,
-      ).run({ ...values, passwordHash });
+      ).run(values);
       reactivate(email);
       return {
         user: toUserRecord(db, findMemberRow(db, email)!),

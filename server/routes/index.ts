@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import * as accounts from './accounts';
 import * as admin from './admin';
 import * as buyer from './buyer';
+import * as courier from './courier';
 import * as operations from './operations';
 import * as emailConfirm from '../standins/emailConfirm';
 import * as maps from '../standins/maps';
@@ -19,6 +20,7 @@ export const routeGroups: readonly RouteGroup[] = [
   { name: 'accounts', schema: accounts.schema, register: accounts.register },
   { name: 'buyer', schema: buyer.schema, register: buyer.register },
   { name: 'operations', schema: operations.schema, register: operations.register },
+  { name: 'courier', schema: courier.schema, register: courier.register },
   { name: 'admin', schema: admin.schema, register: admin.register },
   { name: 'maps', schema: maps.schema, register: maps.register },
   { name: 'emailConfirm', schema: emailConfirm.schema, register: emailConfirm.register },

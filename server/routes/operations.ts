@@ -1,24 +1,16 @@
 /**
  * Seller and courier operations of the stand-in backend: sale plans, the seller's route with
- * status changes and delivery issues, delivery records and verification logs, the courier's task
- * queue (claim, pickup proof, start of delivery), live positions and the seller's summary.
+ * delivery issues, live positions and the seller's summary. The courier's tasks, order statuses
+ * and delivery records are in courier.ts.
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { createCourierPickupCode, createCourierPickupQrValue } from '../../src/core/data/codes';
-import {
-  calculateKestoDistanceKm,
-  getDefaultKestoCoordinate,
-} from '../../src/core/location/distance';
-import type { Coordinate } from '../../src/core/location/types';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
-  conflict,
   HttpError,
   isFlagSet,
-  isRecord,
   normalizeEmail,
   notFound,
   numberOr,
@@ -35,9 +27,7 @@ import {
   isClosedOrder,
   localDate,
   localDayOf,
-  memberName,
   orderQuantity,
-  pointOf,
   readLiveLocation,
   readMembers,
   readOrder,
@@ -118,7 +108,6 @@ CREATE TABLE IF NOT EXISTS delivery_issue_reports (
 `;
 
 const lowerText = (value: unknown) => trimmed(value).toLowerCase();
-const upperText = (value: unknown) => trimmed(value).toUpperCase();
 const forbidden = (message: string) => new HttpError(403, message);
 
 // ---------------------------------------------------------------------------------------------
@@ -235,50 +224,7 @@ function sellerRoute(ctx: ServerContext, sellerEmail: string): JsonRecord {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Order status, delivery issues, delivery records
-
-const KNOWN_STATUSES = [
-  'planning',
-  'cancelled',
-  'distribution_started',
-  'delivered',
-  'PAID_WAITING_DELIVERY',
-  'COURIER_ASSIGNED',
-  'OUT_FOR_DELIVERY',
-  'interrupted',
-  'rescheduled',
-  'refund_pending',
-  'DISPUTED',
-];
-
-// A courier's task keeps its own status when the seller starts the day's distribution, and a
-// finished or refunded order never goes back to it.
-const KEEPS_STATUS_AT_DISTRIBUTION = [
-  'delivered',
-  'cancelled',
-  'refund_pending',
-  'courier_assigned',
-  'out_for_delivery',
-];
-
-function updateOrderStatus(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['orderKey', 'status']);
-  const status = trimmed(body.status);
-  if (!KNOWN_STATUSES.includes(status)) throw badRequest('Gecersiz siparis durumu.');
-  const stored = readOrder(ctx.db, trimmed(body.orderKey));
-  if (!stored) throw notFound('Siparis bulunamadi.');
-  const now = nowIso(ctx);
-  const next: JsonRecord = { ...stored };
-  if (status === 'distribution_started') {
-    next.distributionStartedAt = text(stored.distributionStartedAt) || now;
-    if (!KEEPS_STATUS_AT_DISTRIBUTION.includes(lowerText(stored.status))) next.status = status;
-  } else {
-    next.status = status;
-    if (status === 'delivered' && !trimmed(stored.deliveredAt)) next.deliveredAt = now;
-    if (status === 'cancelled' && !trimmed(stored.cancelledAt)) next.cancelledAt = now;
-  }
-  return { success: true, order: saveOrder(ctx, stored, next) };
-}
+// Delivery issues
 
 const DELAY_INCIDENTS = ['delay_30', 'delay_60'];
 const CANCEL_INCIDENTS = ['kaza', 'hastalik', 'arac_arizasi', 'sut_bitti', 'hava', 'diger'];
@@ -329,249 +275,6 @@ function reportDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord {
      VALUES (?, ?, ?, ?, ?)`,
   ).run(sellerEmail, JSON.stringify(updated), incidentType, incidentNote, now);
   return { success: true, updatedCount: updated.length, orderKeys: updated };
-}
-
-const DELIVERY_METHODS = ['qr', 'delivery_code', 'location_photo', 'alternative_receiver'];
-
-function addDeliveryRecord(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['orderKey', 'method']);
-  const method = trimmed(body.method);
-  if (!DELIVERY_METHODS.includes(method)) throw badRequest('Gecersiz teslim yontemi.');
-  const orderKey = trimmed(body.orderKey);
-  const now = nowIso(ctx);
-  const deliveredAt = trimmed(body.deliveredAt) || now;
-  const record: JsonRecord = { ...body, orderKey, method, deliveredAt };
-  statement(
-    ctx.db,
-    `INSERT INTO delivery_records (order_key, seller_email, buyer_email, courier_email, method,
-       delivered_at, record, created_at, updated_at)
-     VALUES (@orderKey, @sellerEmail, @buyerEmail, @courierEmail, @method, @deliveredAt, @record, @now, @now)
-     ON CONFLICT (order_key) DO UPDATE SET seller_email = excluded.seller_email,
-       buyer_email = excluded.buyer_email, courier_email = excluded.courier_email,
-       method = excluded.method, delivered_at = excluded.delivered_at, record = excluded.record,
-       updated_at = excluded.updated_at`,
-  ).run({
-    orderKey,
-    sellerEmail: normalizeEmail(body.sellerEmail),
-    buyerEmail: normalizeEmail(body.buyerEmail),
-    courierEmail: normalizeEmail(body.courierEmail),
-    method,
-    deliveredAt,
-    record: JSON.stringify(record),
-    now,
-  });
-  // The order carries the proof's time and method; its status follows through "vel/order-status".
-  const stored = readOrder(ctx.db, orderKey);
-  if (stored) saveOrder(ctx, stored, { ...stored, deliveredAt, method });
-  return { success: true, record };
-}
-
-function addVerificationLog(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['orderKey', 'status']);
-  const result = statement(
-    ctx.db,
-    `INSERT INTO delivery_verification_logs (order_key, seller_email, buyer_email, courier_email,
-       method, status, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    trimmed(body.orderKey),
-    normalizeEmail(body.sellerEmail),
-    normalizeEmail(body.buyerEmail),
-    normalizeEmail(body.courierEmail),
-    trimmed(body.method),
-    trimmed(body.status),
-    text(body.detail),
-    nowIso(ctx),
-  );
-  return { success: true, id: Number(result.lastInsertRowid) };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Courier tasks
-
-const ACTIVE_COURIER_STATUSES = ['COURIER_ASSIGNED', 'OUT_FOR_DELIVERY'];
-const NOT_FOR_COURIERS = ['planning', 'cancelled', 'delivered', 'interrupted', 'refund_pending'];
-
-const isCourierActive = (order: JsonRecord) =>
-  ACTIVE_COURIER_STATUSES.includes(upperText(order.status));
-
-function queueState(order: JsonRecord): string {
-  if (!normalizeEmail(order.courierEmail)) return 'available';
-  return trimmed(order.pickedUpAt) || upperText(order.status) === 'OUT_FOR_DELIVERY'
-    ? 'out_for_delivery'
-    : 'claimed';
-}
-
-function productNameOf(db: Database.Database, order: JsonRecord): string {
-  const own = trimmed(order.productName);
-  if (own) return own;
-  const row = readPlanRow(db, trimmed(order.planId));
-  const plan = row ? parseStoredJson<JsonRecord>(row.record, {}) : {};
-  return trimmed(plan.milkCategory);
-}
-
-/** The courier's point: the profile's, else the last reported one, else the default. */
-function courierPoint(db: Database.Database, courierEmail: string): Coordinate {
-  const member = readMembers(db, [courierEmail]).get(courierEmail);
-  const own = member ? pointOf(member.profile.latitude, member.profile.longitude) : null;
-  if (own) return own;
-  const live = readLiveLocation(db, courierEmail, 'courier');
-  return live
-    ? { latitude: live.latitude, longitude: live.longitude }
-    : getDefaultKestoCoordinate();
-}
-
-const roundKm = (km: number | null) => (km === null ? null : Math.round(km * 100) / 100);
-
-/** The courier's view of an order: the order with its queue state, distances and items. */
-function courierQueueOrder(
-  db: Database.Database,
-  order: JsonRecord,
-  from: Coordinate | null,
-): JsonRecord {
-  const sellerPoint = pointOf(order.sellerLatitude, order.sellerLongitude);
-  const deliveryPoint = pointOf(order.primaryLatitude, order.primaryLongitude);
-  const productName = productNameOf(db, order);
-  return {
-    ...order,
-    queueState: queueState(order),
-    courierName: trimmed(order.courierName),
-    pickupAddress: trimmed(order.pickupAddress),
-    productName,
-    pickupDistanceKm: roundKm(calculateKestoDistanceKm(from, sellerPoint)),
-    deliveryDistanceKm: roundKm(
-      calculateKestoDistanceKm(sellerPoint, deliveryPoint) ?? numberOrNull(order.distanceKm),
-    ),
-    items: [
-      {
-        productName,
-        confirmedQuantity: order.confirmedQuantity ?? '',
-        quantity: order.quantity ?? '',
-        unit: trimmed(order.unit),
-      },
-    ],
-  };
-}
-
-const MAX_QUEUE_LIMIT = 20;
-
-function courierQueue(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['courierEmail']);
-  const courierEmail = normalizeEmail(body.courierEmail);
-  const limit = Math.min(MAX_QUEUE_LIMIT, Math.max(1, Math.floor(numberOr(body.limit, 3))));
-  const maxDistanceKm = Math.max(0, numberOr(body.maxDistanceKm, 3));
-  const from = courierPoint(ctx.db, courierEmail);
-  const candidates = readOrders(ctx.db, 'courier_email <> ?', courierEmail)
-    .filter(order => !NOT_FOR_COURIERS.includes(lowerText(order.status)))
-    .filter(order => !isFlagSet(order.selfDeliveryEnabled))
-    .map(order => courierQueueOrder(ctx.db, order, from))
-    .filter(entry => {
-      const distance = numberOrNull(entry.pickupDistanceKm);
-      return distance !== null && distance <= maxDistanceKm;
-    });
-  const rank = (entry: JsonRecord) => (entry.queueState === 'available' ? 0 : 1);
-  candidates.sort(
-    (a, b) =>
-      rank(a) - rank(b) ||
-      numberOr(a.pickupDistanceKm, 0) - numberOr(b.pickupDistanceKm, 0) ||
-      trimmed(a.deliveryDate).localeCompare(trimmed(b.deliveryDate)),
-  );
-  return { orders: candidates.slice(0, limit) };
-}
-
-function activeCourierOrders(db: Database.Database, courierEmail: string): JsonRecord[] {
-  return readOrders(db, 'courier_email = ?', courierEmail).filter(isCourierActive);
-}
-
-function courierOr404(db: Database.Database, courierEmail: string) {
-  const member = readMembers(db, [courierEmail]).get(courierEmail);
-  if (!member || member.deleted) throw notFound('Kurye hesabi bulunamadi.');
-  if (member.role !== 'courier') throw forbidden('Gorevleri yalnizca kurye hesaplari alabilir.');
-  return member;
-}
-
-function claimOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['courierEmail', 'orderKey']);
-  const courierEmail = normalizeEmail(body.courierEmail);
-  const orderKey = trimmed(body.orderKey);
-  const courier = courierOr404(ctx.db, courierEmail);
-  const stored = readOrder(ctx.db, orderKey);
-  if (!stored) throw notFound('Siparis bulunamadi.');
-  const holder = normalizeEmail(stored.courierEmail);
-  if (holder === courierEmail) return { success: true, order: stored };
-  if (holder) throw conflict('Bu siparis baska bir kurye tarafindan alindi.');
-  if (isFlagSet(stored.selfDeliveryEnabled)) {
-    throw conflict('Bu siparisi satici kendisi teslim ediyor.');
-  }
-  if (NOT_FOR_COURIERS.includes(lowerText(stored.status))) {
-    throw conflict('Bu siparis kurye gorevine acik degil.');
-  }
-  if (activeCourierOrders(ctx.db, courierEmail).length > 0) {
-    throw conflict('Once aktif gorevinizi tamamlayin, sonra yeni bir gorev alabilirsiniz.');
-  }
-  const vehicle = isRecord(courier.profile.courierVehicle) ? courier.profile.courierVehicle : {};
-  const next: JsonRecord = {
-    ...stored,
-    courierEmail,
-    courierName: memberName(courier),
-    courierPhone: courier.phone,
-    courierPlate: trimmed(vehicle.plateNumber),
-    courierClaimedAt: nowIso(ctx),
-    status: 'COURIER_ASSIGNED',
-  };
-  return { success: true, order: saveOrder(ctx, stored, next) };
-}
-
-function assignedOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  const stored = readOrder(ctx.db, trimmed(body.orderKey));
-  if (!stored) throw notFound('Siparis bulunamadi.');
-  if (normalizeEmail(stored.courierEmail) !== normalizeEmail(body.courierEmail)) {
-    throw forbidden('Bu siparis size atanmis bir gorev degil.');
-  }
-  if (isClosedOrder(stored)) throw conflict('Bu siparis kapandi.');
-  return stored;
-}
-
-function confirmPickup(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['courierEmail', 'orderKey', 'method', 'proofValue']);
-  const method = trimmed(body.method);
-  if (method !== 'code' && method !== 'qr') throw badRequest('Gecersiz teslim alma yontemi.');
-  const stored = assignedOrder(ctx, body);
-  if (trimmed(stored.pickedUpAt)) return { success: true, order: stored };
-  const orderKey = trimmed(stored.orderKey);
-  // The pickup code is the shop's proof: checked here again, whatever the phone decided.
-  if (method === 'code') {
-    if (upperText(body.proofValue) !== createCourierPickupCode(orderKey)) {
-      throw badRequest('Magazanin verdigi kurye teslim kodu eslesmedi.');
-    }
-  } else if (
-    trimmed(body.proofValue) !== createCourierPickupQrValue(orderKey, text(stored.sellerEmail))
-  ) {
-    throw badRequest('Magazanin kurye teslim QR degeri eslesmedi.');
-  }
-  const now = nowIso(ctx);
-  const next: JsonRecord = {
-    ...stored,
-    pickedUpAt: now,
-    pickupMethod: method,
-    pickupNote: trimmed(body.note),
-    outForDeliveryAt: now,
-    status: 'OUT_FOR_DELIVERY',
-  };
-  return { success: true, order: saveOrder(ctx, stored, next) };
-}
-
-function startCourierDelivery(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['courierEmail', 'orderKey']);
-  const stored = assignedOrder(ctx, body);
-  if (upperText(stored.status) === 'OUT_FOR_DELIVERY') return { success: true, order: stored };
-  const now = nowIso(ctx);
-  const next: JsonRecord = {
-    ...stored,
-    pickedUpAt: text(stored.pickedUpAt) || now,
-    outForDeliveryAt: now,
-    status: 'OUT_FOR_DELIVERY',
-  };
-  return { success: true, order: saveOrder(ctx, stored, next) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -754,17 +457,10 @@ type Operation = (ctx: ServerContext, body: JsonRecord) => JsonRecord;
 const TRANSACTIONAL_WRITES: ReadonlyArray<[string, Operation]> = [
   ['sale-plan', upsertSalePlan],
   ['delete-sale-plan', deleteSalePlan],
-  ['order-status', updateOrderStatus],
   ['report-delivery-issue', reportDeliveryIssue],
-  ['delivery-record', addDeliveryRecord],
-  ['courier-claim-order', claimOrder],
-  ['courier-pickup-confirm', confirmPickup],
-  ['courier-start-delivery', startCourierDelivery],
 ];
 
 const SINGLE_STEP_OPERATIONS: ReadonlyArray<[string, Operation]> = [
-  ['delivery-verification-log', addVerificationLog],
-  ['courier-queue', courierQueue],
   ['live-location', saveLiveLocation],
 ];
 
@@ -785,17 +481,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   velPost(app, 'seller-route', body => {
     requireFields(body, ['sellerEmail']);
     return sellerRoute(ctx, normalizeEmail(body.sellerEmail));
-  });
-
-  velPost(app, 'courier-active-orders', body => {
-    requireFields(body, ['courierEmail']);
-    const courierEmail = normalizeEmail(body.courierEmail);
-    const from = courierPoint(db, courierEmail);
-    return {
-      orders: activeCourierOrders(db, courierEmail).map(order =>
-        courierQueueOrder(db, order, from),
-      ),
-    };
   });
 
   velPost(app, 'seller-summary', body => {

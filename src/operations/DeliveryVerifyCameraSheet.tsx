@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Chip } from '../core/ui';
 import { askedOrFalse } from '../platform/camera.shared';
-import type { CameraFacility, CameraPreviewHandle } from '../platform/camera.types';
+import type { CameraFacility, CameraPreviewHandle, PhotoQuality } from '../platform/camera.types';
 
 export const CAMERA_SHEET_TEXTS = {
   close: 'Kapat',
@@ -43,6 +43,7 @@ export interface DeliveryVerifyCameraSheetProps {
   onReadCode?: (value: string) => void;
   /** Photo capture: the shutter button under the camera. */
   capture?: CameraSheetCapture;
+  photoQuality?: PhotoQuality;
 }
 
 /** Full-screen sheet with the back camera, for the QR scan and the delivery photo. */
@@ -60,6 +61,7 @@ export function DeliveryVerifyCameraSheet({
   onClose,
   onReadCode,
   capture,
+  photoQuality,
 }: DeliveryVerifyCameraSheetProps) {
   const preview = useRef<CameraPreviewHandle>(null);
   const [permitted, setPermitted] = useState<boolean | null>(null);
@@ -109,6 +111,7 @@ export function DeliveryVerifyCameraSheet({
           ref={preview}
           active={visible && focused}
           onReadCode={onReadCode}
+          photoQuality={photoQuality}
           onUnavailable={() => setUnavailable(true)}
           style={styles.preview}
           accessibilityLabel={CAMERA_SHEET_TEXTS.previewLabel}

@@ -121,6 +121,14 @@ const press = async (name: string) => {
   await advance();
 };
 
+/** Pulls the page down. */
+async function pull() {
+  await act(async () => {
+    screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
 /** Holds the answers of a path open until the test lets them go. */
 function hold(path: string) {
   const waiting: Array<(reply: HttpReply) => void> = [];
@@ -239,16 +247,38 @@ describe('loading', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
-  it('drops an older answer that arrives after a newer one is shown', async () => {
+  it('shows the answer of the load that ends last, also when it began first', async () => {
     await open([], []);
     const held = hold('vel/courier-active-orders');
-    await advance(20_000);
+    await pull();
+    await pull();
     expect(held.count()).toBe(2);
     held.releaseNewest({ orders: [ASSIGNED] });
     await advance();
+    expect(screen.getByText('Su Deposu -> Zeynep')).toBeOnTheScreen();
     held.release({ orders: [] });
     await advance();
-    expect(screen.getByText('Su Deposu -> Zeynep')).toBeOnTheScreen();
+    expect(screen.getByText('Henuz aktif kurye gorevin yok.')).toBeOnTheScreen();
+  });
+
+  it('skips a 10 s tick while a load still runs; the other triggers load all the same', async () => {
+    await open([], []);
+    const loads = count('vel/courier-queue');
+    const held = hold('vel/courier-queue');
+    await advance(10_000);
+    expect(count('vel/courier-queue')).toBe(loads + 1);
+    await advance(20_000);
+    expect(count('vel/courier-queue')).toBe(loads + 1);
+    await pull();
+    expect(count('vel/courier-queue')).toBe(loads + 2);
+    held.release({ orders: [] });
+    await advance();
+    await advance(10_000);
+    expect(count('vel/courier-queue')).toBe(loads + 2);
+    held.release({ orders: [] });
+    await advance();
+    await advance(10_000);
+    expect(count('vel/courier-queue')).toBe(loads + 3);
   });
 
   it('stops loading and reporting once the screen leaves the stack', async () => {
@@ -257,6 +287,57 @@ describe('loading', () => {
     const sent = httpControl.requests.length;
     await advance(60_000);
     expect(httpControl.requests).toHaveLength(sent);
+  });
+});
+
+describe('before the first load ends', () => {
+  const spinners = () => [
+    screen.queryByLabelText('Yakin gorevler yukleniyor'),
+    screen.queryByLabelText('Aktif gorevler yukleniyor'),
+  ];
+  const emptyTexts = () => [
+    screen.queryByText('Su an yakininda alinabilir yeni siparis yok.'),
+    screen.queryByText('Henuz aktif kurye gorevin yok.'),
+  ];
+
+  it('shows the loading indicator, not the empty texts, until an empty answer', async () => {
+    storageControl.seed({ [PROFILE_KEY]: JSON.stringify(PROFILE) });
+    serve([], []);
+    const held = hold('vel/courier-queue');
+    renderQueue();
+    await advance();
+    spinners().forEach(spinner => expect(spinner).toBeOnTheScreen());
+    emptyTexts().forEach(line => expect(line).toBeNull());
+    held.release({ orders: [] });
+    await advance();
+    spinners().forEach(spinner => expect(spinner).toBeNull());
+    emptyTexts().forEach(line => expect(line).toBeOnTheScreen());
+
+    // Later loads, held as long as they like, bring it back no more.
+    await advance(10_000);
+    expect(held.count()).toBeGreaterThan(0);
+    spinners().forEach(spinner => expect(spinner).toBeNull());
+  });
+
+  it.each<[string, () => void, string | null]>([
+    [
+      'a failed load',
+      () => {
+        storageControl.seed({ [PROFILE_KEY]: JSON.stringify(PROFILE) });
+        httpControl.answerAlways('vel/courier-queue', { status: 500, json: { message: 'Kapali' } });
+      },
+      'Kapali',
+    ],
+    ['a load that ends early without a profile', () => undefined, null],
+  ])('ends with %s', async (_name, arrange, error) => {
+    serve([OPEN_TASK], []);
+    arrange();
+    renderQueue();
+    await advance();
+    spinners().forEach(spinner => expect(spinner).toBeNull());
+    emptyTexts().forEach(line => expect(line).toBeOnTheScreen());
+    if (error) expect(screen.getByRole('alert')).toHaveTextContent(error);
+    else expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -65,13 +72,14 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
   const [method, setMethod] = useState<PickupMethod>('code');
   const [typedCode, setTypedCode] = useState('');
   const [typedQr, setTypedQr] = useState('');
+  // Until the first load ends, the lists are not known yet, so neither is empty.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   // Handlers and timers run after awaits and must see what the last load brought.
   const profileRef = useRef<Profile>(null);
   const activeRef = useRef<CourierQueueOrder[]>([]);
   const mounted = useRef(true);
-  const startedLoads = useRef(0);
-  const appliedLoad = useRef(0);
+  const runningLoads = useRef(0);
 
   const reportTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -117,33 +125,30 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
     [syncLiveLocation],
   );
 
-  /** One loader for every trigger. Loads overlap; an answer older than one already shown is dropped. */
+  /** One loader for every trigger. Loads may overlap: each shows what it got when it ends. */
   const load = useCallback(async () => {
-    startedLoads.current += 1;
-    const loadId = startedLoads.current;
-    const current = () => {
-      if (!mounted.current || loadId < appliedLoad.current) return false;
-      appliedLoad.current = loadId;
-      return true;
-    };
+    runningLoads.current += 1;
     let stored: Profile = profileRef.current;
     try {
       stored = profileRecord(await readStoredProfile());
       const courierEmail = emailOf(stored);
       if (!courierEmail) {
-        if (current()) apply(stored, [], [], '');
+        if (mounted.current) apply(stored, [], [], '');
         return;
       }
       const [queueReply, activeReply] = await Promise.all([
         kestoApi.fetchCourierQueue(buildCourierQueueRequest(courierEmail)),
         kestoApi.fetchCourierActiveOrders({ courierEmail }),
       ]);
-      if (current()) {
+      if (mounted.current) {
         apply(stored, readCourierOrdersReply(queueReply), readCourierOrdersReply(activeReply), '');
       }
     } catch (error) {
       logError(COURIER_LOG.load, error);
-      if (current()) apply(stored, [], [], failureText(error, LOAD_FAILED_FALLBACK));
+      if (mounted.current) apply(stored, [], [], failureText(error, LOAD_FAILED_FALLBACK));
+    } finally {
+      runningLoads.current -= 1;
+      if (mounted.current) setFirstLoadDone(true);
     }
   }, [apply]);
 
@@ -151,7 +156,10 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
   useEffect(() => {
     mounted.current = true;
     void load();
-    const timer = setInterval(() => void load(), COURIER_QUEUE_RELOAD_MS);
+    // A tick that finds a load still running leaves it be; the other triggers always load.
+    const timer = setInterval(() => {
+      if (runningLoads.current === 0) void load();
+    }, COURIER_QUEUE_RELOAD_MS);
     return () => {
       mounted.current = false;
       clearInterval(timer);
@@ -293,7 +301,9 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
                 {errorText}
               </Text>
             ) : null}
-            {queue.length === 0 ? (
+            {!firstLoadDone ? (
+              <ActivityIndicator accessibilityLabel={COURIER_TEXTS.queueLoading} />
+            ) : queue.length === 0 ? (
               <Text style={text.body}>{COURIER_TEXTS.queueEmpty}</Text>
             ) : (
               queue.map((entry, index) => (
@@ -312,7 +322,9 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
             <Text role="heading" style={styles.sectionTitle}>
               {COURIER_TEXTS.activeTitle}
             </Text>
-            {active.length === 0 ? (
+            {!firstLoadDone ? (
+              <ActivityIndicator accessibilityLabel={COURIER_TEXTS.activeLoading} />
+            ) : active.length === 0 ? (
               <Text style={text.body}>{COURIER_TEXTS.activeEmpty}</Text>
             ) : (
               active.map((task, index) => (

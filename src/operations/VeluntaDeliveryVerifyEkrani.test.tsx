@@ -1,7 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
@@ -40,15 +44,23 @@ function Below() {
 }
 
 interface Setup {
-  orders?: object[];
+  orders?: Array<typeof ORDER>;
   profile?: object | null;
+  /** Answer the seller route with `orders` (default); false leaves the test's own answer. */
+  serveRoute?: boolean;
   camera?: () => void;
   adapt?: (facility: CameraFacility) => CameraFacility;
 }
 
-async function open({ orders = [ORDER], profile = SELLER, camera, adapt }: Setup = {}) {
+async function open({
+  orders = [ORDER],
+  profile = SELLER,
+  serveRoute = true,
+  camera,
+  adapt,
+}: Setup = {}) {
   if (profile) storageControl.seed({ [PROFILE_KEY]: JSON.stringify(profile) });
-  httpControl.answerAlways('vel/seller-route', { json: { orders } });
+  if (serveRoute) httpControl.answerAlways('vel/seller-route', { json: { orders } });
   httpControl.answerAlways('vel/delivery-verification-log', { json: {} });
   httpControl.answerAlways('vel/delivery-record', { json: {} });
   httpControl.answerAlways('vel/order-status', { json: {} });
@@ -60,6 +72,7 @@ async function open({ orders = [ORDER], profile = SELLER, camera, adapt }: Setup
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="VeluntaSellerRoute" component={Below} />
+        <Stack.Screen name="VeluntaCourierQueue" component={Below} />
         <Stack.Screen name="VeluntaDeliveryVerify">
           {props => <VeluntaDeliveryVerifyEkrani {...props} camera={facility} />}
         </Stack.Screen>
@@ -87,22 +100,63 @@ async function save() {
   await act(async () => press('Teslim Edildi Olarak Kaydet'));
 }
 
+/** Every text on the screen, sheets included. */
+function shownTexts(): string[] {
+  const flatten = (children: unknown): string[] =>
+    Array.isArray(children)
+      ? children.flatMap(flatten)
+      : typeof children === 'string' || typeof children === 'number'
+        ? [String(children)]
+        : [];
+  return screen.UNSAFE_getAllByType(Text).flatMap(node => flatten(node.props.children));
+}
+
 describe('loading', () => {
-  test('shows the order with the route key and its expected code', async () => {
-    await open({ orders: [OTHER, ORDER] });
-    expect(screen.getByText('Alici: Elif Kaya')).toBeOnTheScreen();
-    expect(screen.getByText('Adres: Moda Cad. 5')).toBeOnTheScreen();
-    expect(screen.getByText('Miktar: 2 kg')).toBeOnTheScreen();
-    expect(screen.getByText(`Beklenen teslim kodu: ${CODE}`)).toBeOnTheScreen();
+  test.each([
+    ['the order with the route key', [OTHER, ORDER], ['Alici: Elif Kaya', 'Adres: Moda Cad. 5']],
+    // A key that no order carries: the first order of the list, and the check is against it.
+    [
+      'the first order for a key no order carries',
+      [OTHER, { ...ORDER, orderKey: 'third' }],
+      ['Alici: Baska Alici', 'Adres: Moda Cad. 5'],
+    ],
+  ])('shows %s, its quantity, and no delivery code anywhere', async (_name, orders, lines) => {
+    await open({ orders });
+    for (const line of [...lines, 'Miktar: 2 kg']) expect(screen.getByText(line)).toBeOnTheScreen();
     expect(bodies('vel/seller-route')).toEqual([{ sellerEmail: SELLER.email }]);
+    const texts = shownTexts();
+    expect(texts.filter(line => /(^|\D)\d{4}(\D|$)/.test(line))).toEqual([]);
+    expect(texts.join('\n')).not.toContain(createDeliveryCode(orders[0].orderKey));
+    expect(texts.join('\n')).not.toContain(CODE);
+    expect(screen.queryByText(/Beklenen teslim kodu/)).toBeNull();
   });
 
-  test('a key that no order carries shows the first order, and verifies against it', async () => {
+  test('a key no order carries verifies against the first order', async () => {
     await open({ orders: [OTHER, { ...ORDER, orderKey: 'third' }] });
-    expect(screen.getByText('Alici: Baska Alici')).toBeOnTheScreen();
-    expect(
-      screen.getByText(`Beklenen teslim kodu: ${createDeliveryCode('other-key')}`),
-    ).toBeOnTheScreen();
+    choose('Teslim kodu');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Teslim kodu'),
+      createDeliveryCode('other-key'),
+    );
+    await save();
+    expect(bodies('vel/delivery-record')[0]).toMatchObject({
+      orderKey: 'other-key',
+      receiverName: 'Baska Alici',
+    });
+  });
+
+  test("a courier's screen asks for the courier's tasks and names the courier in the record", async () => {
+    httpControl.answerAlways('vel/courier-active-orders', { json: { orders: [ORDER] } });
+    const ref = await open({ profile: { email: 'kurye@example.test', role: 'courier' } });
+    expect(bodies('vel/courier-active-orders')).toEqual([{ courierEmail: 'kurye@example.test' }]);
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(0);
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), CODE);
+    await save();
+    expect(bodies('vel/delivery-record')[0].courierEmail).toBe('kurye@example.test');
+    expect(bodies('vel/delivery-verification-log')[0].courierEmail).toBe('kurye@example.test');
+    await act(async () => alertsControl.press('Tamam'));
+    expect(ref.getCurrentRoute()?.name).toBe('VeluntaSellerRoute');
   });
 
   test('an empty list shows no order, and saving alerts "Teslimat Yok" without a log', async () => {
@@ -130,6 +184,17 @@ describe('loading', () => {
     expect(screen.getByText('Teslim alan: Veli')).toBeOnTheScreen();
     expect(screen.getByText('Zaman: 2026-12-25T09:00:00.000Z')).toBeOnTheScreen();
     expect(screen.getByText('Not: -')).toBeOnTheScreen();
+  });
+
+  test('a failed order request is logged and leaves the last record unshown', async () => {
+    storageControl.seed({
+      [DELIVERY_RECORD_KEY]: JSON.stringify({ deliveredAt: 'x', method: 'qr', receiverName: 'V' }),
+    });
+    httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });
+    await open({ serveRoute: false });
+    expect(logControl.prefixes('error')).toContain('Teslimat verileri okunamadi:');
+    expect(screen.getByText('Aktif teslim kaydi bulunamadi.')).toBeOnTheScreen();
+    expect(screen.getByText('Henuz teslim kaydi olusturulmadi.')).toBeOnTheScreen();
   });
 });
 
@@ -228,6 +293,85 @@ describe('delivery code', () => {
   });
 });
 
+describe('a completion that fails', () => {
+  test.each<[string, () => void, { card: boolean; sent: string[] }]>([
+    [
+      'writing the last record',
+      () => storageControl.fail('setItem', DELIVERY_RECORD_KEY),
+      { card: false, sent: [] },
+    ],
+    [
+      'reading the marks',
+      () => storageControl.seed({ [DELIVERED_ORDERS_KEY]: '{bozuk' }),
+      { card: false, sent: [] },
+    ],
+    [
+      'the delivery record',
+      () => httpControl.answer('vel/delivery-record', { status: 503, json: { message: 'Yok' } }),
+      { card: true, sent: ['vel/delivery-record'] },
+    ],
+    [
+      'the status',
+      () => httpControl.answer('vel/order-status', { status: 500, json: { message: 'Yok' } }),
+      { card: true, sent: ['vel/delivery-record', 'vel/order-status'] },
+    ],
+  ])('at %s alerts "Hata" and sends no success log', async (_name, arrange, after) => {
+    await open();
+    arrange();
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), CODE);
+    await save();
+    expect(alertsControl.titles()).toEqual(['Hata']);
+    expect(alertsControl.last()?.message).toBe('Teslim kaydi saklanirken bir sorun olustu.');
+    expect(paths().slice(1)).toEqual(after.sent);
+    expect(screen.queryByText('Yontem: delivery_code') !== null).toBe(after.card);
+    // Still on the screen, and the button takes another try.
+    expect(screen.getByRole('button', { name: 'Teslim Edildi Olarak Kaydet' })).toBeEnabled();
+  });
+
+  test('a new try after a failed record sends a new record with a new time', async () => {
+    await open();
+    httpControl.answer('vel/delivery-record', { status: 503, json: { message: 'Yok' } });
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), CODE);
+    await save();
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    });
+    await save();
+    // The new record, then the queued copy of the first, then the status.
+    const sent = bodies('vel/delivery-record');
+    expect(sent).toHaveLength(3);
+    expect(sent[1].deliveredAt).not.toBe(sent[0].deliveredAt);
+    expect(sent[2]).toEqual(sent[0]);
+    expect(bodies('vel/order-status')).toEqual([{ orderKey: KEY, status: 'delivered' }]);
+    expect(JSON.parse(storageControl.peek(DELIVERED_ORDERS_KEY) as string)).toEqual({
+      [KEY]: sent[1].deliveredAt,
+    });
+  });
+});
+
+describe('the alert after a log', () => {
+  test.each([
+    ['a success', CODE, 'Teslim Tamamlandi'],
+    ['a wrong code', CODE === '1234' ? '4321' : '1234', 'Kod Hatali'],
+  ])('waits for the log of %s', async (_name, typed, title) => {
+    await open();
+    const waiting: Array<() => void> = [];
+    httpControl.answer(
+      'vel/delivery-verification-log',
+      () => new Promise(resolve => waiting.push(() => resolve({ status: 200, text: '{}' }))),
+    );
+    choose('Teslim kodu');
+    fireEvent.changeText(screen.getByPlaceholderText('Teslim kodu'), typed);
+    await save();
+    expect(paths().at(-1)).toBe('vel/delivery-verification-log');
+    expect(alertsControl.titles()).toEqual([]);
+    await act(async () => waiting.shift()?.());
+    expect(alertsControl.titles()).toEqual([title]);
+  });
+});
+
 describe('typed QR', () => {
   test('an empty field asks for the value', async () => {
     await open();
@@ -267,8 +411,9 @@ describe('typed QR', () => {
 describe('scanner', () => {
   const openScanner = async () => act(async () => press('Kamerayi Ac ve QR Okut'));
   const scan = async (value: string) => {
-    const [preview] = cameraControl.previews();
-    await act(async () => preview.onReadCode?.(value));
+    await act(async () => {
+      expect(cameraControl.showCode(value)).toBe(1);
+    });
   };
 
   test('without the camera facility the button explains, and the typed field still works', async () => {
@@ -388,6 +533,78 @@ describe('scanner', () => {
     expect(screen.queryByText('QR okut')).toBeNull();
     await act(async () => alertsControl.press('Tamam'));
     expect(ref.getCurrentRoute()?.name).toBe('VeluntaSellerRoute');
+  });
+
+  test.each([
+    ['the right QR', QR, 1, ['Teslim Tamamlandi']],
+    ['a wrong QR', 'KESTO|yanlis', 0, ['QR Hatali']],
+  ])(
+    '%s in view of two frames of one tick is checked once',
+    async (_name, value, records, titles) => {
+      await open();
+      await openScanner();
+      await screen.findByText('QR kodu kadraja hizalayin');
+      await act(async () => {
+        cameraControl.showCode(value);
+        cameraControl.showCode(value);
+      });
+      expect(httpControl.requestsTo('vel/delivery-verification-log')).toHaveLength(1);
+      expect(httpControl.requestsTo('vel/delivery-record')).toHaveLength(records);
+      expect(alertsControl.titles()).toEqual(titles);
+    },
+  );
+
+  test('after a failed completion the scanner pauses 1,200 ms before the QR in view counts again', async () => {
+    await open();
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    httpControl.answerAlways('vel/delivery-record', { status: 503, json: { message: 'Yok' } });
+    jest.useFakeTimers();
+    try {
+      await scan(QR);
+      expect(alertsControl.last()).toMatchObject({
+        title: 'Hata',
+        message: 'QR ile teslim kaydi olusturulamadi.',
+      });
+      expect(logControl.prefixes('error')).toContain('QR teslim kaydi olusturulamadi:');
+      expect(screen.getByText('QR okut')).toBeOnTheScreen();
+      await scan(QR);
+      await act(async () => jest.advanceTimersByTime(1199));
+      await scan(QR);
+      // One record sent, and its copy waiting in the queue.
+      expect(httpControl.requestsTo('vel/delivery-record')).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      await scan(QR);
+      expect(httpControl.requestsTo('vel/delivery-record')).toHaveLength(2);
+      expect(alertsControl.titles()).toEqual(['Hata', 'Hata']);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(logs()).toEqual([]);
+  });
+
+  test('the camera runs only while its sheet is open and the screen has focus', async () => {
+    const ref = await open();
+    expect(cameraControl.activePreviews()).toBe(0);
+    await openScanner();
+    await screen.findByText('QR kodu kadraja hizalayin');
+    expect(cameraControl.activePreviews()).toBe(1);
+    await act(async () => ref.dispatch(StackActions.push('VeluntaCourierQueue')));
+    expect(cameraControl.previews().map(preview => preview.active)).toEqual([false]);
+    expect(cameraControl.showCode(QR)).toBe(0);
+    await act(async () => ref.goBack());
+    expect(cameraControl.activePreviews()).toBe(1);
+    await act(async () => press('Kapat'));
+    expect(screen.queryByText('QR okut')).toBeNull();
+    expect(cameraControl.activePreviews()).toBe(0);
+
+    choose('Konum ve fotograf notu');
+    await act(async () => press('Kamerayi Ac ve Fotograf Cek'));
+    await screen.findByText('Teslim fotografini cekin');
+    expect(cameraControl.previews()).toMatchObject([{ active: true, photoQuality: 'balanced' }]);
+    expect(cameraControl.previews()[0].onReadCode).toBeUndefined();
+    await act(async () => press('Kapat'));
+    expect(cameraControl.activePreviews()).toBe(0);
   });
 
   test('a scan without an order reports no delivery', async () => {

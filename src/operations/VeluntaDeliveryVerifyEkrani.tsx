@@ -46,7 +46,6 @@ export const VERIFY_TEXTS = {
   receiverLine: 'Alici: ',
   addressLine: 'Adres: ',
   quantityLine: 'Miktar: ',
-  codeLine: 'Beklenen teslim kodu: ',
   noOrder: 'Aktif teslim kaydi bulunamadi.',
   loading: 'Teslimat bilgisi yukleniyor',
   methodCard: 'Teslim yontemi sec',
@@ -485,7 +484,7 @@ export function VeluntaDeliveryVerifyEkrani({
                 {`${VERIFY_TEXTS.addressLine}${textOf(order.primaryAddress) || '-'}`}
               </Text>
               <Text style={text.body}>{orderQuantityLine(order)}</Text>
-              <Text style={text.body}>{`${VERIFY_TEXTS.codeLine}${expectedCode}`}</Text>
+              {/* The expected code stays off the screen: the deliverer must get it from the buyer. */}
             </>
           ) : (
             <Text style={text.body}>{VERIFY_TEXTS.noOrder}</Text>
@@ -628,6 +627,7 @@ export function VeluntaDeliveryVerifyEkrani({
         checkKey={cameraCheck}
         onRequestPermission={() => void handleOpenPhotoCapture()}
         onClose={() => setPhotoOpen(false)}
+        photoQuality="balanced"
         capture={{
           label: savingPhoto ? VERIFY_TEXTS.shutterBusy : VERIFY_TEXTS.shutter,
           busy: savingPhoto,

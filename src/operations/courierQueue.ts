@@ -94,6 +94,8 @@ export const COURIER_TEXTS = {
   claimLockNotice:
     'Once aktif gorevinizi tamamlayin. Aktif gorev bitmeden ikinci bir kurye gorevi alinmaz.',
   queueEmpty: 'Su an yakininda alinabilir yeni siparis yok.',
+  queueLoading: 'Yakin gorevler yukleniyor',
+  activeLoading: 'Aktif gorevler yukleniyor',
   activeTitle: 'Aktif gorevlerim',
   activeEmpty: 'Henuz aktif kurye gorevin yok.',
   shopLine: 'Satis yapan magaza: ',

@@ -21,6 +21,7 @@ export const loadCamera: LoadCamera = () => {
     active,
     onReadCode,
     onUnavailable,
+    photoQuality = 'quality',
     style,
     accessibilityLabel,
   }: CameraPreviewProps) {
@@ -48,7 +49,8 @@ export const loadCamera: LoadCamera = () => {
         cameraType={kit.CameraType.Back}
         flashMode="off"
         torchMode="off"
-        maxPhotoQualityPrioritization="quality"
+        // Only the iOS side of the library reads it; Android takes its one quality.
+        maxPhotoQualityPrioritization={photoQuality}
         scanBarcode={onReadCode !== undefined}
         allowedBarcodeTypes={onReadCode ? ['qr'] : undefined}
         onReadCode={event => onReadCode?.(event.nativeEvent.codeStringValue)}

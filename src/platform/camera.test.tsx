@@ -69,6 +69,14 @@ describe('Android camera', () => {
     await expect(ref.current?.takePhoto()).resolves.toEqual({ path: 'file:///c/ck2.jpg' });
   });
 
+  it('takes delivery photos at the balanced quality', () => {
+    withModule(true);
+    const { CameraPreview } = native.loadCamera();
+    if (!CameraPreview) throw new Error('no preview');
+    render(<CameraPreview ref={React.createRef()} active photoQuality="balanced" />);
+    expect(mockKit.props).toMatchObject({ maxPhotoQualityPrioritization: 'balanced' });
+  });
+
   it('reads QR codes when asked and reports a camera that cannot start', () => {
     withModule(true);
     const { CameraPreview } = native.loadCamera();

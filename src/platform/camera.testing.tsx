@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import type { CameraFacility, CameraPhoto, CameraPreviewProps, LoadCamera } from './camera.types';
 
 // A scriptable camera: whether it loads and which parts it has, the permission and its request,
-// the back camera, and the photo each capture answers. Mounted previews are recorded with their
-// props; fire their callbacks inside `act`.
+// the back camera, the codes in view and the photo each capture answers. Mounted previews are
+// recorded with their props; show codes and fire their callbacks inside `act`.
 
 type Part = keyof CameraFacility;
 
@@ -122,6 +122,19 @@ export const cameraControl = {
   /** The props of the mounted previews, oldest first. */
   previews(): CameraPreviewProps[] {
     return [...previews.values()];
+  },
+  /** How many mounted previews run the camera now. */
+  activePreviews(): number {
+    return [...previews.values()].filter(props => props.active).length;
+  },
+  /**
+   * A QR code comes into view: each running preview that reads codes reports it, as the device
+   * does for every frame it decodes. Answers how many reported it.
+   */
+  showCode(value: string): number {
+    const reading = [...previews.values()].filter(props => props.active && props.onReadCode);
+    for (const props of reading) props.onReadCode?.(value);
+    return reading.length;
   },
 };
 

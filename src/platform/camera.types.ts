@@ -9,9 +9,12 @@ export interface CameraPhoto {
 }
 
 export interface CameraPreviewHandle {
-  /** Takes a photo through the preview, quality before speed, flash off. */
+  /** Takes a photo through the preview at the preview's `photoQuality`, flash off. */
   takePhoto(): Promise<CameraPhoto>;
 }
+
+/** "quality" before speed (documents), or "balanced" between the two (delivery proofs). */
+export type PhotoQuality = 'quality' | 'balanced';
 
 export interface CameraPreviewProps {
   ref?: Ref<CameraPreviewHandle>;
@@ -19,6 +22,8 @@ export interface CameraPreviewProps {
   active: boolean;
   /** Each QR code the preview reads, as its text; codes are read only when this is given. */
   onReadCode?: (value: string) => void;
+  /** How photos are taken; default "quality". */
+  photoQuality?: PhotoQuality;
   /** The camera could not be started (no usable back camera, or the device refused it). */
   onUnavailable?: (message: string) => void;
   style?: StyleProp<ViewStyle>;

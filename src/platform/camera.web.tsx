@@ -1,13 +1,18 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraPreviewProps, LoadCamera } from './camera.types';
+import jsQR from 'jsqr';
+import { startFrameScan } from './camera.scan';
+import type { CameraPreviewProps, LoadCamera, PhotoQuality } from './camera.types';
 import { localFileDisplayUri, localFilePath, registerLocalFile } from './localFiles.web';
 
 // The browser camera through getUserMedia. A photo is one frame of the live video, kept in the
-// page's local-file registry under the path the preview answers.
+// page's local-file registry under the path the preview answers. QR codes are read from frames of
+// the same video, drawn onto a canvas of their own.
 
 const PHOTO_TYPE = 'image/jpeg';
-const PHOTO_QUALITY = 0.92;
+const PHOTO_QUALITY: Record<PhotoQuality, number> = { quality: 0.92, balanced: 0.8 };
+/** Frames are scaled down to this width for decoding; a QR held up to the camera stays legible. */
+const SCAN_WIDTH = 640;
 const BACK_CAMERA: MediaTrackConstraints = { facingMode: { ideal: 'environment' } };
 const REFUSED = new Set(['NotAllowedError', 'SecurityError']);
 
@@ -21,7 +26,7 @@ function stopStream(stream: MediaStream | null) {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-function frameToBlob(video: HTMLVideoElement): Promise<Blob> {
+function frameToBlob(video: HTMLVideoElement, quality: number): Promise<Blob> {
   const width = video.videoWidth;
   const height = video.videoHeight;
   if (!width || !height) return Promise.reject(new Error('The camera has shown no picture yet'));
@@ -35,28 +40,54 @@ function frameToBlob(video: HTMLVideoElement): Promise<Blob> {
     canvas.toBlob(
       blob => (blob ? resolve(blob) : reject(new Error('The browser wrote no picture'))),
       PHOTO_TYPE,
-      PHOTO_QUALITY,
+      quality,
     );
   });
 }
 
+/** Reads the video's current picture, scaled down, through one canvas kept for the purpose. */
+function frameReader(video: HTMLVideoElement) {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  return (): ImageData | null => {
+    const width = video.videoWidth;
+    const height = video.videoHeight;
+    if (!context || !width || !height || video.readyState < 2) return null;
+    const scale = Math.min(1, SCAN_WIDTH / width);
+    canvas.width = Math.round(width * scale);
+    canvas.height = Math.round(height * scale);
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    return context.getImageData(0, 0, canvas.width, canvas.height);
+  };
+}
+
+const decodeQr = (frame: ImageData): string | null =>
+  jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+
 function CameraPreview({
   ref,
   active,
+  onReadCode,
   onUnavailable,
+  photoQuality = 'quality',
   style,
   accessibilityLabel,
 }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const unavailable = useRef(onUnavailable);
   unavailable.current = onUnavailable;
+  const readCode = useRef(onReadCode);
+  readCode.current = onReadCode;
+  const quality = useRef(photoQuality);
+  quality.current = photoQuality;
+  const scanning = onReadCode !== undefined;
 
   useImperativeHandle(
     ref,
     () => ({
       async takePhoto() {
         if (!video.current) throw new Error('The camera preview is not running');
-        const blob = await frameToBlob(video.current);
+        const blob = await frameToBlob(video.current, PHOTO_QUALITY[quality.current]);
         photoCount += 1;
         const path = localFilePath(`camera-photo-${Date.now()}-${photoCount}.jpg`);
         registerLocalFile(path, blob);
@@ -93,6 +124,17 @@ function CameraPreview({
       if (element) element.srcObject = null;
     };
   }, [active]);
+
+  // Decoding runs only while the camera runs and someone reads the codes.
+  useEffect(() => {
+    const element = video.current;
+    if (!active || !scanning || !element) return undefined;
+    return startFrameScan({
+      readFrame: frameReader(element),
+      decode: decodeQr,
+      onCode: value => readCode.current?.(value),
+    });
+  }, [active, scanning]);
 
   return (
     <View style={style} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>

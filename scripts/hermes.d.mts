@@ -1,0 +1,5 @@
+export function hermescPath(): string;
+export function compileBytecode(
+  bundle: string,
+  out: string,
+): { javascriptBytes: number; bytecodeBytes: number };
