@@ -56,6 +56,16 @@ async function submitAdminSignIn(username: string, email: string, petAnswer: str
   await button('Admin Dashboard Girisi').click();
 }
 
+/** Members per role as the backend counts them: other journeys' seed data add members too. */
+async function roleCounts(): Promise<Record<string, number>> {
+  const summary = (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
+    usersDetailed: { role: string }[];
+  };
+  const counts: Record<string, number> = {};
+  for (const { role } of summary.usersDetailed) counts[role] = (counts[role] ?? 0) + 1;
+  return counts;
+}
+
 async function backTo(screenHeading: string, label = 'Geri Don') {
   await button(label).click();
   await heading(screenHeading).waitFor();
@@ -70,8 +80,6 @@ async function dashboardSummary(): Promise<{ usersDetailed: Row[]; adminKpis: Ro
     adminKpis: Row;
   };
 }
-const roleCount = (members: Row[], role: string) =>
-  members.filter(member => member.role === role).length;
 
 describe('admin console', () => {
   test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard with the seeded figures, where a courier of today is approved', async () => {
@@ -187,13 +195,14 @@ describe('admin console', () => {
 
     // The members map: counts by role, the seller's pin, the member card.
     const members = (await dashboardSummary()).usersDetailed;
-    const sellers = roleCount(members, 'seller');
+    const roles = await roleCounts();
+    const sellers = roles.seller;
     await button('Uyelerim').click();
     await heading(MEMBERS_MAP).waitFor();
     for (const tile of [
       `Satici: ${sellers}`,
-      `Kurye: ${roleCount(members, 'courier')}`,
-      `Musteri: ${roleCount(members, 'buyer')}`,
+      `Kurye: ${roles.courier}`,
+      `Musteri: ${roles.buyer}`,
       `Haritada gorunen: ${members.length}`,
     ]) {
       await labelled(tile).waitFor();

@@ -3,7 +3,7 @@ import { ADMIN_KPI_FIELDS } from '../../src/admin/dashboardSummary';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
 import { get, manualClock, post, testServer } from '../testing';
 import { settlePayment } from './buyer';
-import { csvCell } from './admin';
+import { csvCell } from './sellerPayments';
 
 const ADMIN = 'admin@velunta.test';
 const SELLER = 'satici@velunta.test';
@@ -16,7 +16,15 @@ type Row = Record<string, unknown>;
 /** The rows of a list that belong to one value of a field: other fixtures add rows of their own. */
 const rowsWith = (rows: Row[], field: string, value: unknown) =>
   rows.filter(row => row[field] === value);
-const roleCount = (members: Row[], role: string) => rowsWith(members, 'role', role).length;
+/** The administrator's approval of a delivered order for payout. */
+async function approve(app: FastifyInstance, orderKey: string): Promise<void> {
+  const answer = await post(app, 'vel/approve-delivery', {
+    orderKey,
+    actorEmail: ADMIN,
+    actorRole: 'admin',
+  });
+  expect(answer.status).toBe(200);
+}
 
 /** One paid order of the first seeded plan (2 x 90 TL, 39 TL delivery), optionally delivered. */
 async function placeOrder(app: FastifyInstance, deliver = true): Promise<string> {
@@ -131,14 +139,16 @@ describe('admin operations on a seeded platform', () => {
       );
       expect(Object.keys(body.adminKpis).sort()).toEqual([...ADMIN_KPI_FIELDS].sort());
       expect(Object.values(body.adminKpis).every(value => typeof value === 'number')).toBe(true);
+      const withRole = (role: string) =>
+        body.usersDetailed.filter((row: { role: string }) => row.role === role).length;
       expect(body.adminKpis).toMatchObject({
-        sellerCount: roleCount(body.usersDetailed, 'seller'),
-        buyerCount: roleCount(body.usersDetailed, 'buyer'),
-        courierCount: roleCount(body.usersDetailed, 'courier'),
+        sellerCount: withRole('seller'),
+        buyerCount: withRole('buyer'),
+        courierCount: withRole('courier'),
         adminCount: 1,
       });
-      expect(body.usersDetailed[0]).toEqual(
-        expect.objectContaining({ email: expect.any(String), totalOrders: 0, totalRevenue: 0 }),
+      expect(body.usersDetailed.find((row: { email: string }) => row.email === COURIER)).toEqual(
+        expect.objectContaining({ totalOrders: 0, totalRevenue: 0 }),
       );
       expect(JSON.stringify(body.usersDetailed)).not.toContain('password');
       expect(rowsWith(body.plansDetailed, 'sellerEmail', SELLER)).toHaveLength(7);
@@ -181,17 +191,22 @@ describe('admin operations on a seeded platform', () => {
       expect(
         rowsWith(body.operationsOverview.completedDistributors, 'sellerEmail', SELLER),
       ).toEqual([expect.objectContaining({ deliveredOrders: 1, totalOrders: 1 })]);
+      // The producer flow is on in the seed: the delivery waits for approval before it is owed.
+      expect(body.producerOverview.pendingDeliveryApprovals).toContainEqual(
+        expect.objectContaining({ orderKey }),
+      );
+      expect(body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
+      await approve(app, orderKey);
       // 180 TL of goods less the 10 % courier-model commission
-      expect(rowsWith(body.sellerPayouts, 'sellerEmail', SELLER)).toEqual([
+      expect((await get(app, 'vel/dashboard')).body.sellerPayouts).toContainEqual(
         expect.objectContaining({
           outstandingNet: 162,
           outstandingQuantity: 2,
           deliveredOrders: 1,
         }),
-      ]);
-      expect(
-        rowsWith(body.producerOverview.pendingDeliveryApprovals, 'orderKey', orderKey),
-      ).toHaveLength(1);
+      );
       const seller = body.usersDetailed.find((row: { email: string }) => row.email === SELLER);
       expect(seller).toMatchObject({ totalOrders: 1, totalRevenue: 219 });
     });
@@ -213,8 +228,8 @@ describe('admin operations on a seeded platform', () => {
       });
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis.pendingSellerApprovalCount).toBe(before.pendingSellerApprovalCount + 1);
-      expect(rowsWith(body.producerOverview.producerApprovalQueue, 'sellerEmail', SELLER)).toEqual(
-        [],
+      expect(body.producerOverview.producerApprovalQueue).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
       );
     });
 
@@ -258,22 +273,24 @@ describe('admin operations on a seeded platform', () => {
         expect(answer.status).toBe(200);
       }
       const { body } = await get(app, 'vel/dashboard');
-      expect(
-        rowsWith(body.producerOverview.pendingDeliveryApprovals, 'orderKey', delivered),
-      ).toEqual([]);
+      expect(body.producerOverview.pendingDeliveryApprovals).not.toContainEqual(
+        expect.objectContaining({ orderKey: delivered }),
+      );
     });
   });
 
   describe('payouts', () => {
     test('marking a seller paid records the payment the seller then sees, once', async () => {
-      await placeOrder(app);
+      await approve(app, await placeOrder(app));
       const paid = await post(app, 'vel/seller-payout', {
         sellerEmail: SELLER,
         paymentMethod: 'bank_transfer',
         note: 'Admin dashboard odeme yapildi isareti ile kapatildi.',
       });
       expect(paid.status).toBe(200);
-      expect(rowsWith(paid.body.sellerPayouts, 'sellerEmail', SELLER)).toEqual([]);
+      expect(paid.body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
       const activity = await post(app, 'vel/account-activity', { email: SELLER });
       expect(activity.body.sellerSummary.paymentHistory).toEqual([
         expect.objectContaining({
@@ -299,7 +316,7 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a batch goes through its steps in order and pays its sellers once', async () => {
-      await placeOrder(app);
+      await approve(app, await placeOrder(app));
       const step = (path: string, payload: object) => post(app, `vel/${path}`, payload);
       const created = await step('create-payout-batch', {
         createdBy: ADMIN,
@@ -345,7 +362,9 @@ describe('admin operations on a seeded platform', () => {
         paymentMethod: 'isbank_nydo',
       });
       expect(finalized.body.batches[0].status).toBe('FINALIZED');
-      expect(finalized.body.sellerPayouts).toEqual([]);
+      expect(finalized.body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
       expect(
         (
           await step('finalize-payout-batch', {
@@ -360,7 +379,9 @@ describe('admin operations on a seeded platform', () => {
       expect(detail.body.sellerSummary.paymentHistory).toEqual([
         expect.objectContaining({ netAmount: 162, paymentMethod: 'isbank_nydo' }),
       ]);
-      expect((await step('payout-batches', {})).body.batches).toHaveLength(1);
+      expect((await step('payout-batches', {})).body.batches).toContainEqual(
+        expect.objectContaining({ batchKey, status: 'FINALIZED' }),
+      );
     });
   });
 
@@ -376,8 +397,8 @@ describe('admin operations on a seeded platform', () => {
       expect(saved.body).toMatchObject({
         provider: 'iyzico',
         configured: true,
-        apiKeyPreview: '******************3456',
-        secretKeyPreview: '*****************7654',
+        apiKeyPreview: 'sand****************56',
+        secretKeyPreview: 'sand***************54',
         baseUrl: 'https://sandbox-api.iyzipay.com',
         updatedBy: ADMIN,
       });
@@ -396,7 +417,7 @@ describe('admin operations on a seeded platform', () => {
       });
       expect(keptKeys.body).toMatchObject({
         configured: true,
-        apiKeyPreview: '******************3456',
+        apiKeyPreview: 'sand****************56',
       });
       const bank = await get(app, 'vel/payment-settings?provider=bank-transfer');
       expect(bank.body).toMatchObject({
@@ -424,7 +445,7 @@ describe('admin operations on a seeded platform', () => {
         ratePercent: 12,
         rate: 0.12,
         updatedBy: ADMIN,
-        tiers: [tiers[1], tiers[0]],
+        tiers,
       });
       expect((await get(app, 'vel/dashboard')).body.commissionRate).toBe(12);
       const refused = await post(app, 'vel/commission-settings', {

@@ -28,6 +28,7 @@ import {
   type AdminCredentials,
 } from './adminSession';
 import { DeliveryCodeLookupCard, SupportMessagesCard } from './AdminSupportPanel';
+import { useDashboardActions } from './dashboardActions';
 import {
   createAdminDataLoader,
   createDashboardData,
@@ -90,6 +91,8 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
 
   // One loader for the screen's life: it numbers its loads, so only the latest one started shows.
   const [reload] = useState(() => createAdminDataLoader({ update: setData, setLoading }));
+
+  useDashboardActions({ data, setData, reload });
 
   // restoreAdminSession: a stored marker opens the dashboard at once, then the load fills it.
   useEffect(() => {
