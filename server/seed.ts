@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
 import { seedAdminFixtures } from './fixtures/admin';
+import { seedDetailFixtures } from './fixtures/details';
 import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
 import { addDays, localDate } from './routes/buyer';
@@ -323,5 +324,6 @@ export async function seedDatabase(
   }
   await seedAdminFixtures(app, ctx);
   await seedMoneyFixtures(app, ctx);
+  accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;
 }

@@ -37,8 +37,8 @@ export interface DashboardMember {
    * say) passes through unchanged, and the members map pins only numbers, so such a member is in
    * neither of its lists.
    */
-  latitude: number | null;
-  longitude: number | null;
+  latitude: unknown;
+  longitude: unknown;
   /** ISO-8601 registration time as the backend writes it. */
   createdAt: string;
   adminApproved: boolean;
@@ -267,8 +267,8 @@ function readMember(row: JsonRecord): DashboardMember {
     neighborhood: textOf(row.neighborhood),
     locationText: textOf(row.locationText),
     address: textOf(row.address),
-    latitude: row.latitude as number | null,
-    longitude: row.longitude as number | null,
+    latitude: row.latitude,
+    longitude: row.longitude,
     createdAt: textOf(row.createdAt),
     adminApproved: isFlagSet(row.adminApproved),
     totalOrders: numberOf(row.totalOrders),
