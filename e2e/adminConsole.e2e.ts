@@ -9,16 +9,14 @@ import { signIn, vel } from './steps';
 // The seeded administrator signs in as a member, opens the admin console from the home hub and
 // walks through it: the figures, the approval of a courier who joined today, a buyer found by
 // phone, a support voice note, the lookup of a pickup code, a section of the menu, the members
-// map, a seller's detail with a message sent to the seller, the exit reasons and the seller search.
+// map's counts, the exit reasons and the seller search. Pins, member details and messages to
+// members are the details journey's (adminDetails.e2e.ts).
 
-const SELLER_EMAIL = 'satici@velunta.test';
 const SELLER_NAME = 'Mehmet Demir';
 const BUYER_NAME = 'Elif Kaya';
 const TOP_REASON = 'Komisyonlar yuksek';
 const OTHER_REASON = 'Bolgemde siparis az';
 const NOTE = 'Teslimat saatleri bana uymadi.';
-const MESSAGE_TITLE = '  Plan hatirlatmasi ';
-const MESSAGE_BODY = 'Yarin sabah 09:00 icin plan girisinizi bekliyoruz.';
 const MEMBERS_MAP = 'Turkiye haritasinda operasyon uyeleri';
 
 const { stack, browser } = setUpJourney({
@@ -180,7 +178,7 @@ describe('admin console', () => {
     await screenshot(page, 'admin-code-lookup');
   });
 
-  test('sections, members, a message to a seller, exit reasons and the seller search', async () => {
+  test('a section, the members map, a buyer’s member detail, exit reasons and the seller search', async () => {
     // A section of the menu shows the commission record that the menu card summarises.
     const baseRate = /^Temel oran %(\d+\.\d\d) • /;
     const cardLine = await page.getByText(baseRate).textContent();
@@ -195,6 +193,9 @@ describe('admin console', () => {
 
     // The members map: counts by role, the seller's pin, the member card.
     const members = (await dashboardSummary()).usersDetailed;
+    const pinned = (list: Row[]) =>
+      list.filter(row => typeof row.latitude === 'number' && typeof row.longitude === 'number')
+        .length;
     const roles = await roleCounts();
     const sellers = roles.seller;
     await button('Uyelerim').click();
@@ -203,51 +204,18 @@ describe('admin console', () => {
       `Satici: ${sellers}`,
       `Kurye: ${roles.courier}`,
       `Musteri: ${roles.buyer}`,
-      `Haritada gorunen: ${members.length}`,
+      `Haritada gorunen: ${pinned(members)}`,
     ]) {
       await labelled(tile).waitFor();
     }
     await button(`Tum Uyeler (${members.length})`).waitFor();
-    await shownText('Secili filtredeki tum uyelerin konumu var.').waitFor();
     // The Istanbul pins lie on one another at the opening zoom: the filter leaves the sellers'.
     await button(`Satici (${sellers})`).click();
-    await labelled(`Haritada gorunen: ${sellers}`).waitFor();
-    assert.equal(await page.getByRole('button', { name: SELLER_NAME, exact: true }).count(), 1);
-    await page.getByTestId(SELLER_EMAIL).click();
-    const selected = page.getByTestId('selected-member');
-    await selected.getByRole('heading', { name: SELLER_NAME }).waitFor();
-    await selected.getByText(`Satici • ${SELLER_EMAIL}`).waitFor();
-    await screenshot(page, 'admin-members-map');
-    await selected.getByRole('button', { name: 'Uye bilgi ve yonetimini ac' }).click();
-
-    // The seller's member detail and a message from the company.
-    await shownText('UYE YONETIMI').waitFor();
-    await heading(SELLER_NAME).waitFor();
-    await shownText('Rol: Satici').waitFor();
-    await shownText('Admin onayi: Var').waitFor();
-    await heading('Saticiya magaza mesaji gonder').waitFor();
-    await shownText('Admin iletisim kaydi yok.').waitFor();
-    const titleInput = page.getByLabel('Mesaj basligi', { exact: true });
-    const bodyInput = page.getByLabel('Uyenin uygulama icinde gorecegi aciklama', { exact: true });
-    assert.equal(await titleInput.inputValue(), 'Velunta Admin Mesaji');
-    await button('Uyeye mesaj gonder').click();
-    await acceptAlert('Eksik Bilgi', 'Baslik ve mesaj gir.');
-    await titleInput.fill(MESSAGE_TITLE);
-    await bodyInput.fill(MESSAGE_BODY);
-    await button('Uyeye mesaj gonder').click();
-    await acceptAlert('Gonderildi', 'Uye mesaj kutusuna ve push tarafina gonderildi.');
-    // After the reload: the body is cleared, the title kept, the history shows the message.
-    await shownText(MESSAGE_BODY).first().waitFor();
-    await button('Uyeye mesaj gonder').waitFor();
-    assert.equal(await bodyInput.inputValue(), '');
-    assert.equal(await titleInput.inputValue(), MESSAGE_TITLE);
-    assert.equal(await shownText('Admin iletisim kaydi yok.').count(), 0);
-    const detail = await vel(stack, 'admin-member-detail', { email: SELLER_EMAIL });
-    const sent = (detail.notifications as Array<Record<string, unknown>>)
-      .filter(row => row.channel === 'admin_message')
-      .map(row => [row.title, row.body]);
-    assert.deepEqual(sent, [[MESSAGE_TITLE.trim(), MESSAGE_BODY]]);
-    await backTo(MEMBERS_MAP);
+    const sellerRows = members.filter(row => row.role === 'seller');
+    await labelled(`Haritada gorunen: ${pinned(sellerRows)}`).waitFor();
+    assert.equal(pinned(sellerRows), sellers, 'every seller of the seed has a pin');
+    await shownText('Secili filtredeki tum uyelerin konumu var.').waitFor();
+    // A pin, the member detail and a message to the seller: the details journey.
     await backTo('Velunta Admin Merkezi');
 
     // A buyer found by phone, typed with blanks, and the buyer's member detail.
@@ -268,11 +236,10 @@ describe('admin console', () => {
     await button('Neden sistemden cikiliyor').click();
     await heading('Neden sistemden cikiliyor?').waitFor();
     await shownText('2 secim').waitFor();
-    const ranking = heading('Cikis nedeni siralamasi').locator('..');
-    assert.equal(
-      await ranking.textContent(),
-      `Cikis nedeni siralamasi1${TOP_REASON}2 secim2${OTHER_REASON}1 secim`,
-    );
+    // The reason chosen twice leads; other fixtures' leavers add reasons chosen once.
+    const ranking = (await heading('Cikis nedeni siralamasi').locator('..').textContent()) ?? '';
+    assert.ok(ranking.startsWith(`Cikis nedeni siralamasi1${TOP_REASON}2 secim`), ranking);
+    assert.match(ranking, new RegExp(`\\d${OTHER_REASON}1 secim`));
     await shownText(NOTE).waitFor();
     await shownText('Anonim kullanici').waitFor();
     await screenshot(page, 'admin-exit-reasons');
