@@ -1,3 +1,4 @@
+import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -88,4 +89,38 @@ describe('what a build inlines', () => {
       VELUNTA_ADMIN_PET_ANSWER: 'pbkdf2-sha256$1$a$b',
     });
   });
+});
+
+describe('the Android bundle inlining', () => {
+  // Read through a computed name: this file itself goes through the plugin.
+  const NAME = 'VELUNTA_ADMIN_PET_ANSWER';
+  const inline = (answer: string | undefined) => {
+    const saved = process.env[NAME];
+    if (answer === undefined) delete process.env[NAME];
+    else process.env[NAME] = answer;
+    try {
+      return transformSync('export const answer = process.env.VELUNTA_ADMIN_PET_ANSWER;', {
+        babelrc: false,
+        configFile: false,
+        plugins: [path.join(ROOT, 'scripts/babel-inline-settings.js')],
+      })?.code;
+    } finally {
+      if (saved === undefined) delete process.env[NAME];
+      else process.env[NAME] = saved;
+    }
+  };
+
+  it.each([
+    ['the development verifier', DEVELOPMENT_ADMIN_PET_ANSWER_VERIFIER],
+    ['no answer', undefined],
+  ])('carries %s', (_name, answer) => {
+    expect(inline(answer)).toContain(answer === undefined ? '= undefined' : answer);
+  });
+
+  it.each(['zeytin-gizli-42', 'pbkdf2-sha256$5000$only-two-parts'])(
+    'stops the build for a pet answer that is no verifier (%s)',
+    answer => {
+      expect(() => inline(answer)).toThrow('VELUNTA_ADMIN_PET_ANSWER bir dogrulayici olmali');
+    },
+  );
 });
