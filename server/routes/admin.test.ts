@@ -189,10 +189,15 @@ describe('admin operations on a seeded platform', () => {
         1,
       );
       // The seeded seller also has the day's route, so the row counts this order on top of it.
-      const distributorRow = (dashboard: typeof body) =>
-        ['activeOnRoute', 'completedDistributors', 'notStartedDistributors']
+      const distributorRow = (
+        dashboard: typeof body,
+      ): { deliveredOrders: number; totalOrders: number } =>
+        (['activeOnRoute', 'completedDistributors', 'notStartedDistributors']
           .flatMap(list => rowsWith(dashboard.operationsOverview[list], 'sellerEmail', SELLER))
-          .at(0) ?? { deliveredOrders: 0, totalOrders: 0 };
+          .at(0) as { deliveredOrders: number; totalOrders: number } | undefined) ?? {
+          deliveredOrders: 0,
+          totalOrders: 0,
+        };
       expect(distributorRow(body)).toMatchObject({
         deliveredOrders: distributorRow(beforeBody).deliveredOrders + 1,
         totalOrders: distributorRow(beforeBody).totalOrders + 1,
