@@ -11,6 +11,7 @@ import {
   createDeliveryCode,
   createDeliveryQrValue,
 } from '../../src/core/data/codes';
+import { isFlagSet } from '../../src/core/data/valueReaders';
 import {
   calculateKestoDistanceKm,
   getDefaultKestoCoordinate,
@@ -22,7 +23,6 @@ import {
   badRequest,
   conflict,
   HttpError,
-  isFlagSet,
   isRecord,
   normalizeEmail,
   notFound,

@@ -5,12 +5,12 @@
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { isFlagSet } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   HttpError,
-  isFlagSet,
   normalizeEmail,
   numberOr,
   numberOrNull,

@@ -1,6 +1,7 @@
 import { findFoldedMatch, matchPickedRegion, applyDistrictRule } from '../core/data/regionMatch';
 import { KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { withoutPassword } from '../core/data/sessionStore';
+import { isFlagSet } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 
 // Rules of the account screen, apart from drawing: the form from the stored profile, the checks
@@ -105,14 +106,6 @@ function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
 }
 
 function textList(value: unknown): string[] {

@@ -6,6 +6,7 @@ import {
   type StoredSessionTexts,
 } from '../core/data/sessionStore';
 import type { UserProfile, UserSession } from '../core/data/userProfile';
+import { isFlagSet } from '../core/data/valueReaders';
 import { isGoogleSignInError } from '../platform/googleSignIn.shared';
 import type { GoogleAccount, GoogleSignInCodes } from '../platform/googleSignIn.types';
 
@@ -68,14 +69,6 @@ export const MIN_NEW_PASSWORD_LENGTH = 6;
 /** E-mail addresses are identities: trimmed and lower-cased (not by Turkish rules). */
 export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();
-}
-
-/** Set when true, a non-zero number or a non-empty text; absent is not set. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -9,9 +9,10 @@ import type {
   MemberRole,
   UserSession,
 } from '../core/data/userProfile';
+import { isFlagSet } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 import { AGREEMENT_TYPE_BY_ROLE } from './agreements';
-import { isFlagSet, type AlertText } from './login';
+import type { AlertText } from './login';
 
 // The registration form's rules: what the form holds, the five checks in their order, the payload
 // per role, and the records stored after success. No rendering, storage or requests here.

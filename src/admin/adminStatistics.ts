@@ -1,4 +1,4 @@
-import { isFlagSet } from './dashboardSummary';
+import { isFlagSet } from '../core/data/valueReaders';
 import { textOf } from './readers';
 
 /**

@@ -1,4 +1,5 @@
 import type { BuyerOrder } from '../buyer/types';
+import { isFlagSet } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
 import { isRow, numberOf, rowsOf, textOf } from './readers';
@@ -244,14 +245,6 @@ export interface DashboardSummary {
   paymentSettings: SettingsSource | null;
   /** The delivery-fee rules; null leaves the reader's own record in force. */
   serviceFeeSettings: SettingsSource | null;
-}
-
-/** Set when true, a non-zero number or a non-empty text; absent is not set. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
 }
 
 function readMember(row: JsonRecord): DashboardMember {

@@ -3,7 +3,7 @@
  * provider "iyzico" and the bank payout API "bank-transfer". Stored keys never come back to a
  * screen's inputs: a screen shows them only through the backend's previews.
  */
-import { isFlagSet } from '../buyer/pricing';
+import { isFlagSet } from '../core/data/valueReaders';
 import { settings } from '../platform/settings';
 import { isRow } from './readers';
 

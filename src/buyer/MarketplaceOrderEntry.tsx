@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { isFlagSet } from '../core/data/valueReaders';
 import { BottomSheet, Button, Card, OptionRow, opacity, palettes, screenStyles } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import {
@@ -12,7 +13,7 @@ import {
 } from './catalogue';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import { getCampaignRate, getShowableImages } from './marketplaceView';
-import { getEffectiveUnitPrice, isFlagSet } from './pricing';
+import { getEffectiveUnitPrice } from './pricing';
 
 /** The unit label in quantity texts; "adet" when the listing has no unit. */
 export function quantityUnitLabel(plan: Pick<SalePlan, 'unit'> | null | undefined): string {

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isFlagSet } from '../core/data/valueReaders';
 import { boxStyles, Button, palettes, textStyles } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import type { SellerGroup } from './catalogue';
@@ -14,7 +15,6 @@ import {
   type PublicSellerReview,
   type ReviewFigures,
 } from './marketplaceView';
-import { isFlagSet } from './pricing';
 
 export interface MarketplaceSellerCardProps {
   group: SellerGroup<SalePlan>;

@@ -6,6 +6,7 @@
 import type { PaymentWebviewParams } from '../app/routes';
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import type { UserProfile } from '../core/data/userProfile';
+import { isFlagSet } from '../core/data/valueReaders';
 import {
   getPlanProductName,
   getSaleUnitLabel,
@@ -15,7 +16,6 @@ import {
 import {
   calculatePlanPricing,
   getEffectiveUnitPrice,
-  isFlagSet,
   readDecimal,
   roundTwo,
   type ServiceFeeSettings,

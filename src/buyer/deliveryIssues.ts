@@ -2,7 +2,8 @@
  * The delay choice, the answer to a delivery issue and the review after delivery on the tracking
  * screen: their tables, texts, checks and payloads. Pure rules only.
  */
-import { isFlagSet, readDecimal } from './pricing';
+import { isFlagSet } from '../core/data/valueReaders';
+import { readDecimal } from './pricing';
 import type { BuyerTracking } from './orderTracking';
 import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 

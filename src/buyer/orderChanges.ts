@@ -5,8 +5,9 @@
  */
 import type { PaymentWebviewParams } from '../app/routes';
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { isFlagSet } from '../core/data/valueReaders';
 import type { LocationSelection } from '../core/location/types';
-import { isFlagSet, readDecimal, roundTwo, type ServiceFeeSettings } from './pricing';
+import { readDecimal, roundTwo, type ServiceFeeSettings } from './pricing';
 import { formatMoney, formatQuantityWithUnit, isPickedUpOrder } from './orderTracking';
 import type { BuyerOrder } from './types';
 

@@ -2,7 +2,8 @@
  * What the order tracking screen shows of one order: the readers of the two backend replies, the
  * status lines, the outcome card, the live tracking lines and the review inputs. Pure rules only.
  */
-import { isFlagSet, readDecimal } from './pricing';
+import { isFlagSet } from '../core/data/valueReaders';
+import { readDecimal } from './pricing';
 import type { BuyerOrder, OrderReview } from './types';
 
 export const TRACKING_LOG = {

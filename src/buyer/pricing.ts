@@ -3,6 +3,7 @@
  * the benches run it under Node.
  */
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { isFlagSet } from '../core/data/valueReaders';
 import { memoText } from './memoText';
 
 /** One distance tier of the delivery fee; `maxDistanceKm` is inclusive. */
@@ -132,13 +133,6 @@ export function readDecimal(value: unknown): number {
 function amount(value: unknown): number {
   const number = readDecimal(value);
   return Number.isFinite(number) ? number : 0;
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
 }
 
 interface PricedListing {

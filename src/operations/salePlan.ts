@@ -1,3 +1,5 @@
+import { isFlagSet } from '../core/data/valueReaders';
+
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
 
@@ -83,13 +85,6 @@ function numberOf(value: unknown, fallback: number): number {
 function coordinateOf(value: unknown): number | null {
   const number = numberOf(value, Number.NaN);
   return Number.isNaN(number) ? null : number;
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
 }
 
 /** One plan of a backend answer; quantities and prices may come as numbers and are read as texts. */

@@ -51,6 +51,7 @@ describe('value readers', () => {
     ['isFlagSet', Number.NaN, false],
     ['isFlagSet', '0', true],
     ['isFlagSet', 'false', true],
+    ['isFlagSet', 'x', true],
     ['isFlagSet', '', false],
     ['isFlagSet', undefined, false],
     ['isFlagSet', null, false],
