@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from '../src/core/data/valueReaders';
 
 /** A refusal with its status and the Turkish text the app shows (the client reads `message`). */
 export class HttpError extends Error {
@@ -50,10 +51,6 @@ export const MESSAGES = {
 } as const;
 
 export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The body as a record; absent counts as empty, anything else that is no object is refused. */
 export function asRecord(body: unknown): JsonRecord {

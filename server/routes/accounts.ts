@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { isFlagSet } from '../../src/core/data/valueReaders';
+import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   conflict,
   HttpError,
-  isRecord,
   listOf,
   normalizeEmail,
   notFound,

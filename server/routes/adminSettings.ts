@@ -6,12 +6,12 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   HttpError,
-  isRecord,
   normalizeEmail,
   numberOr,
   requireFields,

@@ -14,7 +14,7 @@ import {
   FULL_REFUND_LABEL,
   SUBTOTAL_REFUND_LABEL,
 } from '../../src/buyer/pricing';
-import { isFlagSet } from '../../src/core/data/valueReaders';
+import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
 import { buildSettings } from '../../src/platform/settings.shared';
 import type { Coordinate } from '../../src/core/location/types';
@@ -24,7 +24,6 @@ import {
   badRequest,
   conflict,
   HttpError,
-  isRecord,
   listOf,
   normalizeEmail,
   notFound,

@@ -11,7 +11,7 @@ import {
   createDeliveryCode,
   createDeliveryQrValue,
 } from '../../src/core/data/codes';
-import { isFlagSet } from '../../src/core/data/valueReaders';
+import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import {
   calculateKestoDistanceKm,
   getDefaultKestoCoordinate,
@@ -23,7 +23,6 @@ import {
   badRequest,
   conflict,
   HttpError,
-  isRecord,
   normalizeEmail,
   notFound,
   numberOr,

@@ -4,6 +4,7 @@
  * from those reports.
  */
 import type Database from 'better-sqlite3';
+import { isRecord } from '../../src/core/data/valueReaders';
 import { calculateKestoDistanceKm } from '../../src/core/location/distance';
 import { applyDeliveryMarks } from '../../src/operations/sellerRoute';
 import { buildRouteStops, orderRouteStops, type RouteOrder } from '../../src/operations/routeStops';
@@ -11,7 +12,6 @@ import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
-  isRecord,
   normalizeEmail,
   notFound,
   numberOrNull,

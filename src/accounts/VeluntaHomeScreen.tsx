@@ -12,6 +12,7 @@ import {
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import { readStoredProfile, removeAllSessions } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
+import { isRecord } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import {
   Button,
@@ -36,7 +37,6 @@ import {
   getRoleLabel,
   getServiceCard,
   isAdminMember,
-  isRecord,
   loadsBuyerMarket,
   profileLacksEmail,
   readBuyerMarketPlans,

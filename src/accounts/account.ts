@@ -1,7 +1,7 @@
 import { findFoldedMatch, matchPickedRegion, applyDistrictRule } from '../core/data/regionMatch';
 import { KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { withoutPassword } from '../core/data/sessionStore';
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 
 // Rules of the account screen, apart from drawing: the form from the stored profile, the checks
@@ -97,10 +97,6 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
   buyer: 'Alici',
   courier: 'Kurye',
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

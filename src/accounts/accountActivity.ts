@@ -1,4 +1,5 @@
 import type { BuyerOrder, OrderReview } from '../buyer/types';
+import { isRecord, recordOrEmpty } from '../core/data/valueReaders';
 
 // The account activity of sellers and couriers: the reader of "vel/account-activity", the
 // formatters and the lines of its tiles and cards. Missing figures show as 0, missing texts as "-".
@@ -79,14 +80,6 @@ export const ACTIVITY_TEXTS = {
 
 export const ACTIVITY_FAILED_LOG = 'Hesap hareketleri okunamadi:';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
 /** A number from a number or a numeric text; anything else counts as 0. */
 function amount(value: unknown): number {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0;
@@ -105,12 +98,12 @@ function recordList(value: unknown): Record<string, unknown>[] {
 }
 
 function readPeriod(value: unknown): SalesPeriod {
-  const period = recordOf(value);
+  const period = recordOrEmpty(value);
   return { revenue: amount(period.revenue), orders: amount(period.orders) };
 }
 
 export function readSellerPayment(value: unknown): SellerPayment {
-  const payment = recordOf(value);
+  const payment = recordOrEmpty(value);
   return {
     paidAt: text(payment.paidAt),
     netAmount: amount(payment.netAmount),
@@ -124,9 +117,9 @@ export function readSellerPayment(value: unknown): SellerPayment {
 }
 
 export function readSellerSummary(value: unknown): SellerSummary {
-  const summary = recordOf(value);
-  const periods = recordOf(summary.periods);
-  const receivables = recordOf(summary.receivables);
+  const summary = recordOrEmpty(value);
+  const periods = recordOrEmpty(summary.periods);
+  const receivables = recordOrEmpty(summary.receivables);
   return {
     periods: { today: readPeriod(periods.today), month: readPeriod(periods.month) },
     receivables: {
@@ -140,7 +133,7 @@ export function readSellerSummary(value: unknown): SellerSummary {
 }
 
 export function readCourierSummary(value: unknown): CourierSummary {
-  const summary = recordOf(value);
+  const summary = recordOrEmpty(value);
   return {
     activeOrders: amount(summary.activeOrders),
     monthDelivered: amount(summary.monthDelivered),
@@ -152,7 +145,7 @@ export function readCourierSummary(value: unknown): CourierSummary {
 
 /** The reply of "vel/account-activity"; lists keep the backend's order. */
 export function readAccountActivity(reply: unknown): AccountActivity {
-  const activity = recordOf(reply);
+  const activity = recordOrEmpty(reply);
   return {
     sellerSummary: readSellerSummary(activity.sellerSummary),
     courierSummary: readCourierSummary(activity.courierSummary),

@@ -1,5 +1,7 @@
 // Reasons, texts and the payload of the exit survey. Plain functions: the screen does the rest.
 
+import { isRecord } from '../core/data/valueReaders';
+
 export const SELLER_EXIT_REASONS = [
   'Komisyonlar yuksek',
   'Yeteri kadar siparis gelmiyor',
@@ -109,10 +111,6 @@ export interface ExitSurvey {
   reason: string;
   reasons: string[];
   note: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textField(profile: unknown, field: string): string {

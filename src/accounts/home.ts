@@ -1,6 +1,7 @@
 import type { MarketplaceProductSummary } from '../core/data/demoMarket';
 import { toTurkishLowerCase } from '../core/data/turkishText';
 import type { ParamlessRouteName } from '../app/routes';
+import { isRecord } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 
 // Rules of the home hub, apart from drawing.
@@ -95,10 +96,6 @@ function textOf(value: unknown): string {
     : value === null || value === undefined
       ? ''
       : String(value);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The profile's role, "buyer" when it has none. */

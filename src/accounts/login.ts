@@ -6,7 +6,7 @@ import {
   type StoredSessionTexts,
 } from '../core/data/sessionStore';
 import type { UserProfile, UserSession } from '../core/data/userProfile';
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import { isGoogleSignInError } from '../platform/googleSignIn.shared';
 import type { GoogleAccount, GoogleSignInCodes } from '../platform/googleSignIn.types';
 
@@ -69,10 +69,6 @@ export const MIN_NEW_PASSWORD_LENGTH = 6;
 /** E-mail addresses are identities: trimmed and lower-cased (not by Turkish rules). */
 export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

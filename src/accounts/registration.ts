@@ -9,7 +9,7 @@ import type {
   MemberRole,
   UserSession,
 } from '../core/data/userProfile';
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 import { AGREEMENT_TYPE_BY_ROLE } from './agreements';
 import type { AlertText } from './login';
@@ -427,10 +427,6 @@ export function buildRegistrationPayload(form: RegistrationForm, now: Date): Reg
     agreementType: AGREEMENT_TYPE_BY_ROLE[form.role],
     createdAt: now.toISOString(),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface RegisterReply {

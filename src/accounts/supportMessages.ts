@@ -1,7 +1,7 @@
 // Records, checks and texts of the support messages screen. Plain functions: the screen does the
 // waiting, the alerts and the logging.
 
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 
 export const DEFAULT_MESSAGE_TITLE = 'Velunta Destek';
 export const VOICE_NOTE_FILE_NAME = 'support-voice-note.m4a';
@@ -115,10 +115,6 @@ export interface SupportMessagePayload {
   title: string;
   body: string;
   voiceMessage?: VoiceMessage;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -1,7 +1,8 @@
 import type { SupportMessage } from '../accounts/supportMessages';
+import { isRecord } from '../core/data/valueReaders';
 import type { AudioPlayer } from '../platform/audioPlayer.types';
 import { roleLabel } from './dashboardSummary';
-import { isRow, textOf } from './readers';
+import { textOf } from './readers';
 
 export const ADMIN_SUPPORT_TEXTS = {
   supportTitle: 'Sirket destek mesajlari',
@@ -170,8 +171,8 @@ export function normalizeDeliveryCode(typed: string): string {
 
 /** The lookup answer's `record`; null when nothing matched (absent, null or no record). */
 export function readDeliveryCodeLookup(reply: unknown): DeliveryCodeRecord | null {
-  const record = isRow(reply) ? reply.record : undefined;
-  if (!isRow(record)) return null;
+  const record = isRecord(reply) ? reply.record : undefined;
+  if (!isRecord(record)) return null;
   const result = {} as DeliveryCodeRecord;
   for (const field of RECORD_FIELDS) result[field] = textOf(record[field]);
   return result;

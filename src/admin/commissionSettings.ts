@@ -6,7 +6,7 @@
  * passed in (`settings.ADMIN_EMAIL`).
  */
 import { readDecimal, roundTwo } from '../buyer/pricing';
-import { isRow } from './readers';
+import { isRecord } from '../core/data/valueReaders';
 
 /** One step: from `minLitres` TL of monthly turnover on (the name is that of an older litre scheme). */
 export interface CommissionTier {
@@ -85,7 +85,7 @@ export function normalizeCommissionTiers(value: unknown): CommissionTier[] {
   if (!Array.isArray(value)) return createDefaultCommissionTiers();
   const tiers = value
     .map(element => {
-      const item = isRow(element) ? element : {};
+      const item = isRecord(element) ? element : {};
       const threshold = finiteOrZero(item.minLitres ?? item.min_litres ?? 0);
       return {
         minLitres: threshold < 0 ? 0 : threshold,
@@ -296,7 +296,7 @@ export function readCommissionSaveAnswer(
   current: CommissionSettings,
   sentTiers: readonly CommissionTier[],
 ): CommissionSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const answered =
     Array.isArray(record.tiers) && record.tiers.length > 0 ? record.tiers : sentTiers;
   return {
@@ -316,7 +316,7 @@ export function mergeCommissionSettings(
   answer: unknown,
   current: CommissionSettings,
 ): CommissionSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const positive = (value: unknown, fallback: number) =>
     finiteNumber(value) && value > 0 ? value : fallback;
   return {
@@ -388,9 +388,9 @@ export function taxSettingValueText(row: TaxSetting): string {
 
 /** The answer's `settings` as rows in the backend's order, or null when it has no list. */
 export function readTaxSettings(answer: unknown): TaxSetting[] | null {
-  if (!isRow(answer) || !Array.isArray(answer.settings)) return null;
+  if (!isRecord(answer) || !Array.isArray(answer.settings)) return null;
   // A row that is no record cannot be shown or edited; it is left out.
-  return answer.settings.filter(isRow) as unknown as TaxSetting[];
+  return answer.settings.filter(isRecord) as unknown as TaxSetting[];
 }
 
 /** The row's value becomes the typed text, its first comma a point; no other check. */

@@ -1,8 +1,8 @@
 import type { BuyerOrder } from '../buyer/types';
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
-import { isRow, numberOf, rowsOf, textOf } from './readers';
+import { numberOf, rowsOf, textOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -325,7 +325,7 @@ function readDistributor(row: JsonRecord): DistributorRow {
 }
 
 function readOperationsOverview(value: unknown): OperationsOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     activeOnRoute: rowsOf(value.activeOnRoute).map(readDistributor),
     completedDistributors: rowsOf(value.completedDistributors).map(readDistributor),
@@ -366,7 +366,7 @@ function readReceipt(row: JsonRecord): ProducerReceiptRow {
 }
 
 function readProducerOverview(value: unknown): ProducerOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     producerApprovalQueue: rowsOf(value.producerApprovalQueue).map(readProducerApproval),
     pendingDeliveryApprovals: orderRowsOf(value.pendingDeliveryApprovals),
@@ -393,7 +393,7 @@ function readCourier(row: JsonRecord): CourierRow {
 }
 
 function readCourierOverview(value: unknown): CourierOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return { couriers: rowsOf(value.couriers).map(readCourier) };
 }
 
@@ -417,7 +417,7 @@ function readPayoutBatch(row: JsonRecord): PayoutBatch {
 }
 
 function readPayoutSchedule(value: unknown): PayoutSchedule | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     scheduleLabel: textOf(value.scheduleLabel),
     periodStart: textOf(value.periodStart),
@@ -436,7 +436,7 @@ export function createEmptyAdminKpis(): AdminKpis {
 /** The reply's figures laid over the all-zero defaults, field by field. */
 export function readAdminKpis(value: unknown): AdminKpis {
   const kpis = createEmptyAdminKpis();
-  if (!isRow(value)) return kpis;
+  if (!isRecord(value)) return kpis;
   for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOf(value[field]);
   return kpis;
 }
@@ -457,11 +457,11 @@ export function createEmptyDashboardSummary(): DashboardSummary {
  * takes its fallback rather than showing an empty platform as if it were the backend's answer.
  */
 export function readDashboardSummary(reply: unknown): DashboardSummary {
-  if (!isRow(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
+  if (!isRecord(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
   return {
     usersDetailed: rowsOf(reply.usersDetailed).map(readMember),
     plansDetailed: rowsOf(reply.plansDetailed).map(readPlan),
-    activeBuyerOrder: isRow(reply.activeBuyerOrder)
+    activeBuyerOrder: isRecord(reply.activeBuyerOrder)
       ? (reply.activeBuyerOrder as unknown as BuyerOrder)
       : null,
     walletBalance: numberOf(reply.walletBalance),
@@ -476,8 +476,8 @@ export function readDashboardSummary(reply: unknown): DashboardSummary {
     // Rows stay as received: a save sends them back with the fields the app does not name.
     taxSettings: rowsOf(reply.taxSettings) as unknown as TaxSetting[],
     commissionRate: readCommissionRate(reply.commissionRate),
-    paymentSettings: isRow(reply.paymentSettings) ? reply.paymentSettings : null,
-    serviceFeeSettings: isRow(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
+    paymentSettings: isRecord(reply.paymentSettings) ? reply.paymentSettings : null,
+    serviceFeeSettings: isRecord(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
   };
 }
 

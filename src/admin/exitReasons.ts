@@ -1,4 +1,5 @@
-import { numberOf, rowOf, rowsOf } from './readers';
+import { recordOrEmpty } from '../core/data/valueReaders';
+import { numberOf, rowsOf } from './readers';
 
 /** One exit reason and how many leaving members chose it. */
 export interface ExitReasonRank {
@@ -45,7 +46,7 @@ const textOf = (value: unknown): string =>
 
 /** Reads the backend's answer; a missing list reads as empty, order kept as sent. */
 export function readExitReasonSummary(answer: unknown): ExitReasonSummary {
-  const source = rowOf(answer);
+  const source = recordOrEmpty(answer);
   return {
     ranking: rowsOf(source.ranking).map(row => ({
       reason: textOf(row.reason),

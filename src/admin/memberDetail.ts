@@ -1,3 +1,4 @@
+import { recordOrEmpty } from '../core/data/valueReaders';
 import { roleLabel } from './dashboardSummary';
 import {
   amount,
@@ -7,7 +8,7 @@ import {
   type DetailLine,
   type DetailListCard,
 } from './sellerDetail';
-import { rowOf, rowsOf, type Row } from './readers';
+import { rowsOf, type Row } from './readers';
 
 /** The backend's totals of one member; a missing figure reads as 0 where it is shown. */
 export interface MemberStats {
@@ -80,10 +81,10 @@ export const MEMBER_DETAIL_LOGS = {
 } as const;
 
 export function readMemberDetail(answer: unknown): MemberDetail {
-  const source = rowOf(answer);
+  const source = recordOrEmpty(answer);
   return {
-    memberProfile: rowOf(source.memberProfile),
-    memberStats: rowOf(source.memberStats),
+    memberProfile: recordOrEmpty(source.memberProfile),
+    memberStats: recordOrEmpty(source.memberStats),
     orders: rowsOf(source.orders),
     plans: rowsOf(source.plans),
     notifications: rowsOf(source.notifications),

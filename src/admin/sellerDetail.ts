@@ -1,7 +1,8 @@
 // The admin's read-only view of one seller: the answer of "vel/admin-seller-detail" and the
 // lines its cards show.
 
-import { rowOf, rowsOf, type Row } from './readers';
+import { recordOrEmpty } from '../core/data/valueReaders';
+import { rowsOf, type Row } from './readers';
 
 export interface SellerSummaryPart {
   summary: Row;
@@ -72,19 +73,19 @@ export const SELLER_FEED_LIMIT = 20;
 
 /** Reads the answer; a missing record reads as empty, a missing list as an empty list. */
 export function readSellerDetail(answer: unknown): SellerDetail {
-  const source = rowOf(answer);
-  const summary = rowOf(source.sellerSummary);
-  const periods = rowOf(summary.periods);
+  const source = recordOrEmpty(answer);
+  const summary = recordOrEmpty(source.sellerSummary);
+  const periods = recordOrEmpty(summary.periods);
   return {
-    sellerProfile: rowOf(source.sellerProfile),
+    sellerProfile: recordOrEmpty(source.sellerProfile),
     sellerSummary: {
-      summary: rowOf(summary.summary),
+      summary: recordOrEmpty(summary.summary),
       periods: {
-        week: rowOf(periods.week),
-        month: rowOf(periods.month),
-        lifetime: rowOf(periods.lifetime),
+        week: recordOrEmpty(periods.week),
+        month: recordOrEmpty(periods.month),
+        lifetime: recordOrEmpty(periods.lifetime),
       },
-      receivables: rowOf(summary.receivables),
+      receivables: recordOrEmpty(summary.receivables),
       customerStats: rowsOf(summary.customerStats),
       paymentHistory: rowsOf(summary.paymentHistory),
       recentOrders: rowsOf(summary.recentOrders),

@@ -10,8 +10,8 @@ import {
   type RefundMode,
   type ServiceFeeSettings,
 } from '../buyer/pricing';
+import { isRecord } from '../core/data/valueReaders';
 import { settings } from '../platform/settings';
-import { isRow } from './readers';
 
 export { FULL_REFUND_LABEL, SUBTOTAL_REFUND_LABEL };
 export type { DeliveryFeeTier, RefundMode, ServiceFeeSettings };
@@ -51,7 +51,7 @@ export function readAdminServiceFeeSettings(
   answer: unknown,
   current: ServiceFeeSettings,
 ): ServiceFeeSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   return {
     enabled: typeof record.enabled === 'boolean' ? record.enabled : current.enabled,
     rate: numberOr(record.rate, current.rate),

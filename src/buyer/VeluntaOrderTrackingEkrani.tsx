@@ -7,6 +7,7 @@ import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { recordOrNull } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import {
   Button,
@@ -98,14 +99,8 @@ import {
 } from './pendingRefunds';
 import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
-function profileRecord(profile: unknown): Record<string, unknown> | null {
-  return profile !== null && typeof profile === 'object' && !Array.isArray(profile)
-    ? (profile as Record<string, unknown>)
-    : null;
-}
-
 function emailOf(profile: unknown): string {
-  const email = profileRecord(profile)?.email;
+  const email = recordOrNull(profile)?.email;
   return typeof email === 'string' && email.trim() !== '' ? email : '';
 }
 
@@ -505,7 +500,7 @@ export function VeluntaOrderTrackingEkrani({
     }
     if (!review.start()) return;
     try {
-      const profile = profileRecord(await readStoredProfile());
+      const profile = recordOrNull(await readStoredProfile());
       const sent = buildOrderReview(shown, profile, { sellerRating, courierRating, comment });
       await kestoApi.addReview(sent);
       setExistingReview(savedReviewOf(sent, new Date()));

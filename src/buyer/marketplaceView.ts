@@ -6,6 +6,7 @@
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
+import { isRecord } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import {
   getDistanceFromSearchCentre,
@@ -45,10 +46,6 @@ export interface BuyerMarketAnswer {
 }
 
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -2,7 +2,7 @@
  * What the order tracking screen shows of one order: the readers of the two backend replies, the
  * status lines, the outcome card, the live tracking lines and the review inputs. Pure rules only.
  */
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import { readDecimal } from './pricing';
 import type { BuyerOrder, OrderReview } from './types';
 
@@ -57,10 +57,6 @@ export const STATUS_LINES = {
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A number, or 0 when the value is empty or not a number. */

@@ -3,6 +3,7 @@
  * two payment replies and the test of a payment page address before it goes to the browser.
  */
 import type { PaymentContext } from '../app/routes';
+import { isRecord } from '../core/data/valueReaders';
 import { roundTwo } from './pricing';
 import type { BuyerOrder, CartOrderDraft } from './types';
 
@@ -71,10 +72,6 @@ export function buildPaymentInitRequest(input: {
 }
 
 export const PAYMENT_LINK_MISSING_TEXT = 'Iyzico odeme baglantisi uretilemedi.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

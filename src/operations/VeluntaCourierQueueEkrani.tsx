@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { recordOrNull } from '../core/data/valueReaders';
 import { openKestoMapsNavigation } from '../core/location/locationServices';
 import {
   PaletteProvider,
@@ -48,12 +49,6 @@ import {
 } from './courierQueue';
 
 type Profile = Record<string, unknown> | null;
-
-function profileRecord(value: unknown): Profile {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 const emailOf = (profile: Profile) => textOf(profile?.email);
 
@@ -130,7 +125,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
     runningLoads.current += 1;
     let stored: Profile = profileRef.current;
     try {
-      stored = profileRecord(await readStoredProfile());
+      stored = recordOrNull(await readStoredProfile());
       const courierEmail = emailOf(stored);
       if (!courierEmail) {
         if (mounted.current) apply(stored, [], [], '');

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { isRecord } from '../core/data/valueReaders';
 import {
   BottomSheet,
   Card,
@@ -67,10 +68,6 @@ const PICTURE_QUALITY = 0.6;
 // Four full-size photos in Base64 would make each queued plan several MB, and the offline queue
 // rewrites its whole text on every append.
 const PICTURE_MAX_SIDE = 1600;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The seller's shop window: sale plans for the next ten days, edited in a sheet. */
 export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'VeluntaProductPlan'>>) {

@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { DELIVERED_ORDERS_KEY } from '../core/data/storageKeys';
+import { isRecord } from '../core/data/valueReaders';
 import { kestoSesliBildirim, showKestoOrderLocalNotification } from '../core/device';
 import {
   buildGoogleMapsDirectionsUrl,
@@ -93,9 +94,6 @@ import {
 } from './sellerRoute';
 
 type SellerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is SellerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // A link no app takes is not reported to the seller.
 const ignoreLinkFailure = () => undefined;

@@ -1,4 +1,5 @@
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
+import { isRecord } from '../core/data/valueReaders';
 import { getDefaultKestoCoordinate } from '../core/location/locationServices';
 import type { Coordinate } from '../core/location/types';
 import { roundHalfUp, type CourierLiveLocationReport } from './routeReports';
@@ -170,10 +171,6 @@ export const COURIER_LOG = {
 export const LOAD_FAILED_FALLBACK = 'Kurye gorevleri su an yuklenemedi.';
 
 // Reading the backend's records.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The `orders` of a queue or active-tasks reply: a list, else none. Entries that are no record

@@ -5,6 +5,7 @@
 import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DELIVERED_ORDERS_KEY, DELIVERY_RECORD_KEY, PROFILE_KEY } from '../core/data/storageKeys';
+import { isRecord } from '../core/data/valueReaders';
 import { formatCoordinateFallback } from '../core/location/distance';
 import type { Coordinate } from '../core/location/types';
 import { getItem, setItem } from '../platform/storage';
@@ -130,10 +131,6 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "A, else B": B when A is missing, null, "" or the number 0. */

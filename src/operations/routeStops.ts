@@ -5,6 +5,7 @@
  * run it under Node); the geocoder is loaded only when a pass needs it.
  */
 import { compareTurkish } from '../core/data/turkishText';
+import { isRecord } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import { logError } from '../platform/log';
 import type { BuyerOrder } from '../buyer/types';
@@ -195,10 +196,6 @@ export function getRouteStartPoint(
   const latitude = seller.latitude ?? seller.liveLatitude;
   const longitude = seller.longitude ?? seller.liveLongitude;
   return toCoordinate(latitude, longitude);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a `fetchSellerRoute` answer; missing parts give an empty list, "" and an empty seller. */

@@ -1,4 +1,4 @@
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
@@ -65,10 +65,6 @@ export const PLAN_READINESS_CHECKLIST: ReadonlyArray<{ key: ReadinessKey; label:
   { key: 'transportTankClean', label: 'Teslimata uygun ambalaj hazir' },
   { key: 'noAntibioticRisk', label: 'Gorseller ve aciklama gercek urunu yansitiyor' },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Texts stay texts, numbers become their decimal text, anything else "". */
 function textOf(value: unknown): string {

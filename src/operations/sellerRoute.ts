@@ -3,6 +3,7 @@
  * stop lists and labels, the map's line and centre, and the call, message and navigation links.
  * Pure functions only; the screen loads, sends and shows.
  */
+import { isRecord } from '../core/data/valueReaders';
 import type { Coordinate, DirectionsRoute } from '../core/location/types';
 import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
@@ -23,9 +24,6 @@ export const ROUTE_MAP_SPAN = 0.18;
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // ---------------------------------------------------------------------------------------------
 // Loading

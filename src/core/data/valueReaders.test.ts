@@ -8,6 +8,7 @@ import {
   looseText,
   numberOrNull,
   numberOrZero,
+  recordOrEmpty,
   recordOrNull,
   roundTwo,
   scalarText,
@@ -17,6 +18,7 @@ import {
 const readers = {
   isRecord,
   recordOrNull,
+  recordOrEmpty,
   isFlagSet,
   textOrEmpty,
   scalarText,
@@ -42,6 +44,9 @@ describe('value readers', () => {
     ['recordOrNull', record, record],
     ['recordOrNull', [1], null],
     ['recordOrNull', undefined, null],
+    ['recordOrEmpty', record, record],
+    ['recordOrEmpty', 'text', {}],
+    ['recordOrEmpty', null, {}],
 
     ['isFlagSet', true, true],
     ['isFlagSet', false, false],

@@ -16,6 +16,11 @@ export function recordOrNull(value: unknown): PlainRecord | null {
   return isRecord(value) ? value : null;
 }
 
+/** `recordOrNull`, with an empty record for none. */
+export function recordOrEmpty(value: unknown): PlainRecord {
+  return isRecord(value) ? value : {};
+}
+
 /** A flag is set when it is true, a non-zero number or a non-empty text; absent is not set. */
 export function isFlagSet(value: unknown): boolean {
   if (typeof value === 'boolean') return value;

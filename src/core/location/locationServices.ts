@@ -8,6 +8,7 @@ import { openURL } from '../../platform/linking';
 import { currentOS, isAndroid } from '../../platform/os';
 import { requestPermission } from '../../platform/permissions';
 import { settings } from '../../platform/settings';
+import { recordOrEmpty } from '../data/valueReaders';
 import {
   calculateKestoDistanceKm,
   decodePolyline,
@@ -43,12 +44,6 @@ const POSITION_OPTIONS = {
 };
 
 type JsonRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : {};
-}
 
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -91,7 +86,7 @@ async function getMapsJson(path: string, query: Array<[string, string]>): Promis
     method: 'GET',
     url: `${settings.MAPS_API_BASE_URL}${path}?${parts.join('&')}`,
   });
-  return asRecord(JSON.parse(reply.text));
+  return recordOrEmpty(JSON.parse(reply.text));
 }
 
 const GEOCODE_PATH = '/maps/api/geocode/json';
@@ -114,7 +109,7 @@ interface AddressComponent {
 
 function readComponents(result: JsonRecord): AddressComponent[] {
   return asList(result.address_components).map(entry => {
-    const component = asRecord(entry);
+    const component = recordOrEmpty(entry);
     return {
       longName: textOf(component.long_name),
       types: asList(component.types).map(textOf),
@@ -153,14 +148,14 @@ function buildFallbackFormattedAddress(
 function firstResult(reply: JsonRecord): JsonRecord | null {
   const [first] = asList(reply.results);
   return first !== undefined && first !== null && typeof first === 'object'
-    ? asRecord(first)
+    ? recordOrEmpty(first)
     : null;
 }
 
 function firstResultPoint(reply: JsonRecord): Coordinate | null {
   const result = firstResult(reply);
   if (!result) return null;
-  const location = asRecord(asRecord(result.geometry).location);
+  const location = recordOrEmpty(recordOrEmpty(result.geometry).location);
   if (location.lat === undefined || location.lat === null) return null;
   if (location.lng === undefined || location.lng === null) return null;
   const latitude = Number(location.lat);
@@ -234,8 +229,8 @@ export async function searchKestoPlacesAutocomplete(text: string): Promise<Place
   return asList(reply.predictions)
     .filter(entry => entry !== null && typeof entry === 'object')
     .map(entry => {
-      const prediction = asRecord(entry);
-      const formatting = asRecord(prediction.structured_formatting);
+      const prediction = recordOrEmpty(entry);
+      const formatting = recordOrEmpty(prediction.structured_formatting);
       const description = textOf(prediction.description);
       const mainText = textOf(formatting.main_text);
       return {
@@ -256,7 +251,7 @@ export interface DirectionsRequest {
 
 function sumLegs(legs: unknown[], field: 'distance' | 'duration', divisor: number): number {
   return legs.reduce<number>((total, leg) => {
-    const value = Number(asRecord(asRecord(leg)[field]).value);
+    const value = Number(recordOrEmpty(recordOrEmpty(leg)[field]).value);
     return total + (Number.isFinite(value) ? value / divisor : 0);
   }, 0);
 }
@@ -280,8 +275,8 @@ export async function fetchKestoDirectionsRoute({
   if (stops.length > 0) query.push(['waypoints', encodeURIComponent(stops.join('|'))]);
   const reply = await getMapsJson(DIRECTIONS_PATH, query);
   const [first] = asList(reply.routes);
-  const route = asRecord(first);
-  const points = textOf(asRecord(route.overview_polyline).points);
+  const route = recordOrEmpty(first);
+  const points = textOf(recordOrEmpty(route.overview_polyline).points);
   if (!points) return null;
   const legs = asList(route.legs);
   return {
