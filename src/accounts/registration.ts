@@ -9,7 +9,7 @@ import type {
   MemberRole,
   UserSession,
 } from '../core/data/userProfile';
-import { isFlagSet, isRecord } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, looseText } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 import { AGREEMENT_TYPE_BY_ROLE } from './agreements';
 import type { AlertText } from './login';
@@ -459,15 +459,11 @@ export function profileToStore(
   return record;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The session registration writes: no `provider`. */
 export function registrationSession(profile: Record<string, unknown>, now: Date): UserSession {
   return {
-    email: textOf(profile.email),
-    role: textOf(profile.role),
+    email: looseText(profile.email),
+    role: looseText(profile.role),
     signedInAt: now.toISOString(),
   };
 }

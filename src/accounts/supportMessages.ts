@@ -1,7 +1,7 @@
 // Records, checks and texts of the support messages screen. Plain functions: the screen does the
 // waiting, the alerts and the logging.
 
-import { isFlagSet, isRecord } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
 
 export const DEFAULT_MESSAGE_TITLE = 'Velunta Destek';
 export const VOICE_NOTE_FILE_NAME = 'support-voice-note.m4a';
@@ -117,12 +117,6 @@ export interface SupportMessagePayload {
   voiceMessage?: VoiceMessage;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function numberOf(value: unknown): number {
   const parsed =
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -132,20 +126,20 @@ function numberOf(value: unknown): number {
 export function readSupportMessage(value: unknown): SupportMessage {
   const record = isRecord(value) ? value : {};
   return {
-    id: textOf(record.id),
-    channel: textOf(record.channel),
-    title: textOf(record.title),
-    body: textOf(record.body),
-    senderName: textOf(record.senderName),
-    senderEmail: textOf(record.senderEmail),
-    senderRole: textOf(record.senderRole),
-    deliveryStatus: textOf(record.deliveryStatus),
+    id: scalarText(record.id),
+    channel: scalarText(record.channel),
+    title: scalarText(record.title),
+    body: scalarText(record.body),
+    senderName: scalarText(record.senderName),
+    senderEmail: scalarText(record.senderEmail),
+    senderRole: scalarText(record.senderRole),
+    deliveryStatus: scalarText(record.deliveryStatus),
     hasAudio: isFlagSet(record.hasAudio),
     audioDurationSec: numberOf(record.audioDurationSec),
-    audioBase64: textOf(record.audioBase64),
-    audioFileName: textOf(record.audioFileName),
+    audioBase64: scalarText(record.audioBase64),
+    audioFileName: scalarText(record.audioFileName),
     payload: isRecord(record.payload) ? record.payload : null,
-    createdAt: textOf(record.createdAt),
+    createdAt: scalarText(record.createdAt),
   };
 }
 
@@ -159,10 +153,10 @@ export function readSupportMessages(reply: unknown): SupportMessage[] {
 export function readSupportSender(profile: unknown): SupportSender | null {
   if (!isRecord(profile)) return null;
   return {
-    email: textOf(profile.email),
-    firstName: textOf(profile.firstName),
-    lastName: textOf(profile.lastName),
-    role: textOf(profile.role),
+    email: scalarText(profile.email),
+    firstName: scalarText(profile.firstName),
+    lastName: scalarText(profile.lastName),
+    role: scalarText(profile.role),
   };
 }
 
@@ -256,7 +250,7 @@ export function messageCardLines(message: SupportMessage): {
   audio: string | null;
   createdAt: string;
 } {
-  const sentBy = message.payload ? textOf(message.payload.sentBy) : '';
+  const sentBy = message.payload ? scalarText(message.payload.sentBy) : '';
   const senderName =
     message.channel === MEMBER_MESSAGE_CHANNEL
       ? SUPPORT_TEXTS.fromMember

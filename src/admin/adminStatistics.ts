@@ -1,5 +1,4 @@
-import { isFlagSet } from '../core/data/valueReaders';
-import { textOf } from './readers';
+import { isFlagSet, scalarText } from '../core/data/valueReaders';
 
 /**
  * Figures the admin console works out on the phone from the summary's members and sale plans.
@@ -260,7 +259,7 @@ export function buildEarningsPeriods(
 }
 
 function sellerEmailOf(plan: StatisticsPlan): string {
-  return textOf(plan.sellerEmail);
+  return scalarText(plan.sellerEmail);
 }
 
 export function buildDashboardStatistics(
@@ -354,7 +353,7 @@ export function buildMarketStatistics(
   let sellers = 0;
   let buyers = 0;
   for (const member of memberList) {
-    const email = textOf(member.email);
+    const email = scalarText(member.email);
     if (email !== '' && !memberByEmail.has(email)) memberByEmail.set(email, member);
     if (member.role === 'seller') sellers += 1;
     else if (member.role === 'buyer') buyers += 1;
@@ -375,7 +374,7 @@ export function buildMarketStatistics(
     addTo(bySeller, email !== '' ? email : UNKNOWN_SELLER_KEY, volume, revenue);
     // The seller's own row is looked up only for plans that name no place themselves.
     const text =
-      textOf(plan.sellerLocation) ||
+      scalarText(plan.sellerLocation) ||
       (email !== '' ? sellerPlaceText(memberByEmail.get(email)) : '');
     let key = placeKeys.get(text);
     if (key === undefined) {
@@ -407,5 +406,5 @@ export function buildMarketStatistics(
 
 /** The seller's location text, else its address, else "" (for a plan that names no place). */
 function sellerPlaceText(seller: StatisticsMember | undefined): string {
-  return seller ? textOf(seller.locationText) || textOf(seller.address) : '';
+  return seller ? scalarText(seller.locationText) || scalarText(seller.address) : '';
 }

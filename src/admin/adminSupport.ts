@@ -1,8 +1,7 @@
 import type { SupportMessage } from '../accounts/supportMessages';
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, scalarText } from '../core/data/valueReaders';
 import type { AudioPlayer } from '../platform/audioPlayer.types';
 import { roleLabel } from './dashboardSummary';
-import { textOf } from './readers';
 
 export const ADMIN_SUPPORT_TEXTS = {
   supportTitle: 'Sirket destek mesajlari',
@@ -174,7 +173,7 @@ export function readDeliveryCodeLookup(reply: unknown): DeliveryCodeRecord | nul
   const record = isRecord(reply) ? reply.record : undefined;
   if (!isRecord(record)) return null;
   const result = {} as DeliveryCodeRecord;
-  for (const field of RECORD_FIELDS) result[field] = textOf(record[field]);
+  for (const field of RECORD_FIELDS) result[field] = scalarText(record[field]);
   return result;
 }
 

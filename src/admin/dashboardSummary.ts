@@ -1,8 +1,8 @@
 import type { BuyerOrder } from '../buyer/types';
-import { isFlagSet, isRecord } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
-import { numberOf, rowsOf, textOf } from './readers';
+import { numberOf, rowsOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -250,19 +250,19 @@ export interface DashboardSummary {
 function readMember(row: JsonRecord): DashboardMember {
   return {
     ...row,
-    email: textOf(row.email),
-    role: textOf(row.role),
-    firstName: textOf(row.firstName),
-    lastName: textOf(row.lastName),
-    phone: textOf(row.phone),
-    city: textOf(row.city),
-    district: textOf(row.district),
-    neighborhood: textOf(row.neighborhood),
-    locationText: textOf(row.locationText),
-    address: textOf(row.address),
+    email: scalarText(row.email),
+    role: scalarText(row.role),
+    firstName: scalarText(row.firstName),
+    lastName: scalarText(row.lastName),
+    phone: scalarText(row.phone),
+    city: scalarText(row.city),
+    district: scalarText(row.district),
+    neighborhood: scalarText(row.neighborhood),
+    locationText: scalarText(row.locationText),
+    address: scalarText(row.address),
     latitude: row.latitude,
     longitude: row.longitude,
-    createdAt: textOf(row.createdAt),
+    createdAt: scalarText(row.createdAt),
     adminApproved: isFlagSet(row.adminApproved),
     totalOrders: numberOf(row.totalOrders),
     totalRevenue: numberOf(row.totalRevenue),
@@ -281,10 +281,10 @@ function readPlan(row: JsonRecord): SalePlan {
     'sellerName',
     'sellerLocation',
   ]) {
-    plan[field] = textOf(row[field]);
+    plan[field] = scalarText(row[field]);
   }
   // A plan without a seller e-mail keeps it absent: the statistics group such plans together.
-  const sellerEmail = textOf(row.sellerEmail);
+  const sellerEmail = scalarText(row.sellerEmail);
   if (sellerEmail === '') delete plan.sellerEmail;
   else plan.sellerEmail = sellerEmail;
   return plan as unknown as SalePlan;
@@ -293,19 +293,19 @@ function readPlan(row: JsonRecord): SalePlan {
 function readOrderRow(row: JsonRecord): AdminOrderRow {
   return {
     ...row,
-    orderKey: textOf(row.orderKey),
-    sellerName: textOf(row.sellerName),
-    sellerEmail: textOf(row.sellerEmail),
-    buyerName: textOf(row.buyerName),
-    buyerEmail: textOf(row.buyerEmail),
-    confirmedQuantity: textOf(row.confirmedQuantity),
-    unit: textOf(row.unit),
+    orderKey: scalarText(row.orderKey),
+    sellerName: scalarText(row.sellerName),
+    sellerEmail: scalarText(row.sellerEmail),
+    buyerName: scalarText(row.buyerName),
+    buyerEmail: scalarText(row.buyerEmail),
+    confirmedQuantity: scalarText(row.confirmedQuantity),
+    unit: scalarText(row.unit),
     totalAmount: numberOf(row.totalAmount),
-    deliveryDate: textOf(row.deliveryDate),
-    primaryAddress: textOf(row.primaryAddress),
-    method: textOf(row.method),
-    deliveredAt: textOf(row.deliveredAt),
-    disputeNote: textOf(row.disputeNote),
+    deliveryDate: scalarText(row.deliveryDate),
+    primaryAddress: scalarText(row.primaryAddress),
+    method: scalarText(row.method),
+    deliveredAt: scalarText(row.deliveredAt),
+    disputeNote: scalarText(row.disputeNote),
   };
 }
 
@@ -315,12 +315,12 @@ function orderRowsOf(value: unknown): AdminOrderRow[] {
 
 function readDistributor(row: JsonRecord): DistributorRow {
   return {
-    sellerName: textOf(row.sellerName),
-    sellerEmail: textOf(row.sellerEmail),
+    sellerName: scalarText(row.sellerName),
+    sellerEmail: scalarText(row.sellerEmail),
     deliveredOrders: numberOf(row.deliveredOrders),
     totalOrders: numberOf(row.totalOrders),
-    locationText: textOf(row.locationText),
-    reason: textOf(row.reason),
+    locationText: scalarText(row.locationText),
+    reason: scalarText(row.reason),
   };
 }
 
@@ -338,30 +338,30 @@ function readOperationsOverview(value: unknown): OperationsOverview | null {
 
 function readProducerApproval(row: JsonRecord): ProducerApprovalRow {
   return {
-    sellerEmail: textOf(row.sellerEmail),
-    sellerName: textOf(row.sellerName),
-    nationalIdMasked: textOf(row.nationalIdMasked),
-    ibanMasked: textOf(row.ibanMasked),
-    verificationStatus: textOf(row.verificationStatus) || 'PENDING',
+    sellerEmail: scalarText(row.sellerEmail),
+    sellerName: scalarText(row.sellerName),
+    nationalIdMasked: scalarText(row.nationalIdMasked),
+    ibanMasked: scalarText(row.ibanMasked),
+    verificationStatus: scalarText(row.verificationStatus) || 'PENDING',
   };
 }
 
 function readReceipt(row: JsonRecord): ProducerReceiptRow {
   return {
-    receiptNo: textOf(row.receiptNo),
-    producerFullName: textOf(row.producerFullName),
-    sellerEmail: textOf(row.sellerEmail),
+    receiptNo: scalarText(row.receiptNo),
+    producerFullName: scalarText(row.producerFullName),
+    sellerEmail: scalarText(row.sellerEmail),
     quantityLitre: numberOf(row.quantityLitre),
     grossAmount: numberOf(row.grossAmount),
     platformCommissionAmount: numberOf(row.platformCommissionAmount),
     withholdingAmount: numberOf(row.withholdingAmount),
     netPayoutAmount: numberOf(row.netPayoutAmount),
-    payoutStatus: textOf(row.payoutStatus),
-    status: textOf(row.status),
-    providerName: textOf(row.providerName),
-    providerStatus: textOf(row.providerStatus),
-    providerReference: textOf(row.providerReference),
-    updatedAt: textOf(row.updatedAt),
+    payoutStatus: scalarText(row.payoutStatus),
+    status: scalarText(row.status),
+    providerName: scalarText(row.providerName),
+    providerStatus: scalarText(row.providerStatus),
+    providerReference: scalarText(row.providerReference),
+    updatedAt: scalarText(row.updatedAt),
   };
 }
 
@@ -379,12 +379,12 @@ function readProducerOverview(value: unknown): ProducerOverview | null {
 
 function readCourier(row: JsonRecord): CourierRow {
   return {
-    fullName: textOf(row.fullName),
-    email: textOf(row.email),
-    phone: textOf(row.phone),
-    city: textOf(row.city),
-    district: textOf(row.district),
-    locationText: textOf(row.locationText),
+    fullName: scalarText(row.fullName),
+    email: scalarText(row.email),
+    phone: scalarText(row.phone),
+    city: scalarText(row.city),
+    district: scalarText(row.district),
+    locationText: scalarText(row.locationText),
     claimedOrders: numberOf(row.claimedOrders),
     activeDeliveries: numberOf(row.activeDeliveries),
     completedDeliveries: numberOf(row.completedDeliveries),
@@ -399,8 +399,8 @@ function readCourierOverview(value: unknown): CourierOverview | null {
 
 function readSellerPayout(row: JsonRecord): SellerPayout {
   return {
-    sellerEmail: textOf(row.sellerEmail),
-    sellerName: textOf(row.sellerName),
+    sellerEmail: scalarText(row.sellerEmail),
+    sellerName: scalarText(row.sellerName),
     outstandingNet: numberOf(row.outstandingNet),
     outstandingQuantity: numberOf(row.outstandingQuantity),
     deliveredOrders: numberOf(row.deliveredOrders),
@@ -409,8 +409,8 @@ function readSellerPayout(row: JsonRecord): SellerPayout {
 
 function readPayoutBatch(row: JsonRecord): PayoutBatch {
   return {
-    batchKey: textOf(row.batchKey),
-    status: textOf(row.status),
+    batchKey: scalarText(row.batchKey),
+    status: scalarText(row.status),
     itemCount: numberOf(row.itemCount),
     totalNet: numberOf(row.totalNet),
   };
@@ -419,10 +419,10 @@ function readPayoutBatch(row: JsonRecord): PayoutBatch {
 function readPayoutSchedule(value: unknown): PayoutSchedule | null {
   if (!isRecord(value)) return null;
   return {
-    scheduleLabel: textOf(value.scheduleLabel),
-    periodStart: textOf(value.periodStart),
-    periodEnd: textOf(value.periodEnd),
-    nextPayoutDate: textOf(value.nextPayoutDate),
+    scheduleLabel: scalarText(value.scheduleLabel),
+    periodStart: scalarText(value.periodStart),
+    periodEnd: scalarText(value.periodEnd),
+    nextPayoutDate: scalarText(value.nextPayoutDate),
   };
 }
 
@@ -499,6 +499,6 @@ export function memberDisplayName(member: {
   lastName?: unknown;
   email?: unknown;
 }): string {
-  const name = `${textOf(member.firstName)} ${textOf(member.lastName)}`.trim();
-  return name !== '' ? name : textOf(member.email);
+  const name = `${scalarText(member.firstName)} ${scalarText(member.lastName)}`.trim();
+  return name !== '' ? name : scalarText(member.email);
 }

@@ -16,10 +16,3 @@ export function numberOf(value: unknown): number {
   }
   return 0;
 }
-
-/** A text as received; a finite number as its digits; anything else reads empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -16,6 +16,7 @@ import { buildMockBuyerMarketPlans, normalizeMarketplaceText } from '../core/dat
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import { readStoredProfile } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
+import { looseText } from '../core/data/valueReaders';
 import {
   Button,
   Card,
@@ -86,10 +87,6 @@ const RATING_VALUES = [1, 2, 3, 4, 5] as const;
 const PUBLIC_REVIEWS_PER_CARD = 2;
 const RESULTS_SCROLL_MARGIN = 16;
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function quantityOrZero(text: string): number {
   const quantity = readQuantityText(text);
   return Number.isFinite(quantity) ? quantity : 0;
@@ -149,7 +146,7 @@ export function VeluntaMarketplaceEkrani({
         const storedProfile = readProfileRecord(await readStoredProfile());
         setProfile(storedProfile);
         const market = readBuyerMarket(
-          await kestoApi.fetchBuyerMarket({ email: textOf(storedProfile?.email) }),
+          await kestoApi.fetchBuyerMarket({ email: looseText(storedProfile?.email) }),
         );
         setListings(buildMockBuyerMarketPlans(market.plans, storedProfile));
         setReviewSummaries(market.reviewSummary);
@@ -312,7 +309,7 @@ export function VeluntaMarketplaceEkrani({
   const handleOpenOrderModal = useCallback(
     (planId: string) => {
       setSelectedPlanId(planId);
-      setPinnedPlanId(resultPlans.some(plan => textOf(plan.id) === planId) ? '' : planId);
+      setPinnedPlanId(resultPlans.some(plan => looseText(plan.id) === planId) ? '' : planId);
       setQuantity('1');
       setOrderEntryOpen(true);
       setQuantityChoiceOpen(false);
@@ -412,7 +409,7 @@ export function VeluntaMarketplaceEkrani({
 
   const handleSubmitReview = async () => {
     if (ratingBusy.current) return;
-    const sellerEmail = textOf(selectedPlan?.sellerEmail);
+    const sellerEmail = looseText(selectedPlan?.sellerEmail);
     if (!selectedPlan || sellerEmail === '') {
       showAlert(MARKET_ALERTS.noSellerToRate.title, MARKET_ALERTS.noSellerToRate.message);
       return;

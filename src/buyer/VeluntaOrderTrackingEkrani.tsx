@@ -7,7 +7,7 @@ import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
-import { recordOrNull } from '../core/data/valueReaders';
+import { recordOrNull, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import {
   Button,
@@ -136,8 +136,6 @@ function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
     </Card>
   );
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The buyer's view of one order: status, live tracking, the delivery QR, changes and reviews. */
 export function VeluntaOrderTrackingEkrani({
@@ -766,7 +764,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.primaryAddress}
               showLabel
-              value={textOf(order.primaryAddress)}
+              value={textOrEmpty(order.primaryAddress)}
               onChangeText={text => editOrder({ primaryAddress: text })}
               editable={locks.open}
               multiline
@@ -780,7 +778,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.alternativeAddress}
               showLabel
-              value={textOf(order.alternativeAddress)}
+              value={textOrEmpty(order.alternativeAddress)}
               onChangeText={text => editOrder({ alternativeAddress: text })}
               editable={locks.open}
               multiline
@@ -804,14 +802,14 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.receiverName}
               showLabel
-              value={textOf(order.receiverName)}
+              value={textOrEmpty(order.receiverName)}
               onChangeText={text => editOrder({ receiverName: text })}
               editable={locks.open}
             />
             <TextField
               label={CHANGE_TEXTS.receiverPhone}
               showLabel
-              value={textOf(order.receiverPhone)}
+              value={textOrEmpty(order.receiverPhone)}
               onChangeText={text => editOrder({ receiverPhone: text })}
               editable={locks.open}
               keyboardType="phone-pad"
@@ -819,7 +817,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.note}
               showLabel
-              value={textOf(order.note)}
+              value={textOrEmpty(order.note)}
               onChangeText={text => editOrder({ note: text })}
               editable={locks.open}
               multiline

@@ -2,7 +2,7 @@
  * The delay choice, the answer to a delivery issue and the review after delivery on the tracking
  * screen: their tables, texts, checks and payloads. Pure rules only.
  */
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, textOrEmpty } from '../core/data/valueReaders';
 import { readDecimal } from './pricing';
 import type { BuyerTracking } from './orderTracking';
 import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
@@ -172,21 +172,19 @@ interface ReviewerProfile {
   lastName?: unknown;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The `OrderReview` this screen sends for the order. */
 export function buildOrderReview(
   order: BuyerOrder,
   profile: ReviewerProfile | null,
   inputs: ReviewInputs,
 ): OrderReview {
-  const profileName = `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`.trim();
+  const profileName = `${textOrEmpty(profile?.firstName)} ${textOrEmpty(profile?.lastName)}`.trim();
   return {
-    orderKey: textOf(order.orderKey),
-    sellerEmail: textOf(order.sellerEmail),
-    courierEmail: textOf(order.courierEmail),
-    buyerEmail: textOf(profile?.email) || textOf(order.buyerEmail),
-    buyerName: profileName || textOf(order.buyerName),
+    orderKey: textOrEmpty(order.orderKey),
+    sellerEmail: textOrEmpty(order.sellerEmail),
+    courierEmail: textOrEmpty(order.courierEmail),
+    buyerEmail: textOrEmpty(profile?.email) || textOrEmpty(order.buyerEmail),
+    buyerName: profileName || textOrEmpty(order.buyerName),
     milkRating: inputs.sellerRating,
     sellerRating: inputs.sellerRating,
     serviceRating: inputs.courierRating,
@@ -216,24 +214,24 @@ export function getReviewCardLines(
 ): ReviewCardLines {
   const courierName =
     tracking?.courierName ||
-    textOf(order.courierName) ||
+    textOrEmpty(order.courierName) ||
     (isFlagSet(order.selfDeliveryEnabled)
       ? 'Satici kendi teslimatini yapti'
       : 'Kurye bilgisi bekleniyor');
-  const plate = tracking?.courierPlate || textOf(order.courierPlate);
+  const plate = tracking?.courierPlate || textOrEmpty(order.courierPlate);
   const oneDecimal = (value: unknown) => {
     const number = readDecimal(value);
     return (Number.isFinite(number) ? number : 0).toFixed(1);
   };
   return {
-    store: `Magaza: ${textOf(order.sellerName) || textOf(order.sellerEmail) || '-'}`,
+    store: `Magaza: ${textOrEmpty(order.sellerName) || textOrEmpty(order.sellerEmail) || '-'}`,
     courier: `Hizmet/Kurye: ${courierName}${plate ? ` • Plaka: ${plate}` : ''}`,
     saved: existing
       ? {
           ratings: `Magaza icin: ${oneDecimal(existing.sellerRating)}/5 • Kurye/hizmet icin: ${oneDecimal(
             existing.courierRating,
           )}/5`,
-          comment: textOf(existing.commentText).trim() || REVIEW_TEXTS.noComment,
+          comment: textOrEmpty(existing.commentText).trim() || REVIEW_TEXTS.noComment,
         }
       : null,
     submitLabel: existing ? REVIEW_TEXTS.submitUpdate : REVIEW_TEXTS.submitNew,

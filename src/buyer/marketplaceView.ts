@@ -6,7 +6,7 @@
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, looseText } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import {
   getDistanceFromSearchCentre,
@@ -47,10 +47,6 @@ export interface BuyerMarketAnswer {
 
 type JsonRecord = Record<string, unknown>;
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A figure of a reply: 0 unless it reads as a finite number. */
 function figureOf(value: unknown): number {
   const number = readDecimal(value);
@@ -76,17 +72,17 @@ export function readBuyerMarket(answer: unknown): BuyerMarketAnswer {
   return {
     plans: recordsOf(record.plans).map(readListing),
     reviewSummary: recordsOf(record.reviewSummary).map(entry => ({
-      sellerEmail: textOf(entry.sellerEmail),
+      sellerEmail: looseText(entry.sellerEmail),
       milkAverage: figureOf(entry.milkAverage),
       serviceAverage: figureOf(entry.serviceAverage),
       reviewCount: figureOf(entry.reviewCount),
     })),
     publicSellerReviews: recordsOf(record.publicSellerReviews).map(entry => ({
-      sellerEmail: textOf(entry.sellerEmail),
-      buyerName: textOf(entry.buyerName),
+      sellerEmail: looseText(entry.sellerEmail),
+      buyerName: looseText(entry.buyerName),
       sellerRating: figureOf(entry.sellerRating),
-      commentText: textOf(entry.commentText),
-      createdAt: textOf(entry.createdAt),
+      commentText: looseText(entry.commentText),
+      createdAt: looseText(entry.createdAt),
     })),
   };
 }
@@ -103,7 +99,7 @@ export function getProductNames(listings: readonly MarketListing[]): string[] {
     if (isLegacyMilkPlan(listing)) continue;
     const types = Array.isArray(listing.supportedMilkTypes) ? listing.supportedMilkTypes : [];
     for (const name of [listing.milkCategory, ...types]) {
-      const trimmed = textOf(name).trim();
+      const trimmed = looseText(name).trim();
       if (trimmed !== '') names.add(trimmed);
     }
   }
@@ -139,9 +135,9 @@ export function anyListingAnswers(listings: readonly MarketListing[], filter: st
  * selected or the selection left the results, "" when there are none.
  */
 export function nextSelectedPlanId(results: readonly MarketListing[], selectedId: string): string {
-  const firstId = results.length > 0 ? textOf(results[0].id) : '';
+  const firstId = results.length > 0 ? looseText(results[0].id) : '';
   if (selectedId === '') return firstId;
-  return results.some(plan => textOf(plan.id) === selectedId) ? selectedId : firstId;
+  return results.some(plan => looseText(plan.id) === selectedId) ? selectedId : firstId;
 }
 
 /** The selected listing among the results, else the first result, else none. */
@@ -149,7 +145,7 @@ export function findSelectedPlan<T extends MarketListing>(
   results: ReadonlyArray<VisiblePlan<T>>,
   selectedId: string,
 ): VisiblePlan<T> | null {
-  return results.find(plan => textOf(plan.id) === selectedId) ?? results[0] ?? null;
+  return results.find(plan => looseText(plan.id) === selectedId) ?? results[0] ?? null;
 }
 
 export interface ReviewFigures {
@@ -225,8 +221,8 @@ export function buildSellerRatingPayload(
 ): SellerRatingPayload {
   return {
     sellerEmail,
-    buyerEmail: textOf(profile?.email),
-    buyerName: `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`.trim(),
+    buyerEmail: looseText(profile?.email),
+    buyerName: `${looseText(profile?.firstName)} ${looseText(profile?.lastName)}`.trim(),
     milkRating: productRating,
     serviceRating,
     sellerRating: productRating,
@@ -237,9 +233,9 @@ export function buildSellerRatingPayload(
 
 /** A seller's identity when the other sellers of a product are counted. */
 function sellerIdentityOf(plan: MarketListing): string {
-  const email = textOf(plan.sellerEmail);
+  const email = looseText(plan.sellerEmail);
   const identity =
-    email !== '' ? email : `${textOf(plan.sellerName)}-${textOf(plan.sellerLocation)}`;
+    email !== '' ? email : `${looseText(plan.sellerName)}-${looseText(plan.sellerLocation)}`;
   return toTurkishLowerCase(identity);
 }
 
@@ -263,11 +259,11 @@ export function buildOtherSellerCounts(results: readonly MarketListing[]): Map<s
     const key = normalizeRegion(getPlanProductName(plan));
     const sellers = key === '' ? undefined : sellersByCategory.get(key);
     if (sellers === undefined) {
-      counts.set(textOf(plan.id), 0);
+      counts.set(looseText(plan.id), 0);
       continue;
     }
     const own = sellerIdentityOf(plan);
-    counts.set(textOf(plan.id), sellers.size - (sellers.has(own) ? 1 : 0));
+    counts.set(looseText(plan.id), sellers.size - (sellers.has(own) ? 1 : 0));
   }
   return counts;
 }
@@ -334,9 +330,9 @@ export function findListingForEntry<T extends MarketListing>(
   place: { profile: Partial<UserProfile> | null; proxyOrder: Partial<ProxyOrder> | null },
 ): VisiblePlan<T> | null {
   if (id === '') return null;
-  const inRegion = regionPlans.find(plan => textOf(plan.id) === id);
+  const inRegion = regionPlans.find(plan => looseText(plan.id) === id);
   if (inRegion) return inRegion;
-  const loaded = listings.find(plan => textOf(plan.id) === id && !isLegacyMilkPlan(plan));
+  const loaded = listings.find(plan => looseText(plan.id) === id && !isLegacyMilkPlan(plan));
   if (!loaded) return null;
   return {
     ...loaded,

@@ -2,7 +2,7 @@
  * What the order tracking screen shows of one order: the readers of the two backend replies, the
  * status lines, the outcome card, the live tracking lines and the review inputs. Pure rules only.
  */
-import { isFlagSet, isRecord } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, looseText } from '../core/data/valueReaders';
 import { readDecimal } from './pricing';
 import type { BuyerOrder, OrderReview } from './types';
 
@@ -54,11 +54,6 @@ export const STATUS_LINES = {
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** A number, or 0 when the value is empty or not a number. */
 function numberOrZero(value: unknown): number {
   const number = readDecimal(value);
@@ -81,7 +76,7 @@ export function formatMoney(amount: number): string {
 
 /** Whether a quantity or amount text reads as empty or zero. */
 function isEmptyOrZero(value: unknown): boolean {
-  const text = textOf(value).trim();
+  const text = looseText(value).trim();
   return text === '' || Number(text) === 0;
 }
 
@@ -94,7 +89,7 @@ export function getUnitWord(unit: unknown): string {
 /** A quantity followed by a blank and its unit word (nothing after it for another unit). */
 export function formatQuantityWithUnit(quantity: unknown, unit: unknown): string {
   const word = getUnitWord(unit);
-  const text = textOf(quantity);
+  const text = looseText(quantity);
   return word ? `${text} ${word}` : text;
 }
 
@@ -103,10 +98,11 @@ export function formatQuantityWithUnit(quantity: unknown, unit: unknown): string
 
 /** A loaded order as the screen shows it: quantities as texts, price and amounts as numbers. */
 export function normalizeBuyerOrderState(order: Record<string, unknown>): BuyerOrder {
-  const quantity = isEmptyOrZero(order.quantity) ? '0' : textOf(order.quantity);
+  const quantity = isEmptyOrZero(order.quantity) ? '0' : looseText(order.quantity);
   let confirmedQuantity = '0';
-  if (!isEmptyOrZero(order.confirmedQuantity)) confirmedQuantity = textOf(order.confirmedQuantity);
-  else if (!isEmptyOrZero(order.quantity)) confirmedQuantity = textOf(order.quantity);
+  if (!isEmptyOrZero(order.confirmedQuantity))
+    confirmedQuantity = looseText(order.confirmedQuantity);
+  else if (!isEmptyOrZero(order.quantity)) confirmedQuantity = looseText(order.quantity);
   return {
     ...(order as unknown as BuyerOrder),
     quantity,
@@ -122,14 +118,14 @@ function readReview(value: unknown): OrderReview | null {
   if (!isRecord(value)) return null;
   return {
     ...(value as unknown as OrderReview),
-    sellerEmail: textOf(value.sellerEmail),
-    buyerEmail: textOf(value.buyerEmail),
-    buyerName: textOf(value.buyerName),
+    sellerEmail: looseText(value.sellerEmail),
+    buyerEmail: looseText(value.buyerEmail),
+    buyerName: looseText(value.buyerName),
     milkRating: numberOrZero(value.milkRating),
     serviceRating: numberOrZero(value.serviceRating),
     sellerRating: numberOrZero(value.sellerRating),
     courierRating: numberOrZero(value.courierRating),
-    commentText: textOf(value.commentText),
+    commentText: looseText(value.commentText),
   };
 }
 
@@ -183,8 +179,8 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
   const live = tracking.sellerLive;
   const summary = tracking.courierReviewSummary;
   return {
-    courierName: textOf(tracking.courierName),
-    courierPlate: textOf(tracking.courierPlate),
+    courierName: looseText(tracking.courierName),
+    courierPlate: looseText(tracking.courierPlate),
     etaMinutes: numberOrNull(tracking.etaMinutes),
     currentSequence: numberOrZero(tracking.currentSequence),
     totalStops: numberOrZero(tracking.totalStops),
@@ -194,7 +190,7 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
       ? {
           latitude: numberOrNull(live.latitude),
           longitude: numberOrNull(live.longitude),
-          updatedAt: textOf(live.updatedAt),
+          updatedAt: looseText(live.updatedAt),
         }
       : null,
     courierReviewSummary: isRecord(summary)
@@ -215,7 +211,7 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
 /** The courier has taken the goods: a pickup time, or a status of being on the way or delivered. */
 export function isPickedUpOrder(order: Pick<BuyerOrder, 'status' | 'pickedUpAt'>): boolean {
   if (isFlagSet(order.pickedUpAt)) return true;
-  const status = textOf(order.status).toUpperCase();
+  const status = looseText(order.status).toUpperCase();
   return status === 'OUT_FOR_DELIVERY' || status === 'DELIVERED';
 }
 
@@ -241,7 +237,7 @@ export function isDeliveredOrder(order: Pick<BuyerOrder, 'status'>): boolean {
 
 /** The QR card; never for an order without a key, whose code would mean nothing at the door. */
 export function showsQrCard(order: Pick<BuyerOrder, 'status' | 'orderKey'>): boolean {
-  if (textOf(order.orderKey).trim() === '') return false;
+  if (looseText(order.orderKey).trim() === '') return false;
   return order.status !== 'cancelled' && order.status !== 'delivered';
 }
 
@@ -265,14 +261,14 @@ export interface OrderStatusHighlight {
 
 /** The outcome card under the status card: the first matching rule, or none. */
 export function getOrderStatusHighlight(order: BuyerOrder): OrderStatusHighlight | null {
-  const option = textOf(order.buyerResolutionOption);
+  const option = looseText(order.buyerResolutionOption);
   if (
     option === 'reschedule_tomorrow' ||
     order.status === 'rescheduled' ||
     isFlagSet(order.rescheduledDeliveryDate)
   ) {
     const date =
-      textOf(order.rescheduledDeliveryDate) || textOf(order.deliveryDate) || 'planlaniyor';
+      looseText(order.rescheduledDeliveryDate) || looseText(order.deliveryDate) || 'planlaniyor';
     return {
       variant: 'success',
       title: 'Siparis baska gune aktarildi',
@@ -346,8 +342,8 @@ export function getStatusCardLines(
 
 export function getDeliveredCardLines(order: BuyerOrder): string[] {
   return [
-    `Siparis anahtari: ${textOf(order.orderKey) || '-'}`,
-    `Teslim alan: ${textOf(order.receiverName) || '-'}`,
+    `Siparis anahtari: ${looseText(order.orderKey) || '-'}`,
+    `Teslim alan: ${looseText(order.receiverName) || '-'}`,
   ];
 }
 
@@ -428,13 +424,13 @@ export function buildTrackingView(
     markers.push({
       key: 'delivery',
       coordinate: delivery,
-      title: textOf(order.receiverName) || 'Teslimat noktasi',
-      description: textOf(order.primaryAddress) || 'Teslimat adresi',
+      title: looseText(order.receiverName) || 'Teslimat noktasi',
+      description: looseText(order.primaryAddress) || 'Teslimat adresi',
       pinColor: '#c2410c',
     });
   }
 
-  const plate = tracking.courierPlate || textOf(order.courierPlate) || 'bekleniyor';
+  const plate = tracking.courierPlate || looseText(order.courierPlate) || 'bekleniyor';
   const lines = [
     `${tracking.courierName || 'Kurye'} size yaklasiyor.`,
     `Tahmini varis: ${tracking.etaMinutes === null ? 'hesaplaniyor' : `${tracking.etaMinutes} dk`}`,

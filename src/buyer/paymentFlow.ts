@@ -3,7 +3,7 @@
  * two payment replies and the test of a payment page address before it goes to the browser.
  */
 import type { PaymentContext } from '../app/routes';
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, looseText } from '../core/data/valueReaders';
 import { roundTwo } from './pricing';
 import type { BuyerOrder, CartOrderDraft } from './types';
 
@@ -73,18 +73,14 @@ export function buildPaymentInitRequest(input: {
 
 export const PAYMENT_LINK_MISSING_TEXT = 'Iyzico odeme baglantisi uretilemedi.';
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The payment start's reply; throws the start-failure text when either field is empty. */
 export function readPaymentInitResult(answer: unknown): {
   conversationId: string;
   paymentPageUrl: string;
 } {
   const record = isRecord(answer) ? answer : {};
-  const conversationId = textOf(record.conversationId);
-  const paymentPageUrl = textOf(record.paymentPageUrl);
+  const conversationId = looseText(record.conversationId);
+  const paymentPageUrl = looseText(record.paymentPageUrl);
   if (conversationId === '' || paymentPageUrl === '') throw new Error(PAYMENT_LINK_MISSING_TEXT);
   return { conversationId, paymentPageUrl };
 }
@@ -106,7 +102,8 @@ export function readPaymentTransaction(answer: unknown): {
   ).toLowerCase();
   const outcome: PaymentOutcome =
     status === 'success' ? 'success' : status === 'failure' ? 'failure' : 'pending';
-  const failureMessage = textOf(transaction.failureMessage).trim() || PAYMENT_FAILED_DEFAULT_TEXT;
+  const failureMessage =
+    looseText(transaction.failureMessage).trim() || PAYMENT_FAILED_DEFAULT_TEXT;
   return { status, outcome, failureMessage };
 }
 

@@ -5,6 +5,7 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { MarketplaceParams } from '../app/routes';
 import type { PermissionRationale } from '../platform/permissions.types';
@@ -133,10 +134,6 @@ const SYNONYMS_BY_KEY = new Map<string, string[]>(
   ]),
 );
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function productListOf(plan: MarketListing): unknown[] {
   return Array.isArray(plan.supportedMilkTypes) ? plan.supportedMilkTypes : [];
 }
@@ -217,12 +214,12 @@ export interface PreviewRow {
 /** What one preview block shows. */
 export function describePreviewPlan(plan: MarketListing): PreviewRow {
   const product =
-    textOf(plan.milkCategory).trim() || textOf(productListOf(plan)[0]).trim() || 'Urun';
-  const unit = textOf(plan.unit).trim() || 'adet';
+    looseText(plan.milkCategory).trim() || looseText(productListOf(plan)[0]).trim() || 'Urun';
+  const unit = looseText(plan.unit).trim() || 'adet';
   return {
-    sellerName: textOf(plan.sellerName).trim() || 'Magaza',
+    sellerName: looseText(plan.sellerName).trim() || 'Magaza',
     productLine: `${product} • ${previewUnitPrice(plan).toFixed(2)} TL / ${unit}`,
-    sellerLocation: textOf(plan.sellerLocation).trim() || 'Konum bilgisi yok',
+    sellerLocation: looseText(plan.sellerLocation).trim() || 'Konum bilgisi yok',
   };
 }
 
@@ -290,7 +287,7 @@ export function buildMarketplaceParams(form: ProxyOrderForm): MarketplaceParams 
 
 /** The text of a failed contact pick. */
 export function contactErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : textOf(error);
+  const text = error instanceof Error ? error.message : looseText(error);
   return text.trim() === '' ? PROXY_ORDER_ALERTS.contactFailedDefault : text;
 }
 

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
-import { recordOrNull } from '../core/data/valueReaders';
+import { recordOrNull, scalarText } from '../core/data/valueReaders';
 import { openKestoMapsNavigation } from '../core/location/locationServices';
 import {
   PaletteProvider,
@@ -43,17 +43,16 @@ import {
   isPickedUp,
   LOAD_FAILED_FALLBACK,
   readCourierOrdersReply,
-  textOf,
   type CourierQueueOrder,
   type PickupMethod,
 } from './courierQueue';
 
 type Profile = Record<string, unknown> | null;
 
-const emailOf = (profile: Profile) => textOf(profile?.email);
+const emailOf = (profile: Profile) => scalarText(profile?.email);
 
 const taskKey = (task: CourierQueueOrder, index: number) =>
-  `${textOf(task.orderKey) || 'gorev'}-${index}`;
+  `${scalarText(task.orderKey) || 'gorev'}-${index}`;
 
 /** The courier's workspace: nearby tasks to claim, the own tasks, pickup, navigation, hand-over. */
 export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'VeluntaCourierQueue'>) {
@@ -334,7 +333,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
                   onPickup={openPickupSheet}
                   onDeliver={shown =>
                     navigation.navigate('VeluntaDeliveryVerify', {
-                      orderKey: textOf(shown.orderKey),
+                      orderKey: scalarText(shown.orderKey),
                     })
                   }
                 />

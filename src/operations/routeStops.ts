@@ -5,7 +5,7 @@
  * run it under Node); the geocoder is loaded only when a pass needs it.
  */
 import { compareTurkish } from '../core/data/turkishText';
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, scalarText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import { logError } from '../platform/log';
 import type { BuyerOrder } from '../buyer/types';
@@ -162,13 +162,6 @@ export function getIncidentLabel(incidentType: unknown): string {
     : code.trim();
 }
 
-/** A text field as sent: texts kept, numbers written out, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
@@ -178,11 +171,11 @@ function isBlankValue(value: unknown): boolean {
  * a text as it is and a number written out otherwise (a value of another kind gives the fallback).
  */
 export function orElse(value: unknown, fallback: string): string {
-  return isBlankValue(value) ? fallback : textOf(value) || fallback;
+  return isBlankValue(value) ? fallback : scalarText(value) || fallback;
 }
 
 function trimmedOrElse(value: unknown, fallback: string): string {
-  return textOf(value).trim() || fallback;
+  return scalarText(value).trim() || fallback;
 }
 
 /**
@@ -217,7 +210,7 @@ function stopCoordinate(order: RouteOrder, cache: CoordinateCache): Coordinate |
   if (primary) return primary;
   const alternative = toCoordinate(order.alternativeLatitude, order.alternativeLongitude);
   if (alternative) return alternative;
-  const key = textOf(order.orderKey);
+  const key = scalarText(order.orderKey);
   return (key && cache.get(key)) || null;
 }
 
@@ -253,8 +246,8 @@ export function buildRouteStop(
     delayLabel: getDelayLabel(order.delayType),
     distanceKm: calculateKestoDistanceKm(startPoint, coordinate),
     coordinate,
-    phone: textOf(order.receiverPhone).trim(),
-    note: textOf(order.note).trim(),
+    phone: scalarText(order.receiverPhone).trim(),
+    note: scalarText(order.note).trim(),
     totalAmountLabel: `${(toNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
     orderKey,
     deliveredAt: orElse(order.deliveredAt, ''),
@@ -386,7 +379,7 @@ function isNumberPair(latitude: unknown, longitude: unknown): boolean {
 
 /** The address text a route order is geocoded by. */
 export function routeAddressText(order: RouteOrder): string {
-  return `${textOf(order.primaryAddress)} ${textOf(order.alternativeAddress)}`.trim();
+  return `${scalarText(order.primaryAddress)} ${scalarText(order.alternativeAddress)}`.trim();
 }
 
 /** The orders one geocoding pass would ask for, in list order. */
@@ -395,7 +388,7 @@ export function ordersMissingCoordinates(
   cache: CoordinateCache,
 ): RouteOrder[] {
   return orders.filter(order => {
-    const key = textOf(order.orderKey);
+    const key = scalarText(order.orderKey);
     return (
       key !== '' &&
       !isNumberPair(order.primaryLatitude, order.primaryLongitude) &&
@@ -427,7 +420,7 @@ export async function resolveMissingCoordinates(
 
   for (const order of selected) {
     if (!isCurrent()) return;
-    const orderKey = textOf(order.orderKey);
+    const orderKey = scalarText(order.orderKey);
     const address = routeAddressText(order);
     let coordinate: Coordinate | null = null;
     let failure: unknown = null;

@@ -1,4 +1,4 @@
-import { isFlagSet, isRecord } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
 
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
@@ -66,13 +66,6 @@ export const PLAN_READINESS_CHECKLIST: ReadonlyArray<{ key: ReadinessKey; label:
   { key: 'noAntibioticRisk', label: 'Gorseller ve aciklama gercek urunu yansitiyor' },
 ];
 
-/** Texts stay texts, numbers become their decimal text, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function numberOf(value: unknown, fallback: number): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
@@ -87,25 +80,25 @@ function coordinateOf(value: unknown): number | null {
 export function readSalePlan(record: Record<string, unknown>): SalePlan {
   const remaining = record.remainingQuantity;
   const plan: SalePlan = {
-    id: textOf(record.id),
-    date: textOf(record.date),
-    quantity: textOf(record.quantity),
-    unit: textOf(record.unit),
-    unitPrice: textOf(record.unitPrice),
-    saleTime: textOf(record.saleTime),
-    note: textOf(record.note),
-    lotNumber: textOf(record.lotNumber),
-    milkCategory: textOf(record.milkCategory),
-    measuredTemperature: textOf(record.measuredTemperature),
+    id: scalarText(record.id),
+    date: scalarText(record.date),
+    quantity: scalarText(record.quantity),
+    unit: scalarText(record.unit),
+    unitPrice: scalarText(record.unitPrice),
+    saleTime: scalarText(record.saleTime),
+    note: scalarText(record.note),
+    lotNumber: scalarText(record.lotNumber),
+    milkCategory: scalarText(record.milkCategory),
+    measuredTemperature: scalarText(record.measuredTemperature),
     campaignRate: numberOf(record.campaignRate, 0),
-    campaignLabel: textOf(record.campaignLabel),
+    campaignLabel: scalarText(record.campaignLabel),
     hygieneConfirmed: isFlagSet(record.hygieneConfirmed),
     coolingConfirmed: isFlagSet(record.coolingConfirmed),
     fullLitreConfirmed: isFlagSet(record.fullLitreConfirmed),
     transportTankClean: isFlagSet(record.transportTankClean),
     noAntibioticRisk: isFlagSet(record.noAntibioticRisk),
-    sellerName: textOf(record.sellerName),
-    sellerLocation: textOf(record.sellerLocation),
+    sellerName: scalarText(record.sellerName),
+    sellerLocation: scalarText(record.sellerLocation),
     serviceRadiusKm: numberOf(record.serviceRadiusKm, 0),
     sellerLatitude: coordinateOf(record.sellerLatitude),
     sellerLongitude: coordinateOf(record.sellerLongitude),
@@ -113,7 +106,7 @@ export function readSalePlan(record: Record<string, unknown>): SalePlan {
       ? record.planImages.filter((image): image is string => typeof image === 'string')
       : [],
   };
-  if (remaining !== undefined && remaining !== null) plan.remainingQuantity = textOf(remaining);
+  if (remaining !== undefined && remaining !== null) plan.remainingQuantity = scalarText(remaining);
   if (typeof record.sellerEmail === 'string') plan.sellerEmail = record.sellerEmail;
   return plan;
 }

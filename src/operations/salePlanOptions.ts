@@ -1,5 +1,6 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
+import { textOrEmpty } from '../core/data/valueReaders';
 import type { ReadinessKey, SalePlan, SaleUnit } from './salePlan';
 
 /** "1" to "1500". */
@@ -257,10 +258,6 @@ export interface PlanEditorValues {
   pictures: string[];
 }
 
-function profileText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function profileNumber(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
@@ -277,7 +274,7 @@ export function planProductCode(
   saleTime: string,
   profile: PlanProfile | null,
 ): string {
-  const stored = editedPlan ? profileText(editedPlan.lotNumber) : '';
+  const stored = editedPlan ? textOrEmpty(editedPlan.lotNumber) : '';
   return stored !== '' ? stored : buildLotNumber(day, saleTime.trim(), profileEmailOf(profile));
 }
 
@@ -345,7 +342,7 @@ export function formSalePlan(
   const saleTime = values.saleTime.trim();
   const email = profileEmailOf(profile);
   const campaignRate = campaignRateOf(values.campaignRateText);
-  const sellerLocation = profileText(profile?.locationText) || profileText(profile?.address) || '';
+  const sellerLocation = textOrEmpty(profile?.locationText) || textOrEmpty(profile?.address) || '';
   return {
     id: editedPlan
       ? editedPlan.id
@@ -368,7 +365,7 @@ export function formSalePlan(
     transportTankClean: values.readiness.transportTankClean,
     noAntibioticRisk: values.readiness.noAntibioticRisk,
     sellerEmail: email,
-    sellerName: `${profileText(profile?.firstName)} ${profileText(profile?.lastName)}`.trim(),
+    sellerName: `${textOrEmpty(profile?.firstName)} ${textOrEmpty(profile?.lastName)}`.trim(),
     sellerLocation,
     serviceRadiusKm: profileNumber(profile?.serviceRadiusKm) ?? 0,
     sellerLatitude: profileNumber(profile?.latitude),

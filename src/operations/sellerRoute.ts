@@ -3,7 +3,7 @@
  * stop lists and labels, the map's line and centre, and the call, message and navigation links.
  * Pure functions only; the screen loads, sends and shows.
  */
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, textOrEmpty } from '../core/data/valueReaders';
 import type { Coordinate, DirectionsRoute } from '../core/location/types';
 import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
@@ -20,8 +20,6 @@ export const ROUTE_LOAD_LOG = 'Dagitim rota verileri okunamadi:';
 export const DIRECTIONS_LOG = 'KESTO Directions rotasi alinamadi:';
 /** The viewport's span in degrees of latitude and of longitude when the map is created. */
 export const ROUTE_MAP_SPAN = 0.18;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type Fields = Record<string, unknown>;
 
@@ -52,7 +50,7 @@ export function applyDeliveryMarks(
   marks: DeliveredOrderMarks,
 ): RouteOrder[] {
   return orders.map(order => {
-    const key = textOf(order.orderKey);
+    const key = textOrEmpty(order.orderKey);
     const mark = key !== '' && Object.hasOwn(marks, key) ? marks[key] : '';
     const deliveredAt = mark || orElse(order.deliveredAt, '');
     return deliveredAt ? { ...order, status: 'delivered', deliveredAt } : order;
@@ -61,7 +59,7 @@ export function applyDeliveryMarks(
 
 /** The non-empty order keys of a list. */
 export function collectOrderKeys(orders: readonly RouteOrder[]): string[] {
-  return orders.map(order => textOf(order.orderKey)).filter(key => key !== '');
+  return orders.map(order => textOrEmpty(order.orderKey)).filter(key => key !== '');
 }
 
 /**
@@ -76,7 +74,7 @@ export function findNewOrders(
   if (!notifyNewOrders || knownKeys.length === 0) return [];
   const known = new Set(knownKeys);
   return orders.filter(order => {
-    const key = textOf(order.orderKey);
+    const key = textOrEmpty(order.orderKey);
     return key !== '' && !known.has(key);
   });
 }
@@ -87,7 +85,8 @@ export const NEW_ORDER_TITLE = 'Yeni Siparis';
 export function buildNewOrderMessage(newOrders: readonly RouteOrder[]): string | null {
   const last = newOrders[newOrders.length - 1];
   if (!last) return null;
-  const name = textOf(last.receiverName).trim() || textOf(last.buyerName).trim() || 'Bir alici';
+  const name =
+    textOrEmpty(last.receiverName).trim() || textOrEmpty(last.buyerName).trim() || 'Bir alici';
   if (newOrders.length > 1) {
     return `${newOrders.length} yeni siparis rotaya eklendi. Son siparis: ${name}.`;
   }
@@ -103,12 +102,12 @@ export function mergeSellerRecord(
   profileEmail: string,
 ): Fields {
   const base = current ?? {};
-  return { ...base, ...routeSeller, email: textOf(base.email) || profileEmail };
+  return { ...base, ...routeSeller, email: textOrEmpty(base.email) || profileEmail };
 }
 
 /** The e-mail of a profile or seller record, "" when it has none. */
 export function emailOfRecord(record: unknown): string {
-  return isRecord(record) ? textOf(record.email) : '';
+  return isRecord(record) ? textOrEmpty(record.email) : '';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,8 +282,8 @@ export interface StartPointPin {
 /** The start pin's texts from the held seller record. */
 export function getStartPointPin(seller: Fields | null): StartPointPin {
   const record = seller ?? {};
-  const address = `${textOf(record.address)} ${textOf(record.locationText)}`.trim();
-  const name = `${textOf(record.firstName)} ${textOf(record.lastName)}`.trim();
+  const address = `${textOrEmpty(record.address)} ${textOrEmpty(record.locationText)}`.trim();
+  const name = `${textOrEmpty(record.firstName)} ${textOrEmpty(record.lastName)}`.trim();
   return {
     title: 'Satici cikis noktasi',
     description: address || 'Dagitim cikisi',

@@ -8,7 +8,7 @@ import { openURL } from '../../platform/linking';
 import { currentOS, isAndroid } from '../../platform/os';
 import { requestPermission } from '../../platform/permissions';
 import { settings } from '../../platform/settings';
-import { recordOrEmpty } from '../data/valueReaders';
+import { looseText, recordOrEmpty } from '../data/valueReaders';
 import {
   calculateKestoDistanceKm,
   decodePolyline,
@@ -47,10 +47,6 @@ type JsonRecord = Record<string, unknown>;
 
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // ---- Device ----
@@ -111,8 +107,8 @@ function readComponents(result: JsonRecord): AddressComponent[] {
   return asList(result.address_components).map(entry => {
     const component = recordOrEmpty(entry);
     return {
-      longName: textOf(component.long_name),
-      types: asList(component.types).map(textOf),
+      longName: looseText(component.long_name),
+      types: asList(component.types).map(looseText),
     };
   });
 }
@@ -173,7 +169,7 @@ export async function reverseGeocodeKestoCoordinate(
   ]);
   const result = firstResult(reply) ?? {};
   const components = readComponents(result);
-  const formatted = textOf(result.formatted_address);
+  const formatted = looseText(result.formatted_address);
   return {
     coordinate: { latitude: coordinate.latitude, longitude: coordinate.longitude },
     formattedAddress: formatted.trim()
@@ -190,7 +186,7 @@ export async function reverseGeocodeKestoCoordinate(
 
 async function geocodeByPlaceId(placeId: string): Promise<LocationSelection> {
   const reply = await getMapsJson(GEOCODE_PATH, [
-    ['place_id', encodeURIComponent(textOf(placeId))],
+    ['place_id', encodeURIComponent(looseText(placeId))],
     ['language', 'tr'],
   ]);
   const point = firstResultPoint(reply);
@@ -204,7 +200,7 @@ export function resolveKestoPlaceSuggestion(placeId: string): Promise<LocationSe
 }
 
 export async function geocodeKestoAddressText(text: string): Promise<LocationSelection> {
-  const address = textOf(text).trim();
+  const address = looseText(text).trim();
   if (!address) throw new Error(GEOCODE_ADDRESS_REQUIRED_TEXT);
   const reply = await getMapsJson(GEOCODE_PATH, [
     ['address', encodeURIComponent(address)],
@@ -218,7 +214,7 @@ export async function geocodeKestoAddressText(text: string): Promise<LocationSel
 
 /** Address proposals in Turkey; below 2 characters nothing is asked. */
 export async function searchKestoPlacesAutocomplete(text: string): Promise<PlaceSuggestion[]> {
-  const input = textOf(text).trim();
+  const input = looseText(text).trim();
   if (Array.from(input).length < 2) return [];
   const reply = await getMapsJson(AUTOCOMPLETE_PATH, [
     ['input', encodeURIComponent(input)],
@@ -231,12 +227,12 @@ export async function searchKestoPlacesAutocomplete(text: string): Promise<Place
     .map(entry => {
       const prediction = recordOrEmpty(entry);
       const formatting = recordOrEmpty(prediction.structured_formatting);
-      const description = textOf(prediction.description);
-      const mainText = textOf(formatting.main_text);
+      const description = looseText(prediction.description);
+      const mainText = looseText(formatting.main_text);
       return {
-        placeId: textOf(prediction.place_id),
+        placeId: looseText(prediction.place_id),
         mainText: mainText || description,
-        secondaryText: textOf(formatting.secondary_text),
+        secondaryText: looseText(formatting.secondary_text),
         description,
       };
     });
@@ -276,7 +272,7 @@ export async function fetchKestoDirectionsRoute({
   const reply = await getMapsJson(DIRECTIONS_PATH, query);
   const [first] = asList(reply.routes);
   const route = recordOrEmpty(first);
-  const points = textOf(recordOrEmpty(route.overview_polyline).points);
+  const points = looseText(recordOrEmpty(route.overview_polyline).points);
   if (!points) return null;
   const legs = asList(route.legs);
   return {
