@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isRecord } from '../src/core/data/valueReaders';
+import { decimalOrNull, isRecord } from '../src/core/data/valueReaders';
 
 /** A refusal with its status and the Turkish text the app shows (the client reads `message`). */
 export class HttpError extends Error {
@@ -86,19 +86,9 @@ export const trimmed = (value: unknown): string => text(value).trim();
 /** E-mail addresses are identities: trimmed and lower-cased by the plain rules. */
 export const normalizeEmail = (value: unknown): string => trimmed(value).toLowerCase();
 
-/** A finite number from a number or a numeric text (a decimal comma counts as a point). */
+/** A field as a number with a decimal comma read as a point; `fallback` when it reads as none. */
 export function numberOr(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
-
-export function numberOrNull(value: unknown): number | null {
-  const parsed = numberOr(value, Number.NaN);
-  return Number.isNaN(parsed) ? null : parsed;
+  return decimalOrNull(value) ?? fallback;
 }
 
 export function listOf(value: unknown): unknown[] {

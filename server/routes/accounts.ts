@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
@@ -12,7 +12,6 @@ import {
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   requireFields,
   roundMoney,
   text,
@@ -197,8 +196,8 @@ const PROFILE_READERS: Record<string, FieldReader> = {
   district: trimmed,
   neighborhood: trimmed,
   locationText: trimmed,
-  latitude: numberOrNull,
-  longitude: numberOrNull,
+  latitude: decimalOrNull,
+  longitude: decimalOrNull,
   serviceRadiusKm: value => numberOr(value, 0),
   bankName: trimmed,
   iban: value => trimmed(value).replace(/\s+/g, ''),

@@ -14,7 +14,7 @@ import {
   FULL_REFUND_LABEL,
   SUBTOTAL_REFUND_LABEL,
 } from '../../src/buyer/pricing';
-import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
 import { buildSettings } from '../../src/platform/settings.shared';
 import type { Coordinate } from '../../src/core/location/types';
@@ -28,7 +28,6 @@ import {
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   requireFields,
   roundMoney,
   text,
@@ -181,8 +180,8 @@ export function pointOf(latitude: unknown, longitude: unknown): Coordinate | nul
   ) {
     return null;
   }
-  const lat = numberOrNull(latitude);
-  const lng = numberOrNull(longitude);
+  const lat = decimalOrNull(latitude);
+  const lng = decimalOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -559,7 +558,7 @@ export function reviewRecord(row: ReviewRow): JsonRecord {
 
 function readRating(body: JsonRecord, primary: string, secondary: string): number {
   const value = body[primary] ?? body[secondary];
-  const rating = numberOrNull(value);
+  const rating = decimalOrNull(value);
   if (rating === null || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw badRequest('Puanlar 1 ile 5 arasinda tam sayi olmali.');
   }
@@ -1180,7 +1179,7 @@ function storeIncreasedOrder(
   payment: PaymentRow,
 ) {
   const order = priceIncrease(stored, draftOrder);
-  if (numberOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
+  if (decimalOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
   order.lastIncreaseConversationId = payment.conversation_id;
   saveOrder(ctx, stored, order);
 }

@@ -11,7 +11,7 @@ import {
   createDeliveryCode,
   createDeliveryQrValue,
 } from '../../src/core/data/codes';
-import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import {
   calculateKestoDistanceKm,
   getDefaultKestoCoordinate,
@@ -26,7 +26,6 @@ import {
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   requireFields,
   text,
   trimmed,
@@ -261,7 +260,7 @@ function courierQueueOrder(db: Database.Database, order: JsonRecord, from: Coord
     productName,
     pickupDistanceKm: roundKm(calculateKestoDistanceKm(from, sellerPoint)),
     deliveryDistanceKm: roundKm(
-      calculateKestoDistanceKm(sellerPoint, deliveryPoint) ?? numberOrNull(order.distanceKm),
+      calculateKestoDistanceKm(sellerPoint, deliveryPoint) ?? decimalOrNull(order.distanceKm),
     ),
     items: [
       {
@@ -303,7 +302,7 @@ function courierQueue(ctx: ServerContext, body: JsonRecord): JsonRecord {
     })
     .map(order => courierQueueOrder(ctx.db, order, from))
     .filter(entry => {
-      const distance = numberOrNull(entry.pickupDistanceKm);
+      const distance = decimalOrNull(entry.pickupDistanceKm);
       return distance !== null && distance <= maxDistanceKm;
     });
   const rank = (entry: JsonRecord) => (entry.queueState === 'available' ? 0 : 1);

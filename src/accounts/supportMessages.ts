@@ -1,7 +1,7 @@
 // Records, checks and texts of the support messages screen. Plain functions: the screen does the
 // waiting, the alerts and the logging.
 
-import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
 
 export const DEFAULT_MESSAGE_TITLE = 'Velunta Destek';
 export const VOICE_NOTE_FILE_NAME = 'support-voice-note.m4a';
@@ -117,12 +117,6 @@ export interface SupportMessagePayload {
   voiceMessage?: VoiceMessage;
 }
 
-function numberOf(value: unknown): number {
-  const parsed =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
 export function readSupportMessage(value: unknown): SupportMessage {
   const record = isRecord(value) ? value : {};
   return {
@@ -135,7 +129,7 @@ export function readSupportMessage(value: unknown): SupportMessage {
     senderRole: scalarText(record.senderRole),
     deliveryStatus: scalarText(record.deliveryStatus),
     hasAudio: isFlagSet(record.hasAudio),
-    audioDurationSec: numberOf(record.audioDurationSec),
+    audioDurationSec: numberOrZero(record.audioDurationSec),
     audioBase64: scalarText(record.audioBase64),
     audioFileName: scalarText(record.audioFileName),
     payload: isRecord(record.payload) ? record.payload : null,

@@ -5,8 +5,7 @@
  * takes its tax row from here and the benches run that under Node, so the actor of a save is
  * passed in (`settings.ADMIN_EMAIL`).
  */
-import { readDecimal, roundTwo } from '../buyer/pricing';
-import { isRecord } from '../core/data/valueReaders';
+import { decimalOrNull, isRecord, looseNumberOrZero, roundTwo } from '../core/data/valueReaders';
 
 /** One step: from `minLitres` TL of monthly turnover on (the name is that of an older litre scheme). */
 export interface CommissionTier {
@@ -71,11 +70,6 @@ export function looksLikeLegacyLitreTierSetup(tiers: readonly CommissionTier[]):
   );
 }
 
-function finiteOrZero(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /**
  * Any value as a usable tier list: at least one tier, starting at 0, ascending by threshold
  * (equal thresholds keep their order), every rate above 0 and at most 100, labels rebuilt.
@@ -86,10 +80,10 @@ export function normalizeCommissionTiers(value: unknown): CommissionTier[] {
   const tiers = value
     .map(element => {
       const item = isRecord(element) ? element : {};
-      const threshold = finiteOrZero(item.minLitres ?? item.min_litres ?? 0);
+      const threshold = looseNumberOrZero(item.minLitres ?? item.min_litres ?? 0);
       return {
         minLitres: threshold < 0 ? 0 : threshold,
-        ratePercent: finiteOrZero(item.ratePercent ?? item.rate_percent ?? 0),
+        ratePercent: looseNumberOrZero(item.ratePercent ?? item.rate_percent ?? 0),
         label: item.label === undefined || item.label === null ? '' : String(item.label).trim(),
       };
     })
@@ -145,8 +139,8 @@ export function withDecimalPoint(text: string): string {
 
 /** An input text as a number: empty reads 0, text that is no number reads NaN. */
 export function readCommissionInput(text: string | undefined): number {
-  const cleaned = withDecimalPoint(text ?? '');
-  return cleaned.trim() === '' ? 0 : Number(cleaned);
+  if (text === undefined || text.trim() === '') return 0;
+  return decimalOrNull(text) ?? Number.NaN;
 }
 
 /** Stores an input's new text at its position. */

@@ -1,8 +1,8 @@
 import type { BuyerOrder } from '../buyer/types';
-import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
-import { numberOf, rowsOf } from './readers';
+import { rowsOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -264,8 +264,8 @@ function readMember(row: JsonRecord): DashboardMember {
     longitude: row.longitude,
     createdAt: scalarText(row.createdAt),
     adminApproved: isFlagSet(row.adminApproved),
-    totalOrders: numberOf(row.totalOrders),
-    totalRevenue: numberOf(row.totalRevenue),
+    totalOrders: numberOrZero(row.totalOrders),
+    totalRevenue: numberOrZero(row.totalRevenue),
   };
 }
 
@@ -300,7 +300,7 @@ function readOrderRow(row: JsonRecord): AdminOrderRow {
     buyerEmail: scalarText(row.buyerEmail),
     confirmedQuantity: scalarText(row.confirmedQuantity),
     unit: scalarText(row.unit),
-    totalAmount: numberOf(row.totalAmount),
+    totalAmount: numberOrZero(row.totalAmount),
     deliveryDate: scalarText(row.deliveryDate),
     primaryAddress: scalarText(row.primaryAddress),
     method: scalarText(row.method),
@@ -317,8 +317,8 @@ function readDistributor(row: JsonRecord): DistributorRow {
   return {
     sellerName: scalarText(row.sellerName),
     sellerEmail: scalarText(row.sellerEmail),
-    deliveredOrders: numberOf(row.deliveredOrders),
-    totalOrders: numberOf(row.totalOrders),
+    deliveredOrders: numberOrZero(row.deliveredOrders),
+    totalOrders: numberOrZero(row.totalOrders),
     locationText: scalarText(row.locationText),
     reason: scalarText(row.reason),
   };
@@ -351,11 +351,11 @@ function readReceipt(row: JsonRecord): ProducerReceiptRow {
     receiptNo: scalarText(row.receiptNo),
     producerFullName: scalarText(row.producerFullName),
     sellerEmail: scalarText(row.sellerEmail),
-    quantityLitre: numberOf(row.quantityLitre),
-    grossAmount: numberOf(row.grossAmount),
-    platformCommissionAmount: numberOf(row.platformCommissionAmount),
-    withholdingAmount: numberOf(row.withholdingAmount),
-    netPayoutAmount: numberOf(row.netPayoutAmount),
+    quantityLitre: numberOrZero(row.quantityLitre),
+    grossAmount: numberOrZero(row.grossAmount),
+    platformCommissionAmount: numberOrZero(row.platformCommissionAmount),
+    withholdingAmount: numberOrZero(row.withholdingAmount),
+    netPayoutAmount: numberOrZero(row.netPayoutAmount),
     payoutStatus: scalarText(row.payoutStatus),
     status: scalarText(row.status),
     providerName: scalarText(row.providerName),
@@ -385,9 +385,9 @@ function readCourier(row: JsonRecord): CourierRow {
     city: scalarText(row.city),
     district: scalarText(row.district),
     locationText: scalarText(row.locationText),
-    claimedOrders: numberOf(row.claimedOrders),
-    activeDeliveries: numberOf(row.activeDeliveries),
-    completedDeliveries: numberOf(row.completedDeliveries),
+    claimedOrders: numberOrZero(row.claimedOrders),
+    activeDeliveries: numberOrZero(row.activeDeliveries),
+    completedDeliveries: numberOrZero(row.completedDeliveries),
     adminApproved: isFlagSet(row.adminApproved),
   };
 }
@@ -401,9 +401,9 @@ function readSellerPayout(row: JsonRecord): SellerPayout {
   return {
     sellerEmail: scalarText(row.sellerEmail),
     sellerName: scalarText(row.sellerName),
-    outstandingNet: numberOf(row.outstandingNet),
-    outstandingQuantity: numberOf(row.outstandingQuantity),
-    deliveredOrders: numberOf(row.deliveredOrders),
+    outstandingNet: numberOrZero(row.outstandingNet),
+    outstandingQuantity: numberOrZero(row.outstandingQuantity),
+    deliveredOrders: numberOrZero(row.deliveredOrders),
   };
 }
 
@@ -411,8 +411,8 @@ function readPayoutBatch(row: JsonRecord): PayoutBatch {
   return {
     batchKey: scalarText(row.batchKey),
     status: scalarText(row.status),
-    itemCount: numberOf(row.itemCount),
-    totalNet: numberOf(row.totalNet),
+    itemCount: numberOrZero(row.itemCount),
+    totalNet: numberOrZero(row.totalNet),
   };
 }
 
@@ -437,7 +437,7 @@ export function createEmptyAdminKpis(): AdminKpis {
 export function readAdminKpis(value: unknown): AdminKpis {
   const kpis = createEmptyAdminKpis();
   if (!isRecord(value)) return kpis;
-  for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOf(value[field]);
+  for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOrZero(value[field]);
   return kpis;
 }
 
@@ -464,7 +464,7 @@ export function readDashboardSummary(reply: unknown): DashboardSummary {
     activeBuyerOrder: isRecord(reply.activeBuyerOrder)
       ? (reply.activeBuyerOrder as unknown as BuyerOrder)
       : null,
-    walletBalance: numberOf(reply.walletBalance),
+    walletBalance: numberOrZero(reply.walletBalance),
     sellerPayouts: rowsOf(reply.sellerPayouts).map(readSellerPayout),
     payoutBatches: rowsOf(reply.payoutBatches).map(readPayoutBatch),
     payoutSchedule: readPayoutSchedule(reply.payoutSchedule),

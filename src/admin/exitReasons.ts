@@ -1,5 +1,5 @@
-import { recordOrEmpty, scalarText } from '../core/data/valueReaders';
-import { numberOf, rowsOf } from './readers';
+import { numberOrZero, recordOrEmpty, scalarText } from '../core/data/valueReaders';
+import { rowsOf } from './readers';
 
 /** One exit reason and how many leaving members chose it. */
 export interface ExitReasonRank {
@@ -47,7 +47,7 @@ export function readExitReasonSummary(answer: unknown): ExitReasonSummary {
   return {
     ranking: rowsOf(source.ranking).map(row => ({
       reason: scalarText(row.reason),
-      count: numberOf(row.count),
+      count: numberOrZero(row.count),
     })),
     surveys: rowsOf(source.surveys).map(row => ({
       email: scalarText(row.email),

@@ -3,7 +3,7 @@ import { roleLabel } from './dashboardSummary';
 import {
   amount,
   firstOf,
-  numberOf,
+  numberCountingFlags,
   SELLER_FEED_LIMIT,
   type DetailLine,
   type DetailListCard,
@@ -162,7 +162,7 @@ export function memberListCards(
       rows: detail.orders.map(row => ({
         title: firstOf('-', row.buyerName, row.buyerEmail, row.sellerName, row.sellerEmail),
         firstLine: `${firstOf('-', row.status)} • ${amount(
-          numberOf(row.confirmedQuantity) !== 0 ? row.confirmedQuantity : row.quantity,
+          numberCountingFlags(row.confirmedQuantity) !== 0 ? row.confirmedQuantity : row.quantity,
         )} ${firstOf('litre', row.unit)}`,
         secondLine: `${amount(row.totalAmount)} TL • ${firstOf('-', row.deliveryDate)}`,
       })),

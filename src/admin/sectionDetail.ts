@@ -1,6 +1,6 @@
+import { numberOrZero } from '../core/data/valueReaders';
 import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
 import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
-import { numberOf } from './readers';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
 /** One row card of a list section: a bold title and up to two smaller lines. */
@@ -105,11 +105,11 @@ export function firstFilled(...values: unknown[]): string {
   return '';
 }
 
-export { numberOf };
+export { numberOrZero };
 
 /** A value with a fixed number of decimals, a decimal point and no grouping. */
 export function fixed(value: unknown, digits: 1 | 2): string {
-  const text = numberOf(value).toFixed(digits);
+  const text = numberOrZero(value).toFixed(digits);
   // A tiny negative rounds to "-0.00"; nobody wants to read a negative zero.
   return /^-0\.0+$/.test(text) ? text.slice(1) : text;
 }
@@ -327,7 +327,7 @@ export function sellerPayoutRows(list: readonly object[] | null | undefined): Ad
 /** The bank lines of this page: sellers still owed something, in the list's order. */
 export function bankTransferLines(sellerPayouts: readonly object[] | null | undefined): string[] {
   return (sellerPayouts ?? [])
-    .filter(row => numberOf(fieldOf(row, 'outstandingNet')) > 0)
+    .filter(row => numberOrZero(fieldOf(row, 'outstandingNet')) > 0)
     .map(
       row =>
         `${personOrEmail(row, 'sellerName', 'sellerEmail')} | ${shownText(fieldOf(row, 'sellerEmail'))} | ` +

@@ -7,7 +7,7 @@ import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
-import { recordOrNull, textOrEmpty } from '../core/data/valueReaders';
+import { recordOrNull, roundTwo, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import {
   Button,
@@ -88,7 +88,6 @@ import {
 import {
   createDefaultServiceFeeSettings,
   readServiceFeeSettings,
-  roundTwo,
   type ServiceFeeSettings,
 } from './pricing';
 import {

@@ -6,20 +6,20 @@
 import type { PaymentWebviewParams } from '../app/routes';
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import type { UserProfile } from '../core/data/userProfile';
-import { isFlagSet, looseText } from '../core/data/valueReaders';
+import {
+  coordinateOrNull,
+  isFlagSet,
+  looseNumber,
+  looseText,
+  roundTwo,
+} from '../core/data/valueReaders';
 import {
   getPlanProductName,
   getSaleUnitLabel,
   type MarketListing,
   type VisiblePlan,
 } from './catalogueRules';
-import {
-  calculatePlanPricing,
-  getEffectiveUnitPrice,
-  readDecimal,
-  roundTwo,
-  type ServiceFeeSettings,
-} from './pricing';
+import { calculatePlanPricing, getEffectiveUnitPrice, type ServiceFeeSettings } from './pricing';
 import type { BuyerOrder, CartOrderDraft, CartStore, OrderDelivery, ProxyOrder } from './types';
 
 /** One cart line; lives in the marketplace's state only, never stored or sent. */
@@ -67,7 +67,7 @@ function joinTrimmed(first: unknown, second: unknown): string {
 
 /** A quantity text as a number: blank reads 0, anything not a number reads NaN. */
 export function readQuantityText(text: unknown): number {
-  return readDecimal(typeof text === 'string' ? text : looseText(text));
+  return looseNumber(typeof text === 'string' ? text : looseText(text));
 }
 
 function quantityOrZero(text: unknown): number {
@@ -92,17 +92,10 @@ export function formatQuantityValue(quantity: number, unit: unknown): string {
 function stockLimitOf(plan: MarketListing): number | null {
   for (const value of [plan.remainingQuantity, plan.quantity]) {
     if (looseText(value).trim() === '') continue;
-    const limit = readDecimal(value);
+    const limit = looseNumber(value);
     if (Number.isFinite(limit)) return limit;
   }
   return null;
-}
-
-/** A coordinate of a record, or null when missing or not a number. */
-function coordinateOrNull(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
 }
 
 /**

@@ -47,7 +47,6 @@ export {
   getEffectiveUnitPrice,
   getPricingCategoryLabel,
   readServiceFeeSettings,
-  roundTwo,
   type DeliveryFeeTier,
   type OrderPricing,
   type PricingContext,

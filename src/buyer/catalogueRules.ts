@@ -6,12 +6,12 @@
  */
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
-import { looseText } from '../core/data/valueReaders';
+import { coordinateOrNull, looseNumber, looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
 import { memoText } from './memoText';
-import { getEffectiveUnitPrice, readDecimal } from './pricing';
+import { getEffectiveUnitPrice } from './pricing';
 import type { ProxyOrder } from './types';
 
 /** A listing as the market answer gives it; any field may be missing or malformed. */
@@ -282,16 +282,9 @@ export function compareNullableNumbers(
   return direction === 'desc' ? b - a : a - b;
 }
 
-/** A coordinate of a record, or null when missing or not a number. */
-function coordinateOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 function pointOf(latitude: unknown, longitude: unknown): Coordinate | null {
-  const lat = coordinateOf(latitude);
-  const lng = coordinateOf(longitude);
+  const lat = coordinateOrNull(latitude);
+  const lng = coordinateOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -382,7 +375,7 @@ export function filterVisiblePlans<T extends MarketListing>(
       const location = normalizeRegion(plan.sellerLocation);
       if (regionTexts.some(text => location.includes(text))) return true;
     }
-    const listedRadius = readDecimal(plan.serviceRadiusKm);
+    const listedRadius = looseNumber(plan.serviceRadiusKm);
     const ownRadius = Number.isFinite(listedRadius) ? listedRadius : 0;
     const radius = forProxy
       ? ownRadius > 0

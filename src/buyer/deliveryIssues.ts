@@ -2,8 +2,7 @@
  * The delay choice, the answer to a delivery issue and the review after delivery on the tracking
  * screen: their tables, texts, checks and payloads. Pure rules only.
  */
-import { isFlagSet, textOrEmpty } from '../core/data/valueReaders';
-import { readDecimal } from './pricing';
+import { isFlagSet, looseNumber, textOrEmpty } from '../core/data/valueReaders';
 import type { BuyerTracking } from './orderTracking';
 import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
@@ -74,7 +73,7 @@ export function getIncidentLabel(incidentType: unknown): string {
 
 /** The issue card shows while the backend waits for the buyer's decision. */
 export function needsIssueDecision(order: Pick<BuyerOrder, 'incidentActionRequired'>): boolean {
-  const value = readDecimal(order.incidentActionRequired);
+  const value = looseNumber(order.incidentActionRequired);
   return Number.isFinite(value) && value > 0;
 }
 
@@ -133,7 +132,7 @@ export const RATING_CHOICES = [1, 2, 3, 4, 5] as const;
 
 /** A rating as the inputs take it: a whole number from 1 to 5, else 5. */
 export function ratingInput(value: unknown): number {
-  const number = Math.round(readDecimal(value));
+  const number = Math.round(looseNumber(value));
   return Number.isFinite(number) && number >= 1 && number <= 5 ? number : 5;
 }
 
@@ -220,7 +219,7 @@ export function getReviewCardLines(
       : 'Kurye bilgisi bekleniyor');
   const plate = tracking?.courierPlate || textOrEmpty(order.courierPlate);
   const oneDecimal = (value: unknown) => {
-    const number = readDecimal(value);
+    const number = looseNumber(value);
     return (Number.isFinite(number) ? number : 0).toFixed(1);
   };
   return {

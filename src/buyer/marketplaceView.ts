@@ -6,7 +6,7 @@
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
-import { isRecord, looseText } from '../core/data/valueReaders';
+import { isRecord, looseNumber, looseNumberOrZero, looseText } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import {
   getDistanceFromSearchCentre,
@@ -18,7 +18,6 @@ import {
   type MarketListing,
   type VisiblePlan,
 } from './catalogueRules';
-import { readDecimal } from './pricing';
 import type { ProxyOrder } from './types';
 
 /** One entry of the market answer's `reviewSummary`. */
@@ -47,12 +46,6 @@ export interface BuyerMarketAnswer {
 
 type JsonRecord = Record<string, unknown>;
 
-/** A figure of a reply: 0 unless it reads as a finite number. */
-function figureOf(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function recordsOf(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
@@ -73,14 +66,14 @@ export function readBuyerMarket(answer: unknown): BuyerMarketAnswer {
     plans: recordsOf(record.plans).map(readListing),
     reviewSummary: recordsOf(record.reviewSummary).map(entry => ({
       sellerEmail: looseText(entry.sellerEmail),
-      milkAverage: figureOf(entry.milkAverage),
-      serviceAverage: figureOf(entry.serviceAverage),
-      reviewCount: figureOf(entry.reviewCount),
+      milkAverage: looseNumberOrZero(entry.milkAverage),
+      serviceAverage: looseNumberOrZero(entry.serviceAverage),
+      reviewCount: looseNumberOrZero(entry.reviewCount),
     })),
     publicSellerReviews: recordsOf(record.publicSellerReviews).map(entry => ({
       sellerEmail: looseText(entry.sellerEmail),
       buyerName: looseText(entry.buyerName),
-      sellerRating: figureOf(entry.sellerRating),
+      sellerRating: looseNumberOrZero(entry.sellerRating),
       commentText: looseText(entry.commentText),
       createdAt: looseText(entry.createdAt),
     })),
@@ -161,9 +154,9 @@ export function buildReviewLookup(
   const lookup = new Map<string, ReviewFigures>();
   for (const entry of summaries) {
     lookup.set(entry.sellerEmail, {
-      milkAverage: figureOf(entry.milkAverage),
-      serviceAverage: figureOf(entry.serviceAverage),
-      count: figureOf(entry.reviewCount),
+      milkAverage: looseNumberOrZero(entry.milkAverage),
+      serviceAverage: looseNumberOrZero(entry.serviceAverage),
+      count: looseNumberOrZero(entry.reviewCount),
     });
   }
   return lookup;
@@ -184,11 +177,11 @@ export function applyReviewToSummaries(
     ];
   }
   const entry = summaries[index];
-  const count = figureOf(entry.reviewCount);
+  const count = looseNumberOrZero(entry.reviewCount);
   const updated: SellerReviewSummary = {
     ...entry,
-    milkAverage: (figureOf(entry.milkAverage) * count + productRating) / (count + 1),
-    serviceAverage: (figureOf(entry.serviceAverage) * count + serviceRating) / (count + 1),
+    milkAverage: (looseNumberOrZero(entry.milkAverage) * count + productRating) / (count + 1),
+    serviceAverage: (looseNumberOrZero(entry.serviceAverage) * count + serviceRating) / (count + 1),
     reviewCount: count + 1,
   };
   return summaries.map((item, position) => (position === index ? updated : item));
@@ -269,7 +262,7 @@ export function buildOtherSellerCounts(results: readonly MarketListing[]): Map<s
 }
 
 function priceOrLast(plan: MarketListing): number {
-  const price = readDecimal(plan.unitPrice);
+  const price = looseNumber(plan.unitPrice);
   return Number.isFinite(price) ? price : Number.POSITIVE_INFINITY;
 }
 
@@ -305,7 +298,7 @@ export function getShowableImages(listing: MarketListing): string[] {
 
 /** The listing's campaign percent when it has one, else null. */
 export function getCampaignRate(listing: MarketListing): number | null {
-  const rate = readDecimal(listing.campaignRate);
+  const rate = looseNumber(listing.campaignRate);
   return Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 

@@ -5,9 +5,9 @@
  */
 import type { PaymentWebviewParams } from '../app/routes';
 import { toTurkishLowerCase } from '../core/data/turkishText';
-import { isFlagSet } from '../core/data/valueReaders';
+import { isFlagSet, looseNumber, roundTwo } from '../core/data/valueReaders';
 import type { LocationSelection } from '../core/location/types';
-import { readDecimal, roundTwo, type ServiceFeeSettings } from './pricing';
+import type { ServiceFeeSettings } from './pricing';
 import { formatMoney, formatQuantityWithUnit, isPickedUpOrder } from './orderTracking';
 import type { BuyerOrder } from './types';
 
@@ -233,7 +233,7 @@ export function calculateOrderPricing(
 
 /** A quantity text as a number, 0 when it is empty or not a number. */
 export function quantityOf(text: unknown): number {
-  const value = readDecimal(typeof text === 'string' ? text : text == null ? '' : String(text));
+  const value = looseNumber(typeof text === 'string' ? text : text == null ? '' : String(text));
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -376,7 +376,7 @@ export function decideSaveOrder(
       },
     };
   }
-  const chosen = readDecimal(order.quantity);
+  const chosen = looseNumber(order.quantity);
   if (!Number.isFinite(chosen) || chosen <= 0) {
     return {
       kind: 'alert',

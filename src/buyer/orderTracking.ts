@@ -2,8 +2,13 @@
  * What the order tracking screen shows of one order: the readers of the two backend replies, the
  * status lines, the outcome card, the live tracking lines and the review inputs. Pure rules only.
  */
-import { isFlagSet, isRecord, looseText } from '../core/data/valueReaders';
-import { readDecimal } from './pricing';
+import {
+  isFlagSet,
+  isRecord,
+  looseNumberOrZero,
+  looseText,
+  numberOrNull,
+} from '../core/data/valueReaders';
 import type { BuyerOrder, OrderReview } from './types';
 
 export const TRACKING_LOG = {
@@ -54,21 +59,6 @@ export const STATUS_LINES = {
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-/** A number, or 0 when the value is empty or not a number. */
-function numberOrZero(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** A number, or null when the value is missing, blank or not a number. */
-function numberOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** Money with a point and two decimals. */
 export function formatMoney(amount: number): string {
   return (Number.isFinite(amount) ? amount : 0).toFixed(2);
@@ -107,10 +97,10 @@ export function normalizeBuyerOrderState(order: Record<string, unknown>): BuyerO
     ...(order as unknown as BuyerOrder),
     quantity,
     confirmedQuantity,
-    unitPrice: numberOrZero(order.unitPrice),
-    subtotalAmount: numberOrZero(order.subtotalAmount),
-    serviceFeeAmount: numberOrZero(order.serviceFeeAmount),
-    totalAmount: numberOrZero(order.totalAmount),
+    unitPrice: looseNumberOrZero(order.unitPrice),
+    subtotalAmount: looseNumberOrZero(order.subtotalAmount),
+    serviceFeeAmount: looseNumberOrZero(order.serviceFeeAmount),
+    totalAmount: looseNumberOrZero(order.totalAmount),
   };
 }
 
@@ -121,10 +111,10 @@ function readReview(value: unknown): OrderReview | null {
     sellerEmail: looseText(value.sellerEmail),
     buyerEmail: looseText(value.buyerEmail),
     buyerName: looseText(value.buyerName),
-    milkRating: numberOrZero(value.milkRating),
-    serviceRating: numberOrZero(value.serviceRating),
-    sellerRating: numberOrZero(value.sellerRating),
-    courierRating: numberOrZero(value.courierRating),
+    milkRating: looseNumberOrZero(value.milkRating),
+    serviceRating: looseNumberOrZero(value.serviceRating),
+    sellerRating: looseNumberOrZero(value.sellerRating),
+    courierRating: looseNumberOrZero(value.courierRating),
     commentText: looseText(value.commentText),
   };
 }
@@ -141,7 +131,7 @@ export function readBuyerOrderReply(reply: unknown): BuyerOrderReply {
   const record = isRecord(reply) ? reply : {};
   return {
     order: isRecord(record.order) ? normalizeBuyerOrderState(record.order) : null,
-    walletBalance: numberOrZero(record.walletBalance),
+    walletBalance: looseNumberOrZero(record.walletBalance),
     existingReview: readReview(record.existingReview),
   };
 }
@@ -182,9 +172,9 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
     courierName: looseText(tracking.courierName),
     courierPlate: looseText(tracking.courierPlate),
     etaMinutes: numberOrNull(tracking.etaMinutes),
-    currentSequence: numberOrZero(tracking.currentSequence),
-    totalStops: numberOrZero(tracking.totalStops),
-    remainingStopsBeforeBuyer: numberOrZero(tracking.remainingStopsBeforeBuyer),
+    currentSequence: looseNumberOrZero(tracking.currentSequence),
+    totalStops: looseNumberOrZero(tracking.totalStops),
+    remainingStopsBeforeBuyer: looseNumberOrZero(tracking.remainingStopsBeforeBuyer),
     distanceKm: numberOrNull(tracking.distanceKm),
     sellerLive: isRecord(live)
       ? {
@@ -195,8 +185,8 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
       : null,
     courierReviewSummary: isRecord(summary)
       ? {
-          courierAverage: numberOrZero(summary.courierAverage),
-          reviewCount: numberOrZero(summary.reviewCount),
+          courierAverage: looseNumberOrZero(summary.courierAverage),
+          reviewCount: looseNumberOrZero(summary.reviewCount),
         }
       : null,
     courierReviews: Array.isArray(tracking.courierReviews)

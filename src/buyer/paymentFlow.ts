@@ -3,8 +3,7 @@
  * two payment replies and the test of a payment page address before it goes to the browser.
  */
 import type { PaymentContext } from '../app/routes';
-import { isRecord, looseText } from '../core/data/valueReaders';
-import { roundTwo } from './pricing';
+import { decimalOrNull, isRecord, looseText, roundTwo } from '../core/data/valueReaders';
 import type { BuyerOrder, CartOrderDraft } from './types';
 
 export const TIP_PRESETS: readonly number[] = [0, 20, 30, 50, 100, 200, 300, 400, 500];
@@ -21,8 +20,8 @@ export function sanitizeTipText(text: string): string {
 
 /** The tip in lira: the text with its first comma as the point; 0 unless above 0. */
 export function readCourierTip(text: string): number {
-  const amount = Number((text === '' ? '0' : text).replace(',', '.'));
-  return Number.isFinite(amount) && amount > 0 ? roundTwo(amount) : 0;
+  const amount = decimalOrNull(text) ?? 0;
+  return amount > 0 ? roundTwo(amount) : 0;
 }
 
 /** A route amount as a number; missing or unreadable counts as 0. */

@@ -5,12 +5,11 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { toTurkishLowerCase } from '../core/data/turkishText';
-import { looseText } from '../core/data/valueReaders';
+import { coordinateOrNull, looseNumber, looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { MarketplaceParams } from '../app/routes';
 import type { PermissionRationale } from '../platform/permissions.types';
 import { isLegacyMilkPlan, PROXY_SEARCH_RADIUS_KM, type MarketListing } from './catalogueRules';
-import { readDecimal } from './pricing';
 import type { ProxyOrder } from './types';
 
 export const PROXY_ORDER_TEXTS = {
@@ -155,26 +154,20 @@ export function matchesProductFilter(plan: MarketListing, productText: unknown):
   return words !== undefined && words.some(word => text.includes(word));
 }
 
-function coordinateOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 function sellerPointOf(plan: MarketListing): Coordinate | null {
-  const latitude = coordinateOf(plan.sellerLatitude);
-  const longitude = coordinateOf(plan.sellerLongitude);
+  const latitude = coordinateOrNull(plan.sellerLatitude);
+  const longitude = coordinateOrNull(plan.sellerLongitude);
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
 /** The raw unit price before any campaign; 0 when missing or unreadable. */
 export function previewUnitPrice(plan: MarketListing): number {
-  const price = readDecimal(plan.unitPrice);
+  const price = looseNumber(plan.unitPrice);
   return Number.isFinite(price) ? price : 0;
 }
 
 function previewRadiusKm(plan: MarketListing): number {
-  const listed = readDecimal(plan.serviceRadiusKm);
+  const listed = looseNumber(plan.serviceRadiusKm);
   return Number.isFinite(listed) && listed > 0
     ? Math.min(PROXY_SEARCH_RADIUS_KM, listed)
     : PROXY_SEARCH_RADIUS_KM;

@@ -1,5 +1,5 @@
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
-import { isRecord, scalarText } from '../core/data/valueReaders';
+import { isRecord, numberOrNull, scalarText } from '../core/data/valueReaders';
 import { getDefaultKestoCoordinate } from '../core/location/locationServices';
 import type { Coordinate } from '../core/location/types';
 import { roundHalfUp, type CourierLiveLocationReport } from './routeReports';
@@ -197,19 +197,6 @@ export function isSet(value: unknown): boolean {
   if (typeof value === 'string') return value !== '';
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   return value === true;
-}
-
-/**
- * A coordinate or distance as a number; null when missing. An empty or non-numeric text counts as
- * missing too: turned into a number it would become 0 or NaN, a point off the coast of Africa.
- */
-export function numberOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 // Statuses and the claim rule.

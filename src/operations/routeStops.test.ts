@@ -11,7 +11,7 @@ import {
   readSellerRoute,
   resolveMissingCoordinates,
   toCoordinate,
-  toNumberOrNull,
+  plainNumberOrNull,
   type Coordinate,
   type RouteOrder,
   type RouteStop,
@@ -56,8 +56,8 @@ describe('number and coordinate rules', () => {
     [null, null],
     [undefined, null],
     [true, null],
-  ])('toNumberOrNull(%p) is %p', (value, expected) => {
-    expect(toNumberOrNull(value)).toBe(expected);
+  ])('plainNumberOrNull(%p) is %p', (value, expected) => {
+    expect(plainNumberOrNull(value)).toBe(expected);
   });
 
   test.each<[unknown, unknown, Coordinate | null]>([

@@ -117,8 +117,11 @@ const INCIDENT_LABELS: Readonly<Record<string, string>> = {
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A finite number, or a text that reads whole as one; anything else gives null. */
-export function toNumberOrNull(value: unknown): number | null {
+/**
+ * A finite number, or a text written in plain decimal digits (sign, point and exponent allowed);
+ * anything else gives null, hexadecimal and binary texts included, which a plain `Number` would read.
+ */
+export function plainNumberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
@@ -128,8 +131,8 @@ export function toNumberOrNull(value: unknown): number | null {
 }
 
 export function toCoordinate(latitude: unknown, longitude: unknown): Coordinate | null {
-  const lat = toNumberOrNull(latitude);
-  const lng = toNumberOrNull(longitude);
+  const lat = plainNumberOrNull(latitude);
+  const lng = plainNumberOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -217,7 +220,7 @@ function stopCoordinate(order: RouteOrder, cache: CoordinateCache): Coordinate |
 function stopStatus(order: RouteOrder): RouteStopStatus {
   if (order.status === 'delivered') return 'tamamlandi';
   if (order.status === 'interrupted') return 'aksadi';
-  const waiting = toNumberOrNull(order.incidentActionRequired);
+  const waiting = plainNumberOrNull(order.incidentActionRequired);
   if (waiting !== null && waiting > 0) return 'aksadi';
   return getStopStatus(order.delayType);
 }
@@ -248,7 +251,7 @@ export function buildRouteStop(
     coordinate,
     phone: scalarText(order.receiverPhone).trim(),
     note: scalarText(order.note).trim(),
-    totalAmountLabel: `${(toNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
+    totalAmountLabel: `${(plainNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
     orderKey,
     deliveredAt: orElse(order.deliveredAt, ''),
     incidentType: orElse(order.incidentType, ''),

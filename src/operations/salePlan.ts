@@ -1,4 +1,10 @@
-import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
+import {
+  isFlagSet,
+  isRecord,
+  numberOrNull,
+  numberOrZero,
+  scalarText,
+} from '../core/data/valueReaders';
 
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
@@ -66,16 +72,6 @@ export const PLAN_READINESS_CHECKLIST: ReadonlyArray<{ key: ReadinessKey; label:
   { key: 'noAntibioticRisk', label: 'Gorseller ve aciklama gercek urunu yansitiyor' },
 ];
 
-function numberOf(value: unknown, fallback: number): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
-}
-
-function coordinateOf(value: unknown): number | null {
-  const number = numberOf(value, Number.NaN);
-  return Number.isNaN(number) ? null : number;
-}
-
 /** One plan of a backend answer; quantities and prices may come as numbers and are read as texts. */
 export function readSalePlan(record: Record<string, unknown>): SalePlan {
   const remaining = record.remainingQuantity;
@@ -90,7 +86,7 @@ export function readSalePlan(record: Record<string, unknown>): SalePlan {
     lotNumber: scalarText(record.lotNumber),
     milkCategory: scalarText(record.milkCategory),
     measuredTemperature: scalarText(record.measuredTemperature),
-    campaignRate: numberOf(record.campaignRate, 0),
+    campaignRate: numberOrZero(record.campaignRate),
     campaignLabel: scalarText(record.campaignLabel),
     hygieneConfirmed: isFlagSet(record.hygieneConfirmed),
     coolingConfirmed: isFlagSet(record.coolingConfirmed),
@@ -99,9 +95,9 @@ export function readSalePlan(record: Record<string, unknown>): SalePlan {
     noAntibioticRisk: isFlagSet(record.noAntibioticRisk),
     sellerName: scalarText(record.sellerName),
     sellerLocation: scalarText(record.sellerLocation),
-    serviceRadiusKm: numberOf(record.serviceRadiusKm, 0),
-    sellerLatitude: coordinateOf(record.sellerLatitude),
-    sellerLongitude: coordinateOf(record.sellerLongitude),
+    serviceRadiusKm: numberOrZero(record.serviceRadiusKm),
+    sellerLatitude: numberOrNull(record.sellerLatitude),
+    sellerLongitude: numberOrNull(record.sellerLongitude),
     planImages: Array.isArray(record.planImages)
       ? record.planImages.filter((image): image is string => typeof image === 'string')
       : [],

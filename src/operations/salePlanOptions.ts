@@ -1,6 +1,6 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
-import { textOrEmpty } from '../core/data/valueReaders';
+import { numberOrNull, textOrEmpty } from '../core/data/valueReaders';
 import type { ReadinessKey, SalePlan, SaleUnit } from './salePlan';
 
 /** "1" to "1500". */
@@ -258,11 +258,6 @@ export interface PlanEditorValues {
   pictures: string[];
 }
 
-function profileNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
-
 export function profileEmailOf(profile: PlanProfile | null): string | undefined {
   return profile && typeof profile.email === 'string' ? profile.email : undefined;
 }
@@ -367,9 +362,9 @@ export function formSalePlan(
     sellerEmail: email,
     sellerName: `${textOrEmpty(profile?.firstName)} ${textOrEmpty(profile?.lastName)}`.trim(),
     sellerLocation,
-    serviceRadiusKm: profileNumber(profile?.serviceRadiusKm) ?? 0,
-    sellerLatitude: profileNumber(profile?.latitude),
-    sellerLongitude: profileNumber(profile?.longitude),
+    serviceRadiusKm: numberOrNull(profile?.serviceRadiusKm) ?? 0,
+    sellerLatitude: numberOrNull(profile?.latitude),
+    sellerLongitude: numberOrNull(profile?.longitude),
     planImages: [...values.pictures],
   };
 }

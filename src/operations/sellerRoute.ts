@@ -9,7 +9,7 @@ import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
 import {
   orElse,
-  toNumberOrNull,
+  plainNumberOrNull,
   type RouteOrder,
   type RouteStop,
   type RouteStopStatus,
@@ -191,7 +191,10 @@ export function stopCoordinates(stops: readonly Pick<RouteStop, 'coordinate'>[])
  * word that does not read as a number counts 0, so the figure stays a number.
  */
 export function sumStopQuantities(stops: readonly Pick<RouteStop, 'litres'>[]): number {
-  return stops.reduce((total, stop) => total + (toNumberOrNull(stop.litres.split(' ')[0]) ?? 0), 0);
+  return stops.reduce(
+    (total, stop) => total + (plainNumberOrNull(stop.litres.split(' ')[0]) ?? 0),
+    0,
+  );
 }
 
 export function formatTotalQuantity(total: number): string {

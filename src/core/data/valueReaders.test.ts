@@ -136,11 +136,15 @@ describe('value readers', () => {
     ['coordinateOrNull', 'abc', null],
     ['coordinateOrNull', '41,0', null],
 
+    ['roundTwo', 136.5, 136.5],
     ['roundTwo', 1.234, 1.23],
     ['roundTwo', 0.125, 0.13],
-    ['roundTwo', -0.125, -0.12],
-    ['roundTwo', 1.005, 1],
+    ['roundTwo', 2.675, 2.68],
+    ['roundTwo', -0.125, -0.12], // halves toward positive infinity
+    ['roundTwo', 1.005, 1], // 100.49999… on the floating-point product
+    ['roundTwo', 78.19999999, 78.2],
     ['roundTwo', 0.1 + 0.2, 0.3],
+    ['roundTwo', 0, 0],
   ])('%s(%p) reads %p', (reader, value, expected) => {
     expect(readers[reader](value)).toEqual(expected);
   });
