@@ -40,6 +40,15 @@ import {
   buildPhotoProof,
   buildVerificationLog,
 } from '../../src/operations/deliveryVerification';
+import {
+  buildCourierLocationReport,
+  readCourierOrdersReply,
+} from '../../src/operations/courierQueue';
+import {
+  buildSellerLiveLocationReport,
+  openIssueForm,
+  prepareDeliveryIssue,
+} from '../../src/operations/routeReports';
 import { defaultEditorState } from '../../src/operations/salePlanEditor';
 import { formSalePlan } from '../../src/operations/salePlanOptions';
 import { DEFAULT_ADMIN_EMAIL } from '../context';
@@ -62,6 +71,10 @@ import {
 // The builders sit beside the device modules of the app, which the backend's tests do without.
 jest.mock('../../src/core/backend', () => ({ kestoApi: {} }));
 jest.mock('../../src/platform/storage', () => ({}), { virtual: true });
+jest.mock('../../src/core/location/locationServices', () => ({
+  getDefaultKestoCoordinate: jest.requireActual('../../src/core/location/distance')
+    .getDefaultKestoCoordinate,
+}));
 jest.mock(
   '../../src/platform/settings',
   () => jest.requireActual('../../src/platform/settings.testing'),
@@ -432,6 +445,71 @@ const CASES: Array<[string, () => Promise<Outcome>]> = [
       return {
         answers: [saved, current],
         survives: [[current.order, { pickupMethod: 'code', pickupNote: pickup.note }]],
+      };
+    },
+  ],
+  [
+    "a seller's and then a courier's position report",
+    async () => {
+      const order = await paidOrder();
+      const sellerReport = buildSellerLiveLocationReport({
+        sellerEmail: SELLER,
+        startPoint: SELLER_POINT,
+        selectedStop: { orderKey: order.orderKey, sequence: 1 },
+        directionsRoute: { totalDurationMin: 12.4 },
+      })!;
+      const bySeller = await write('live-location', { ...sellerReport, ...added });
+      const sellerTracking = (await answerOf('buyer-tracking', { buyerEmail: BUYER })).tracking;
+
+      await write('courier-claim-order', { courierEmail: COURIER, orderKey: order.orderKey });
+      const active = readCourierOrdersReply(
+        await answerOf('courier-active-orders', { courierEmail: COURIER }),
+      );
+      const courierReport = buildCourierLocationReport(await profileOf(COURIER), active)!;
+      const byCourier = await write('live-location', { ...courierReport, ...added });
+      const courierTracking = (await answerOf('buyer-tracking', { buyerEmail: BUYER })).tracking;
+      const { latitude, longitude, status } = courierReport;
+      return {
+        answers: [bySeller, byCourier, sellerTracking, courierTracking],
+        survives: [
+          [
+            sellerTracking,
+            {
+              etaMinutes: sellerReport.etaMinutes,
+              currentSequence: 1,
+              sellerLive: {
+                latitude: sellerReport.latitude,
+                longitude: sellerReport.longitude,
+                status: 'on_route',
+              },
+            },
+          ],
+          [courierTracking, { sellerLive: { latitude, longitude, status, reportedBy: 'courier' } }],
+        ],
+      };
+    },
+  ],
+  [
+    "a seller's delivery issue",
+    async () => {
+      const order = await paidOrder();
+      const stop = { orderKey: order.orderKey, sequence: 1, status: 'siradaki' };
+      const form = { ...openIssueForm('cancel'), note: 'Aracimiz arizalandi.' };
+      const check = prepareDeliveryIssue(form, SELLER, [stop], stop);
+      if (!check.ok) throw new Error(check.message);
+      const reported = await write('report-delivery-issue', { ...check.report, ...added });
+      const current = await buyerOrderOf();
+      return {
+        answers: [reported, current, await answerOf('seller-route', { sellerEmail: SELLER })],
+        survives: [
+          [
+            current.order,
+            {
+              incidentType: check.report.incidentType,
+              incidentNote: check.report.incidentNote,
+            },
+          ],
+        ],
       };
     },
   ],
