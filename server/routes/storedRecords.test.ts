@@ -42,6 +42,7 @@ import {
 } from '../../src/operations/deliveryVerification';
 import {
   buildCourierLocationReport,
+  decidePickup,
   readCourierOrdersReply,
 } from '../../src/operations/courierQueue';
 import {
@@ -431,15 +432,13 @@ const CASES: Array<[string, () => Promise<Outcome>]> = [
     async () => {
       const order = await paidOrder();
       await write('courier-claim-order', { courierEmail: COURIER, orderKey: order.orderKey });
-      const pickup = {
-        courierEmail: COURIER,
-        orderKey: order.orderKey,
-        sellerEmail: SELLER,
-        method: 'code',
-        deliveryCode: createCourierPickupCode(order.orderKey),
-        proofValue: createCourierPickupCode(order.orderKey),
-        note: 'Magazadan kurye teslimi dogrulandi.',
-      };
+      const [task] = readCourierOrdersReply(
+        await answerOf('courier-active-orders', { courierEmail: COURIER }),
+      );
+      const typedCode = createCourierPickupCode(order.orderKey);
+      const decision = decidePickup(COURIER, task, 'code', typedCode, '');
+      if (decision.kind !== 'confirm') throw new Error(`pickup: ${decision.kind}`);
+      const pickup = decision.confirmation;
       const saved = await write('courier-pickup-confirm', { ...pickup, ...added });
       const current = await buyerOrderOf();
       return {
