@@ -43,7 +43,12 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
-  const app = await buildServer({ dbPath: options.dbPath, seed: options.seed, logger: false });
+  const app = await buildServer({
+    dbPath: options.dbPath,
+    seed: options.seed,
+    logger: false,
+    inspection: true,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: options.port });
 
   const lines = [`Velunta gelistirme sunucusu: ${address}`, `Veritabani: ${options.dbPath}`];
