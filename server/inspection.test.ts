@@ -13,7 +13,9 @@ import {
 } from './routes/marketFixtures';
 import { get, manualClock, post, testServer } from './testing';
 
-async function startServer(inspection?: boolean): Promise<TestServer> {
+type InspectedServer = TestServer & { clock: ReturnType<typeof manualClock> };
+
+async function startServer(inspection?: boolean): Promise<InspectedServer> {
   const clock = manualClock('2026-07-01T07:00:00.000Z');
   const app = await testServer({ clock, inspection });
   return {
@@ -24,7 +26,7 @@ async function startServer(inspection?: boolean): Promise<TestServer> {
   };
 }
 
-const inspect = (server: TestServer, orderKey: string) =>
+const inspect = (server: InspectedServer, orderKey: string) =>
   get(server.app, `${INSPECTION_PATH.slice(1)}?orderKey=${encodeURIComponent(orderKey)}`);
 
 describe('development inspection route', () => {
@@ -40,7 +42,7 @@ describe('development inspection route', () => {
 
   describe('one order', () => {
     const ORDER = 'plan-elma-aliciveluntatest-1782889200000-in001';
-    let server: TestServer;
+    let server: InspectedServer;
 
     beforeAll(async () => {
       server = await startServer(true);
