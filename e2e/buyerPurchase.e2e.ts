@@ -6,6 +6,7 @@ import { runAxe, screenshot, seededMember, setUpJourney } from './harness';
 import {
   addTomatoesToCart,
   dialogNamed,
+  payOnCardPage,
   payOnHostedPage,
   pressDialogButton,
   SEEDED_GROCER,
@@ -121,6 +122,68 @@ describe('buying as a buyer', () => {
     await pressDialogButton(page, 'Odeme Basarili', 'Tamam');
     await page.getByText('Siparisini takip et ve uygun degisiklikleri yonet').waitFor();
     assert.deepEqual(browser.consoleErrors, []);
+    await page.context().close();
+  });
+
+  test('one order open on two card pages is paid once; the other page and the app say why', async () => {
+    const page = await browser.newPage();
+    await signInAndOpenProduct(page, 'manav ve meyve');
+    await compareAndAddTomatoes(page, '2 kg');
+    await openCartAndPay(page, '110.00');
+
+    // The first page opens and stays unpaid; a tip then makes a second payment of the same order.
+    const [firstPage] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Odemeyi baslat' }).click(),
+    ]);
+    await firstPage.getByRole('heading', { name: 'Kart ile odeme' }).waitFor();
+    await page.bringToFront();
+    await page.getByRole('button', { name: 'Kuryeye bahsis ekle: +20 TL' }).click();
+    await page.getByRole('button', { name: 'Odemeyi baslat' }).waitFor();
+    const [secondPage] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Odemeyi baslat' }).click(),
+    ]);
+
+    const conversationOf = (cardPage: Page) => new URL(cardPage.url()).pathname.split('/').pop();
+    const [paidId, refusedId] = [conversationOf(firstPage), conversationOf(secondPage)];
+    await payOnCardPage(firstPage, STANDIN_SUCCESS_CARD, 'Odeme basarili', '110.00 TL');
+    await payOnCardPage(secondPage, STANDIN_SUCCESS_CARD, 'Odeme alinmadi', '130.00 TL');
+    const reason = 'Bu siparisin odemesi baska bir islemde alindi; bu odemeden tahsilat yapilmadi.';
+    await secondPage.getByText(reason).waitFor();
+    await screenshot(secondPage, 'buyer-purchase-second-page-refused');
+    await firstPage.close();
+    await secondPage.close();
+
+    await page.bringToFront();
+    await page.getByRole('button', { name: 'Odeme sonucunu kontrol et' }).click();
+    await dialogNamed(page, 'Odeme Basarisiz').first().waitFor();
+    await page.getByText(reason).first().waitFor();
+    await pressDialogButton(page, 'Odeme Basarisiz', 'Tamam');
+
+    const tracked = await vel(stack, 'buyer-order', { buyerEmail: buyerAccount().email });
+    const order = tracked.order as Record<string, unknown>;
+    assert.equal(order.status, 'PAID_WAITING_DELIVERY');
+    assert.equal(order.conversationId, paidId);
+    const refused = await vel(stack, 'payment-status', { conversationId: refusedId });
+    assert.equal((refused.transaction as Record<string, unknown>).status, 'failure');
+    await page.context().close();
+  });
+
+  test('a demo listing cannot be paid: the payment start says it is a showcase', async () => {
+    const page = await browser.newPage();
+    await signInAndOpenProduct(page, 'manav ve meyve');
+    await page.getByRole('button', { name: 'Hemen al: Turkuaz Market Sahil' }).click();
+    await page.getByText('Siparis girisi').waitFor();
+    await page.getByRole('button', { name: 'Hemen ode' }).click();
+    await page.getByText('Kart odeme oncesi son kontrol').waitFor();
+    await page.getByRole('button', { name: 'Odemeyi baslat' }).click();
+    await dialogNamed(page, 'Odeme Baslatilamadi').first().waitFor();
+    await page
+      .getByText('"Turkuaz Market Sahil" bir vitrin (demo) ilanidir ve siparis verilemez.')
+      .first()
+      .waitFor();
+    await screenshot(page, 'buyer-purchase-demo-refused');
     await page.context().close();
   });
 });

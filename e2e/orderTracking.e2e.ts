@@ -8,8 +8,9 @@ import { memberStorage, runAxe, screenshot, seedStorage, setUpJourney } from './
 import { payOnCardPage, vel } from './steps';
 
 // A buyer follows a paid order: the delivery QR and code, a larger quantity paid on the stand-in
-// card page, a smaller one refunded to the wallet, the cancellation, and the answer to a seller's
-// delivery issue on a second order. The money figures follow 45 TL a kilo and a 39 TL fee.
+// card page, a smaller one refunded to the wallet, the cancellation, the answer to a seller's
+// delivery issue on a second order, and a cancellation of a third while its issue card is up. The
+// money figures follow 45 TL a kilo and a 39 TL fee.
 
 const BUYER = {
   role: 'buyer',
@@ -28,6 +29,7 @@ const BUYER = {
 const SESSION = { email: BUYER.email, role: 'buyer', signedInAt: '2026-07-01T07:00:00.000Z' };
 const FIRST_KEY = 'plan-elma-aliciveluntatest-1782889200000-tkp01';
 const SECOND_KEY = 'plan-elma-aliciveluntatest-1782889300000-tkp02';
+const THIRD_KEY = 'plan-elma-aliciveluntatest-1782889400000-tkp03';
 
 let page: Page;
 
@@ -181,5 +183,33 @@ describe('order tracking', () => {
     assert.equal(order.buyerResolutionOption, 'reschedule_tomorrow');
     assert.equal(order.status, 'rescheduled');
     assert.deepEqual(browser.consoleErrors, []);
+  });
+
+  test('a cancellation while the delivery-issue card is up is refunded once, whatever is pressed next', async () => {
+    await payNewOrder(THIRD_KEY);
+    await vel(stack, 'report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: [THIRD_KEY],
+      incidentType: 'hava',
+      incidentNote: 'Firtina',
+    });
+    const before = (await backendOrder()).walletBalance;
+    await openTracking();
+    await shown('Satici teslimati durdurdu. Sebep: Hava kosullari').waitFor();
+
+    await press('Siparisi iptal et');
+    await acceptAlert(
+      'Guncellendi',
+      'Siparis kurye teslim almadan once iptal edildi. 129.00 TL Velunta bakiyenize aktarildi.',
+    );
+    // The card is still on the screen: its button asks the backend, which refuses.
+    await press('Tutari Velunta bakiyeye iade et');
+    await acceptAlert('Hata', 'Teslimat karari kaydedilirken bir sorun olustu.');
+
+    const { order, walletBalance } = await backendOrder();
+    assert.equal(order.orderKey, THIRD_KEY);
+    assert.equal(order.status, 'cancelled');
+    assert.equal(order.incidentActionRequired, 0);
+    assert.equal(walletBalance, before + 129);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
+import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
 import { addDays, localDate } from './routes/buyer';
 
@@ -319,5 +320,6 @@ export async function seedDatabase(
       planImages: [],
     });
   }
+  await seedMoneyFixtures(app, ctx);
   return accounts;
 }

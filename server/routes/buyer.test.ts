@@ -40,6 +40,38 @@ const planRemaining = async (id = 'plan-elma') => {
 const currentOrder = async () =>
   (await server.post('buyer-order', { buyerEmail: BUYER })).body.order as Record<string, unknown>;
 
+const walletBalance = async () =>
+  (await server.post('buyer-order', { buyerEmail: BUYER })).body.walletBalance;
+
+/** What the card was charged, payment by payment. */
+const cardCharges = () =>
+  (
+    server.app.velunta.db
+      .prepare("SELECT card_amount FROM payments WHERE status = 'success' ORDER BY paid_at, rowid")
+      .all() as { card_amount: number }[]
+  ).map(row => row.card_amount);
+
+async function startPayment(payload: Record<string, unknown>) {
+  const init = await server.post('payment-init', payload);
+  expect(init.status).toBe(200);
+  return { url: String(init.body.paymentPageUrl), id: String(init.body.conversationId) };
+}
+
+const transactionOf = async (conversationId: string) =>
+  (await server.post('payment-status', { conversationId })).body.transaction;
+
+/** The stored order at a larger quantity, as tracking's increase sends it. */
+const increasedTo = async (quantity: string) => ({
+  ...(await currentOrder()),
+  quantity,
+  confirmedQuantity: quantity,
+});
+
+const markPickedUp = (orderKey: string) =>
+  server.app.velunta.db
+    .prepare("UPDATE orders SET record = json_set(record, '$.pickedUpAt', ?) WHERE order_key = ?")
+    .run('2026-07-01T07:30:00.000Z', orderKey);
+
 describe('request rules', () => {
   test.each([
     'buyer-market',
@@ -257,6 +289,52 @@ describe('payment start', () => {
     });
   });
 
+  describe('demo listings', () => {
+    const DEMO_SELLER = 'Turkuaz Market Sahil';
+    const demoLine = (overrides: Record<string, unknown>) =>
+      buyerOrder({
+        orderKey: 'mock-0-sahil-aliciveluntatest-1-abc',
+        sellerName: DEMO_SELLER,
+        ...overrides,
+      });
+    const byDomain = demoLine({
+      planId: 'mock-0-sahil',
+      sellerEmail: 'mock-sahil-0@demo.velunta.test',
+    });
+    const byPlanOnly = demoLine({ planId: 'mock-3-sahil' });
+
+    test.each([
+      [
+        'an immediate order of a demo seller',
+        paymentRequest('new_order', byDomain, 129),
+        `"${DEMO_SELLER}" bir vitrin (demo) ilanidir ve siparis verilemez.`,
+      ],
+      [
+        'an immediate order of a "mock-" plan',
+        paymentRequest('new_order', byPlanOnly, 129),
+        `"${DEMO_SELLER}" bir vitrin (demo) ilanidir ve siparis verilemez.`,
+      ],
+      [
+        'a cart with a real and a demo line, whole',
+        paymentRequest(
+          'cart_checkout',
+          cartDraft([buyerOrder({ orderKey: 'k-real' }), byDomain]),
+          258,
+        ),
+        `Sepetteki "${DEMO_SELLER}" bir vitrin (demo) ilanidir ve siparis verilemez. Bu urunleri sepetten cikarip tekrar deneyin.`,
+      ],
+    ])('refuses %s, naming the showcase', async (_label, payload, message) => {
+      const reply = await server.post('payment-init', payload);
+      expect(reply).toEqual({ status: 409, body: { message } });
+      const prepared = server.app.velunta.db
+        .prepare('SELECT COUNT(*) AS n FROM payments')
+        .get() as {
+        n: number;
+      };
+      expect(prepared.n).toBe(0);
+    });
+  });
+
   test('the page address follows the host the app reached', async () => {
     const reply = await server.app.inject({
       method: 'POST',
@@ -335,7 +413,7 @@ describe('paying on the card page', () => {
     await payOrder(server, buyerOrder());
     const stored = await currentOrder();
     const increased = { ...stored, quantity: '3', confirmedQuantity: '3' };
-    const init = await server.post('payment-init', paymentRequest('order_increase', increased, 84));
+    const init = await server.post('payment-init', paymentRequest('order_increase', increased, 45));
     await payOnCardPage(server, String(init.body.paymentPageUrl), STANDIN_SUCCESS_CARD);
     expect(await currentOrder()).toMatchObject({
       confirmedQuantity: '3',
@@ -353,6 +431,163 @@ describe('paying on the card page', () => {
     const reply = await server.post('payment-status', { conversationId: 'f'.repeat(32) });
     expect(reply).toEqual({ status: 404, body: { message: 'Odeme kaydi bulunamadi.' } });
   });
+});
+
+describe('one payment per order', () => {
+  /** A 50 TL order: 1 kg at 11 TL and the 39 TL fee. */
+  const fiftyLira = buyerOrder({
+    quantity: '1',
+    confirmedQuantity: '1',
+    unitPrice: 11,
+    subtotalAmount: 11,
+    totalAmount: 50,
+  });
+
+  test.each([
+    ['an immediate order', 'new_order', fiftyLira],
+    ['a cart', 'cart_checkout', cartDraft([fiftyLira])],
+  ] as const)(
+    '%s open on two pages is charged once, with the wallet applied once',
+    async (_label, context, draft) => {
+      await server.post('wallet', { email: BUYER, walletBalance: 40 });
+      const payload = { ...paymentRequest(context, draft, 50), walletApplied: 20, cardAmount: 30 };
+      const first = await startPayment(payload);
+      const second = await startPayment(payload);
+
+      expect((await payOnCardPage(server, first.url, STANDIN_SUCCESS_CARD)).body).toContain(
+        'Odeme basarili',
+      );
+      const refused = await payOnCardPage(server, second.url, STANDIN_SUCCESS_CARD);
+      const reason =
+        'Bu siparisin odemesi baska bir islemde alindi; bu odemeden tahsilat yapilmadi.';
+      expect(refused.statusCode).toBe(409);
+      expect(refused.body).toContain(reason);
+      expect(await transactionOf(second.id)).toMatchObject({
+        status: 'failure',
+        failureMessage: reason,
+      });
+      expect(cardCharges()).toEqual([30]);
+      expect(await walletBalance()).toBe(20);
+      expect((await currentOrder()).conversationId).toBe(first.id);
+    },
+  );
+
+  test.each([
+    [
+      'cancelled and refunded',
+      async () => {
+        await server.post('wallet', { email: BUYER, walletBalance: 129 });
+        await server.post('order', { ...(await currentOrder()), status: 'cancelled' });
+      },
+      'Bu siparis iptal edildi veya iadesi yapildi; ek odeme alinmadi.',
+      'cancelled',
+    ],
+    [
+      'picked up by the courier',
+      async () => markPickedUp(String((await currentOrder()).orderKey)),
+      'Kurye urunu teslim aldigi icin siparis artik degistirilemez; ek odeme alinmadi.',
+      'PAID_WAITING_DELIVERY',
+    ],
+  ])(
+    'an increase page prepared before the order was %s takes nothing after it',
+    async (_label, close, reason, status) => {
+      await payOrder(server, buyerOrder());
+      const page = await startPayment(paymentRequest('order_increase', await increasedTo('3'), 45));
+      await close();
+      const reply = await payOnCardPage(server, page.url, STANDIN_SUCCESS_CARD);
+      expect(reply.body).toContain(reason);
+      expect(await currentOrder()).toMatchObject({
+        status,
+        confirmedQuantity: '2',
+        totalAmount: 129,
+      });
+      expect(cardCharges()).toEqual([129]);
+    },
+  );
+
+  test('of two pages for one change the second is refused; the changed order takes its next increase', async () => {
+    await payOrder(server, buyerOrder());
+    const draft = await increasedTo('3');
+    const first = await startPayment(paymentRequest('order_increase', draft, 45));
+    const second = await startPayment(paymentRequest('order_increase', draft, 45));
+    await payOnCardPage(server, first.url, STANDIN_SUCCESS_CARD);
+    const refused = await payOnCardPage(server, second.url, STANDIN_SUCCESS_CARD);
+    expect(refused.body).toContain(
+      'Bu degisikligin ek odemesi baska bir islemde alindi; bu odemeden tahsilat yapilmadi.',
+    );
+    expect(await currentOrder()).toMatchObject({ confirmedQuantity: '3', totalAmount: 174 });
+
+    const next = await startPayment(paymentRequest('order_increase', await increasedTo('4'), 45));
+    await payOnCardPage(server, next.url, STANDIN_SUCCESS_CARD);
+    expect(await currentOrder()).toMatchObject({ confirmedQuantity: '4', totalAmount: 219 });
+    expect(cardCharges()).toEqual([129, 45, 45]);
+  });
+
+  test.each([
+    ['a smaller quantity', '1', 84, 'Siparis bu odeme hazirlandiktan sonra degisti'],
+    // Back at the quantity the page was prepared for, after the other page paid that change.
+    ['another page’s increase and a refund back', '2', 129, 'Bu degisikligin ek odemesi'],
+  ])('an increase page is refused after %s', async (_label, quantity, total, reason) => {
+    await payOrder(server, buyerOrder());
+    const draft = await increasedTo('3');
+    const early = await startPayment(paymentRequest('order_increase', draft, 45));
+    const other = await startPayment(paymentRequest('order_increase', draft, 45));
+    if (quantity === '2') await payOnCardPage(server, other.url, STANDIN_SUCCESS_CARD);
+    await server.post('order', {
+      ...(await currentOrder()),
+      quantity,
+      confirmedQuantity: quantity,
+      subtotalAmount: total - 39,
+      totalAmount: total,
+    });
+    const reply = await payOnCardPage(server, early.url, STANDIN_SUCCESS_CARD);
+    expect(reply.body).toContain(reason);
+    expect(await currentOrder()).toMatchObject({ confirmedQuantity: quantity, totalAmount: total });
+  });
+
+  test.each([
+    [
+      'an amount other than the difference of the totals',
+      '3',
+      84,
+      0,
+      'Ek odeme tutari, siparisin yeni tutariyla mevcut tutari arasindaki fark (45.00 TL) olmali.',
+    ],
+    [
+      'a quantity that is not larger',
+      '2',
+      45,
+      0,
+      'Ek odeme icin yeni miktar onayli miktardan buyuk olmali.',
+    ],
+  ])('the increase start refuses %s', async (_label, quantity, total, tip, message) => {
+    await payOrder(server, buyerOrder());
+    const reply = await server.post(
+      'payment-init',
+      paymentRequest('order_increase', await increasedTo(quantity), total, tip),
+    );
+    expect(reply).toEqual({ status: 400, body: { message } });
+  });
+
+  test('the increase start takes the difference plus a tip', async () => {
+    await payOrder(server, buyerOrder());
+    const page = await startPayment(
+      paymentRequest('order_increase', await increasedTo('3'), 65, 20),
+    );
+    await payOnCardPage(server, page.url, STANDIN_SUCCESS_CARD);
+    expect(await currentOrder()).toMatchObject({ confirmedQuantity: '3', totalAmount: 174 });
+  });
+});
+
+test.each([
+  ['its category', {}, 'Elma'],
+  ['the seller’s first product without one', { milkCategory: '' }, 'manav ve meyve'],
+])('an immediate order is stored with its plan’s product name: %s', async (_label, plan, name) => {
+  await server.post('sale-plan', salePlan(plan));
+  const order = buyerOrder();
+  delete order.productName;
+  await payOrder(server, order);
+  expect((await currentOrder()).productName).toBe(name);
 });
 
 describe('buyer order and tracking', () => {
@@ -646,6 +881,58 @@ describe('delivery issue decisions', () => {
       buyerAction: 'refund_wallet',
     });
     expect(reply.body.message).toBe('90.00 TL Velunta bakiyenize iade edildi.');
+  });
+
+  test.each([['refund_wallet'], ['refund_card_request']])(
+    'after the buyer cancelled, "%s" is refused and moves no money',
+    async action => {
+      const orderKey = await interrupt();
+      // The app refunds the wallet first, then writes the cancelled order.
+      await server.post('wallet', { email: BUYER, walletBalance: 129 });
+      await server.post('order', { ...(await currentOrder()), status: 'cancelled' });
+      expect((await currentOrder()).incidentActionRequired).toBe(0);
+
+      const reply = await server.post('resolve-delivery-issue', { orderKey, buyerAction: action });
+      expect(reply).toEqual({
+        status: 409,
+        body: {
+          message: 'Bu siparis iptal edildi ve iadesi yapildi; teslimat karari artik verilemez.',
+        },
+      });
+      expect(await currentOrder()).toMatchObject({ status: 'cancelled' });
+      expect(await walletBalance()).toBe(129);
+    },
+  );
+
+  test('a card refund already asked for is not followed by a wallet refund after a new report', async () => {
+    const orderKey = await interrupt();
+    await server.post('resolve-delivery-issue', { orderKey, buyerAction: 'refund_card_request' });
+    await server.post('report-delivery-issue', {
+      sellerEmail: SELLER,
+      orderKeys: [orderKey],
+      incidentType: 'hava',
+      incidentNote: 'Firtina',
+    });
+    const reply = await server.post('resolve-delivery-issue', {
+      orderKey,
+      buyerAction: 'refund_wallet',
+    });
+    expect(reply.status).toBe(409);
+    expect(await walletBalance()).toBe(0);
+  });
+
+  test('a delivered order takes no decision', async () => {
+    const orderKey = await interrupt();
+    await server.post('order-status', { orderKey, status: 'delivered' });
+    const reply = await server.post('resolve-delivery-issue', {
+      orderKey,
+      buyerAction: 'refund_wallet',
+    });
+    expect(reply).toEqual({
+      status: 409,
+      body: { message: 'Bu siparis teslim edildi; teslimat karari artik verilemez.' },
+    });
+    expect(await walletBalance()).toBe(0);
   });
 
   test('a repeated decision refunds once; another decision afterwards is refused', async () => {

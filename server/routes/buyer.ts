@@ -15,6 +15,7 @@ import {
   SUBTOTAL_REFUND_LABEL,
 } from '../../src/buyer/pricing';
 import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
+import { buildSettings } from '../../src/platform/settings.shared';
 import type { Coordinate } from '../../src/core/location/types';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
@@ -106,6 +107,8 @@ CREATE TABLE IF NOT EXISTS payments (
   buyer_city TEXT NOT NULL DEFAULT '',
   order_keys TEXT NOT NULL DEFAULT '[]',
   order_draft TEXT NOT NULL,
+  -- an increase only: the order's key, confirmed quantity and total when the page was prepared
+  order_basis TEXT NOT NULL DEFAULT '',
   -- 'pending', 'success' or 'failure'
   status TEXT NOT NULL DEFAULT 'pending',
   failure_message TEXT NOT NULL DEFAULT '',
@@ -473,10 +476,11 @@ const isAmount = (value: unknown): value is number =>
 /** The saved record: the stored one with every field the admin sent, each checked. */
 function applyServiceFeeChange(current: JsonRecord, body: JsonRecord): JsonRecord {
   const next: JsonRecord = { ...current };
+  // The console has no range check and saves negative amounts as typed; they are kept as sent.
   for (const field of FEE_NUMBER_FIELDS) {
     if (body[field] === undefined) continue;
-    if (!isAmount(body[field])) {
-      throw badRequest(`${field} sifir veya pozitif bir sayi olmali.`);
+    if (typeof body[field] !== 'number' || !Number.isFinite(body[field])) {
+      throw badRequest(`${field} bir sayi olmali.`);
     }
     next[field] = body[field];
   }
@@ -834,11 +838,24 @@ function resolveDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord 
   const orderKey = trimmed(body.orderKey);
   const order = readOrder(ctx.db, orderKey);
   if (!order) throw notFound('Siparis bulunamadi.');
+  // A repeated press of the same decision answers as the first did and moves nothing.
+  const repeated = trimmed(order.buyerResolutionOption) === action;
+  // A refund once made stays on the order, also when a later report interrupts it again.
+  const refunded =
+    lowerText(order.status) === 'cancelled' ||
+    trimmed(order.cancelledAt) !== '' ||
+    trimmed(order.cardRefundRequestedAt) !== '';
+  const delivered = lowerText(order.status) === 'delivered';
+  if ((refunded || delivered) && !repeated) {
+    // Such an order was refunded or handed over already: a decision would pay it out again.
+    throw conflict(
+      refunded
+        ? 'Bu siparis iptal edildi ve iadesi yapildi; teslimat karari artik verilemez.'
+        : 'Bu siparis teslim edildi; teslimat karari artik verilemez.',
+    );
+  }
   if (!(numberOr(order.incidentActionRequired, 0) > 0)) {
-    // A repeated press of the same decision answers as the first did; another one is refused.
-    if (trimmed(order.buyerResolutionOption) === action) {
-      return { success: true, message: 'Seciminiz daha once kaydedildi.', order };
-    }
+    if (repeated) return { success: true, message: 'Seciminiz daha once kaydedildi.', order };
     throw conflict('Bu siparis icin bekleyen bir teslimat karari yok.');
   }
   const now = nowIso(ctx);
@@ -892,6 +909,8 @@ function upsertBuyerOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
   if (wantsCancel) {
     merged.status = 'cancelled';
     merged.cancelledAt = nowIso(ctx);
+    // A cancelled order has been refunded: no delivery-issue decision may refund it again.
+    if (numberOr(stored.incidentActionRequired, 0) > 0) merged.incidentActionRequired = 0;
   } else if (toKurus(orderQuantity(merged)) > toKurus(orderQuantity(stored))) {
     // A larger quantity is paid first ("order_increase"); the paid order then replaces this one.
     throw conflict('Miktari artirmak icin once ek odeme yapilmali.');
@@ -914,6 +933,7 @@ interface PaymentRow {
   card_amount: number;
   courier_tip_amount: number;
   order_draft: string;
+  order_basis: string;
   status: 'pending' | 'success' | 'failure';
   failure_message: string;
   paid_at: string | null;
@@ -924,6 +944,14 @@ function readPaymentRow(db: Database.Database, conversationId: string): PaymentR
     conversationId,
   ) as PaymentRow | undefined;
   return row ?? null;
+}
+
+/** Databases made before increases kept their basis get the column. */
+function addMissingPaymentColumns(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(payments)').all() as { name: string }[];
+  if (!columns.some(column => column.name === 'order_basis')) {
+    db.exec("ALTER TABLE payments ADD COLUMN order_basis TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 function amountField(body: JsonRecord, field: string, fallback?: number): number {
@@ -944,6 +972,88 @@ function draftOrders(context: PaymentContext, draft: JsonRecord): JsonRecord[] {
   return [draft];
 }
 
+/** Paid once already, by a conversation or by the backend's own status. */
+const wasPaid = (order: JsonRecord): boolean =>
+  trimmed(order.paidAt) !== '' || heldQuantity(order) > 0;
+
+/** Cancelled or refunded: such an order is never charged again. */
+const isRefundedOrder = (order: JsonRecord): boolean =>
+  ['cancelled', 'refund_pending'].includes(lowerText(order.status)) ||
+  ['refund_wallet', 'refund_card_request'].includes(trimmed(order.buyerResolutionOption));
+
+/**
+ * The stored order with the increased quantity, priced as the app prices a change: the stored
+ * unit price and the delivery fee the order was paid with, which a quantity does not change.
+ */
+function priceIncrease(stored: JsonRecord, draftOrder: JsonRecord) {
+  const order = mergeBuyerChange(stored, draftOrder);
+  const subtotal = roundMoney(orderQuantity(order) * numberOr(order.unitPrice, 0));
+  const fee = numberOr(stored.serviceFeeAmount, 0);
+  order.subtotalAmount = subtotal;
+  order.serviceFeeAmount = fee;
+  order.totalAmount = roundMoney(subtotal + fee);
+  return order;
+}
+
+/**
+ * What an increase was prepared against. A settlement whose order no longer has it was overtaken
+ * (by another increase, a smaller quantity or a cancellation) and must not be charged.
+ */
+const increaseBasis = (order: JsonRecord): string =>
+  JSON.stringify({
+    orderKey: trimmed(order.orderKey),
+    quantity: toKurus(orderQuantity(order)),
+    total: toKurus(numberOr(order.totalAmount, 0)),
+  });
+
+const DEMO_MAIL_DOMAIN = buildSettings('', process.env).DEMO_MAIL_DOMAIN.toLowerCase();
+
+/** An order of a demo listing: a "mock-" plan or a seller at the demo mail domain. */
+function isDemoOrder(order: JsonRecord): boolean {
+  return (
+    trimmed(order.planId).startsWith('mock-') ||
+    (DEMO_MAIL_DOMAIN !== '' && normalizeEmail(order.sellerEmail).includes(`@${DEMO_MAIL_DOMAIN}`))
+  );
+}
+
+/** Demo listings live on the phone only: no one would deliver them, so none is paid. */
+function refuseDemoOrders(context: PaymentContext, orders: JsonRecord[]): void {
+  const names = [
+    ...new Set(
+      orders
+        .filter(isDemoOrder)
+        .map(order => trimmed(order.sellerName) || trimmed(order.sellerEmail)),
+    ),
+  ];
+  if (names.length === 0) return;
+  const named = names.map(name => `"${name}"`).join(', ');
+  throw conflict(
+    context === 'cart_checkout'
+      ? `Sepetteki ${named} bir vitrin (demo) ilanidir ve siparis verilemez. Bu urunleri sepetten cikarip tekrar deneyin.`
+      : `${named} bir vitrin (demo) ilanidir ve siparis verilemez.`,
+  );
+}
+
+const REFUSALS = {
+  orderGone: 'Miktari artirilacak siparis bulunamadi; ek odeme alinmadi.',
+  refunded: 'Bu siparis iptal edildi veya iadesi yapildi; ek odeme alinmadi.',
+  pickedUp: 'Kurye urunu teslim aldigi icin siparis artik degistirilemez; ek odeme alinmadi.',
+  changed:
+    'Siparis bu odeme hazirlandiktan sonra degisti; ek odeme alinmadi. Guncel siparis icin odemeyi yeniden baslatin.',
+  increasePaid:
+    'Bu degisikligin ek odemesi baska bir islemde alindi; bu odemeden tahsilat yapilmadi.',
+  orderPaid: 'Bu siparisin odemesi baska bir islemde alindi; bu odemeden tahsilat yapilmadi.',
+  wallet: 'Velunta bakiyeniz bu odemede kullanilacak tutari artik karsilamiyor; odeme alinmadi.',
+} as const;
+
+/** Why an increase cannot be charged now, or null when its order is open and as it was. */
+function increaseRefusal(stored: JsonRecord | null): string | null {
+  if (!stored) return REFUSALS.orderGone;
+  if (isRefundedOrder(stored)) return REFUSALS.refunded;
+  if (isPickedUp(stored)) return REFUSALS.pickedUp;
+  return null;
+}
+
 /** Checks a payment start against its draft (in whole kuruş) and answers the orders it covers. */
 function checkPaymentRequest(
   ctx: ServerContext,
@@ -957,6 +1067,7 @@ function checkPaymentRequest(
   draft: JsonRecord;
   orders: JsonRecord[];
   buyerEmail: string;
+  basis: string;
 } {
   requireFields(body, ['paymentContext', 'totalAmount', 'cardAmount', 'orderDraft']);
   const context = trimmed(body.paymentContext) as PaymentContext;
@@ -982,12 +1093,14 @@ function checkPaymentRequest(
   const keys = orders.map(order => trimmed(order.orderKey));
   if (keys.some(key => key === '')) throw badRequest('Her siparisin bir siparis anahtari olmali.');
   if (new Set(keys).size !== keys.length) throw badRequest('Ayni siparis iki kez odenemez.');
+  refuseDemoOrders(context, orders);
   const buyerEmail = normalizeEmail(orders[0].buyerEmail);
   if (!buyerEmail) throw badRequest('Siparisteki alici e-postasi eksik.');
   if (orders.some(order => normalizeEmail(order.buyerEmail) !== buyerEmail)) {
     throw badRequest('Bir odemedeki siparisler ayni aliciya ait olmali.');
   }
 
+  let basis = '';
   if (context === 'cart_checkout') {
     if (sumKurus(orders) + toKurus(tip) !== toKurus(total)) {
       throw badRequest(
@@ -1001,17 +1114,26 @@ function checkPaymentRequest(
   } else {
     const stored = readOrder(ctx.db, keys[0]);
     if (!stored) throw notFound('Miktari artirilacak siparis bulunamadi.');
-    const refunded =
-      ['cancelled', 'refund_pending'].includes(lowerText(stored.status)) ||
-      ['refund_wallet', 'refund_card_request'].includes(trimmed(stored.buyerResolutionOption));
-    if (refunded || isPickedUp(stored)) {
+    if (increaseRefusal(stored)) {
       throw conflict('Bu siparis artik degistirilemez; ek odeme alinmadi.');
     }
+    const increased = priceIncrease(stored, orders[0]);
+    const difference =
+      toKurus(numberOr(increased.totalAmount, 0)) - toKurus(numberOr(stored.totalAmount, 0));
+    if (toKurus(orderQuantity(increased)) <= toKurus(orderQuantity(stored)) || difference <= 0) {
+      throw badRequest('Ek odeme icin yeni miktar onayli miktardan buyuk olmali.');
+    }
+    if (toKurus(total) - toKurus(tip) !== difference) {
+      throw badRequest(
+        `Ek odeme tutari, siparisin yeni tutariyla mevcut tutari arasindaki fark (${(difference / 100).toFixed(2)} TL) olmali.`,
+      );
+    }
+    basis = increaseBasis(stored);
   }
   if (context !== 'order_increase') {
     for (const key of keys) {
       const stored = readOrder(ctx.db, key);
-      if (stored && heldQuantity(stored) > 0) {
+      if (stored && wasPaid(stored)) {
         throw conflict('Bu siparisin odemesi daha once alindi.');
       }
     }
@@ -1019,7 +1141,7 @@ function checkPaymentRequest(
   if (toKurus(walletApplied) > toKurus(readWalletBalance(ctx.db, buyerEmail))) {
     throw badRequest('Velunta bakiyeniz kullanilmak istenen tutar icin yetersiz.');
   }
-  return { context, total, walletApplied, card, tip, draft, orders, buyerEmail };
+  return { context, total, walletApplied, card, tip, draft, orders, buyerEmail, basis };
 }
 
 // Only a plain host name or address with an optional port goes into a link we hand out.
@@ -1044,8 +1166,8 @@ function initializePayment(
     ctx.db,
     `INSERT INTO payments (conversation_id, payment_context, buyer_email, total_amount,
        wallet_applied, card_amount, courier_tip_amount, buyer_city, order_keys, order_draft,
-       status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+       order_basis, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
   ).run(
     conversationId,
     checked.context,
@@ -1057,6 +1179,7 @@ function initializePayment(
     trimmed(body.buyerCity),
     JSON.stringify(checked.orders.map(order => trimmed(order.orderKey))),
     JSON.stringify(checked.draft),
+    checked.basis,
     now,
     now,
   );
@@ -1064,6 +1187,19 @@ function initializePayment(
     conversationId,
     paymentPageUrl: `${requestOrigin(request)}${cardPage.CARD_PAGE_PATH}/${conversationId}`,
   };
+}
+
+/** The product name a cart line gives its order: the plan's category, else the seller's first. */
+function planProductName(db: Database.Database, planId: string): string | null {
+  const row = statement(db, 'SELECT seller_email, record FROM sale_plans WHERE id = ?').get(
+    planId,
+  ) as { seller_email: string; record: string } | undefined;
+  if (!row) return null;
+  const plan = parseStoredJson<JsonRecord>(row.record, {});
+  const seller = readMembers(db, [row.seller_email]).get(row.seller_email);
+  return (
+    trimmed(plan.milkCategory) || textList(seller?.profile.supportedMilkTypes)[0]?.trim() || 'Urun'
+  );
 }
 
 /** A new order of the draft, stored as paid and with its distance (order tracking's fee tier). */
@@ -1079,6 +1215,11 @@ function storePaidOrder(
     ? mergeBuyerChange(stored, draftOrder)
     : { ...draftOrder, orderKey };
   if (!stored || heldQuantity(stored) === 0) order.status = PAID_STATUS;
+  if (payment.payment_context === 'new_order') {
+    // An immediate order names its product as a cart line does, so the food lock holds for it.
+    const productName = planProductName(ctx.db, trimmed(order.planId));
+    if (productName !== null) order.productName = productName;
+  }
   order.distanceKm = orderDistanceKm(ctx.db, order);
   order.paidAt = now;
   order.conversationId = payment.conversation_id;
@@ -1087,47 +1228,92 @@ function storePaidOrder(
 }
 
 /** The increased order replaces the stored one; its amounts follow the paid quantity. */
-function storeIncreasedOrder(ctx: ServerContext, draftOrder: JsonRecord, payment: PaymentRow) {
-  const orderKey = trimmed(draftOrder.orderKey);
-  const stored = readOrder(ctx.db, orderKey);
-  const order: JsonRecord = stored
-    ? mergeBuyerChange(stored, draftOrder)
-    : { ...draftOrder, orderKey, status: PAID_STATUS };
-  const subtotal = roundMoney(orderQuantity(order) * numberOr(order.unitPrice, 0));
-  const fee = numberOr(order.serviceFeeAmount, 0);
-  order.subtotalAmount = subtotal;
-  order.totalAmount = roundMoney(subtotal + fee);
+function storeIncreasedOrder(
+  ctx: ServerContext,
+  stored: JsonRecord,
+  draftOrder: JsonRecord,
+  payment: PaymentRow,
+) {
+  const order = priceIncrease(stored, draftOrder);
   if (numberOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
   order.lastIncreaseConversationId = payment.conversation_id;
   saveOrder(ctx, stored, order);
 }
 
 /**
+ * Why a successful card answer must not be charged, or null. What the start checked is checked
+ * again: another conversation may have paid the orders, or changed the order, in the meantime.
+ */
+function settlementRefusal(
+  ctx: ServerContext,
+  payment: PaymentRow,
+  orders: JsonRecord[],
+): string | null {
+  if (
+    payment.wallet_applied > 0 &&
+    toKurus(readWalletBalance(ctx.db, payment.buyer_email)) < toKurus(payment.wallet_applied)
+  ) {
+    return REFUSALS.wallet;
+  }
+  if (payment.payment_context === 'order_increase') {
+    const stored = readOrder(ctx.db, trimmed(orders[0]?.orderKey));
+    const closed = increaseRefusal(stored);
+    if (closed || !stored) return closed;
+    // Rows made before the basis was kept have none: they are checked for an open order only.
+    if (!payment.order_basis) return null;
+    const settledTwin = statement(
+      ctx.db,
+      `SELECT 1 FROM payments WHERE payment_context = 'order_increase' AND status = 'success'
+         AND order_basis = ? AND conversation_id <> ?`,
+    ).get(payment.order_basis, payment.conversation_id);
+    if (settledTwin) return REFUSALS.increasePaid;
+    return increaseBasis(stored) === payment.order_basis ? null : REFUSALS.changed;
+  }
+  for (const order of orders) {
+    const stored = readOrder(ctx.db, trimmed(order.orderKey));
+    if (stored && wasPaid(stored) && trimmed(stored.conversationId) !== payment.conversation_id) {
+      return REFUSALS.orderPaid;
+    }
+  }
+  return null;
+}
+
+/**
  * Settles a conversation. A success stores the draft's orders, once: paying the same conversation
- * again stores nothing. A failure may be followed by a successful retry on the same page.
+ * again stores nothing. A success that the orders no longer allow is refused: it is recorded as a
+ * failure with the reason, and nothing is charged. A declined card may be followed by a
+ * successful retry on the same page.
  */
 export function settlePayment(
   ctx: ServerContext,
   conversationId: string,
   outcome: cardPage.CardPageOutcome,
-): { alreadyPaid: boolean } {
+): { alreadyPaid: boolean; refused?: string } {
   return ctx.db.transaction(() => {
     const payment = readPaymentRow(ctx.db, conversationId);
     if (!payment) throw notFound('Odeme kaydi bulunamadi.');
     if (payment.status === 'success') return { alreadyPaid: true };
     const now = nowIso(ctx);
-    if (outcome.outcome === 'failure') {
+    const fail = (message: string) =>
       statement(
         ctx.db,
         `UPDATE payments SET status = 'failure', failure_message = ?, updated_at = ?
          WHERE conversation_id = ?`,
-      ).run(outcome.failureMessage, now, conversationId);
+      ).run(message, now, conversationId);
+    if (outcome.outcome === 'failure') {
+      fail(outcome.failureMessage);
       return { alreadyPaid: false };
     }
     const draft = parseStoredJson<JsonRecord>(payment.order_draft, {});
     const orders = draftOrders(payment.payment_context, draft);
+    const refusal = settlementRefusal(ctx, payment, orders);
+    if (refusal) {
+      fail(refusal);
+      return { alreadyPaid: false, refused: refusal };
+    }
     if (payment.payment_context === 'order_increase') {
-      storeIncreasedOrder(ctx, orders[0], payment);
+      const stored = readOrder(ctx.db, trimmed(orders[0].orderKey)) as JsonRecord;
+      storeIncreasedOrder(ctx, stored, orders[0], payment);
     } else {
       for (const order of orders) storePaidOrder(ctx, order, payment, now);
     }
@@ -1165,6 +1351,7 @@ function paymentStatus(db: Database.Database, body: JsonRecord): JsonRecord {
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  addMissingPaymentColumns(db);
 
   velPost(app, 'buyer-market', (_body, _request, reply) => {
     reply.type('application/json; charset=utf-8');

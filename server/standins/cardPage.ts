@@ -21,7 +21,11 @@ export type CardPageOutcome =
 /** The payment store behind the page ("vel/payment-init" and "vel/payment-status" share it). */
 export interface CardPagePayments {
   read(conversationId: string): CardPagePayment | null;
-  settle(conversationId: string, outcome: CardPageOutcome): { alreadyPaid: boolean };
+  /** `refused` holds why a successful card answer was not charged (the orders no longer allow it). */
+  settle(
+    conversationId: string,
+    outcome: CardPageOutcome,
+  ): { alreadyPaid: boolean; refused?: string };
 }
 
 /** Pays successfully. Any expiry date in the future and any three-digit CVC go with it. */
@@ -52,6 +56,9 @@ const TEXTS = {
   paidBody: 'Odemeniz alindi. Uygulamaya geri donup odeme sonucunu kontrol edebilirsiniz.',
   alreadyPaidBody: 'Bu odeme daha once tamamlandi. Uygulamaya geri donebilirsiniz.',
   failedTitle: 'Odeme basarisiz',
+  refusedTitle: 'Odeme alinmadi',
+  refusedBody:
+    'Kartinizdan tutar cekilmedi. Uygulamaya geri donup siparisinizin guncel durumuna bakin.',
   retry: 'Tekrar dene',
   notFoundTitle: 'Odeme bulunamadi',
   notFoundBody: 'Bu odeme baglantisi gecersiz. Uygulamadan odemeyi yeniden baslatin.',
@@ -225,6 +232,15 @@ function renderDeclined(message: string, action: string): string {
   );
 }
 
+function renderRefused(reason: string): string {
+  return page(
+    TEXTS.refusedTitle,
+    `<h1>${TEXTS.refusedTitle}</h1>
+<div role="alert">${escapeHtml(reason)}</div>
+<p>${TEXTS.refusedBody}</p>`,
+  );
+}
+
 function renderNotFound(): string {
   return page(
     TEXTS.notFoundTitle,
@@ -314,6 +330,7 @@ export function register(
           return sendHtml(reply, 200, renderDeclined(DECLINED_MESSAGE, action));
         }
         const result = payments.settle(payment.conversationId, { outcome: 'success' });
+        if (result.refused) return sendHtml(reply, 409, renderRefused(result.refused));
         return sendHtml(reply, 200, renderPaid(result.alreadyPaid));
       },
     });

@@ -12,6 +12,7 @@ import { PROFILE_KEY } from '../core/data/storageKeys';
 import type { SalePlan } from '../operations/salePlan';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
+import type { HttpReply } from '../platform/http.types';
 import { logControl } from '../platform/log.testing';
 import { storageControl } from '../platform/storage.testing';
 import type { CartOrderDraft } from './types';
@@ -124,6 +125,15 @@ const ONE_TIER = {
   tiers: [{ maxDistanceKm: 50, customerFeeTry: 25, courierFeeTry: 20, platformFeeTry: 5 }],
 };
 
+/** The built-in tiers: 39, 49 and 59 TL up to 2, 4 and 6 km. */
+const DEFAULT_TIERS = {
+  tiers: [
+    { maxDistanceKm: 2, customerFeeTry: 39, courierFeeTry: 32, platformFeeTry: 7 },
+    { maxDistanceKm: 4, customerFeeTry: 49, courierFeeTry: 40, platformFeeTry: 9 },
+    { maxDistanceKm: 6, customerFeeTry: 59, courierFeeTry: 48, platformFeeTry: 11 },
+  ],
+};
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -193,6 +203,48 @@ const revisit = async () => {
 const lastAlert = () => alertsControl.last();
 
 describe('loading the market', () => {
+  const NO_SELLERS = 'Bu bolgede aradiginiz urunu satan uygun magaza veya restoran bulunamadi.';
+  const LOADING = 'Saticilar ve fiyatlar yukleniyor...';
+
+  /** Holds every market request open until the test answers it. */
+  function holdMarket() {
+    const waiting: Array<(reply: HttpReply) => void> = [];
+    const answer: ScriptedAnswer = () => new Promise<HttpReply>(resolve => waiting.push(resolve));
+    return {
+      answer,
+      count: () => waiting.length,
+      release: async (reply: HttpReply) => {
+        await act(async () => {
+          for (const resolve of waiting.splice(0)) resolve(reply);
+        });
+      },
+    };
+  }
+
+  test.each([
+    ['an empty answer', { status: 200, text: JSON.stringify({ plans: [] }) }],
+    ['a failure', { status: 500, text: JSON.stringify({ message: 'Sunucu hatasi' }) }],
+  ])(
+    'opened on a product, it shows the loading indicator until %s, then the no-seller text',
+    async (_label, reply) => {
+      const held = holdMarket();
+      await renderMarket({ params: DOMATES, market: held.answer });
+      expect(held.count()).toBeGreaterThan(0);
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
+      expect(screen.queryByText(NO_SELLERS)).toBeNull();
+
+      await held.release(reply);
+      expect(screen.queryByLabelText(LOADING)).toBeNull();
+      expect(screen.getByText(NO_SELLERS)).toBeTruthy();
+
+      // A later load leaves what is shown in place.
+      await revisit();
+      expect(screen.queryByLabelText(LOADING)).toBeNull();
+      expect(screen.getByText(NO_SELLERS)).toBeTruthy();
+      await held.release(reply);
+    },
+  );
+
   test('asks the market with the profile e-mail and shows the region sellers of the product', async () => {
     await renderMarket({ params: DOMATES });
     expect(JSON.parse(httpControl.requestsTo('vel/buyer-market')[0].body as string)).toEqual({
@@ -617,6 +669,34 @@ describe('seller menu', () => {
     expect(screen.getByText('Birim fiyati: 25.00 TL / kg')).toBeTruthy();
     await press('Sepete ekle');
     expect(lastAlert()?.message).toBe('Elma sepete eklendi.');
+  });
+
+  test('a menu listing outside the delivery region is priced at its distance and not paid at once', async () => {
+    // Ayse's honey is offered from Sariyer, 4.8 km away, to a 3 km radius.
+    const honey = listing({
+      id: 'ayse-bal',
+      milkCategory: 'Bal',
+      sellerLocation: 'Sariyer',
+      serviceRadiusKm: 3,
+      sellerLatitude: 41.05,
+      sellerLongitude: 28.9731,
+    });
+    await renderMarket({
+      params: DOMATES,
+      market: { json: { ...MARKET, plans: [...PLANS, honey] } },
+      fees: { json: DEFAULT_TIERS },
+    });
+    await press('Magazanin diger urunleri: Ayse Manav');
+    await press('Sec ve ode: Bal');
+    expect(screen.getByText('Urun: Bal')).toBeTruthy();
+    expect(screen.getByText('Teslimat ucreti: 59.00 TL')).toBeTruthy();
+
+    await press('Hemen ode');
+    expect(lastAlert()).toMatchObject({
+      title: 'Urun guncellendi',
+      message: 'Bal artik aktif degil. Lutfen bu urunu sepetten kaldirip tekrar deneyin.',
+    });
+    expect(currentRoute()?.name).toBe('VeluntaMarketplace');
   });
 
   test('"Bu urunu satan diger yerler" searches the listing product', async () => {

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { RootScreenProps } from '../app/routes';
@@ -122,6 +129,8 @@ export function VeluntaMarketplaceEkrani({
   const [sellerMenuOpen, setSellerMenuOpen] = useState(false);
   const [cartOpen, setCartOpen] = useState(false);
   const [cart, setCart] = useState<CartItem[]>([]);
+  // Until a first load has ended, an empty result list says nothing about the market.
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
 
   // "+" and "-" work on the latest cart, so quick taps follow one another.
   const cartRef = useRef<CartItem[]>([]);
@@ -136,23 +145,27 @@ export function VeluntaMarketplaceEkrani({
 
   const load = useCallback(async () => {
     try {
-      const storedProfile = readProfileRecord(await readStoredProfile());
-      setProfile(storedProfile);
-      const market = readBuyerMarket(
-        await kestoApi.fetchBuyerMarket({ email: textOf(storedProfile?.email) }),
-      );
-      setListings(buildMockBuyerMarketPlans(market.plans, storedProfile));
-      setReviewSummaries(market.reviewSummary);
-      setPublicReviews(market.publicSellerReviews);
-    } catch (error) {
-      logError(MARKET_LOAD_FAILED_LOG, error);
-      return;
-    }
-    try {
-      const answer = await kestoApi.fetchServiceFeeSettings();
-      setFeeSettings(current => readServiceFeeSettings(answer, current));
-    } catch {
-      // The settings in force stay: the default until one load of them succeeds.
+      try {
+        const storedProfile = readProfileRecord(await readStoredProfile());
+        setProfile(storedProfile);
+        const market = readBuyerMarket(
+          await kestoApi.fetchBuyerMarket({ email: textOf(storedProfile?.email) }),
+        );
+        setListings(buildMockBuyerMarketPlans(market.plans, storedProfile));
+        setReviewSummaries(market.reviewSummary);
+        setPublicReviews(market.publicSellerReviews);
+      } catch (error) {
+        logError(MARKET_LOAD_FAILED_LOG, error);
+        return;
+      }
+      try {
+        const answer = await kestoApi.fetchServiceFeeSettings();
+        setFeeSettings(current => readServiceFeeSettings(answer, current));
+      } catch {
+        // The settings in force stay: the default until one load of them succeeds.
+      }
+    } finally {
+      setFirstLoadEnded(true);
     }
   }, []);
 
@@ -205,9 +218,10 @@ export function VeluntaMarketplaceEkrani({
   );
   const entryPlan = useMemo(
     () =>
-      (pinnedPlanId !== '' ? findListingForEntry(regionPlans, listings, pinnedPlanId) : null) ??
-      selectedPlan,
-    [pinnedPlanId, regionPlans, listings, selectedPlan],
+      (pinnedPlanId !== ''
+        ? findListingForEntry(regionPlans, listings, pinnedPlanId, { profile, proxyOrder })
+        : null) ?? selectedPlan,
+    [pinnedPlanId, regionPlans, listings, selectedPlan, profile, proxyOrder],
   );
   const sellerCards = useMemo(
     () => groupPlansBySeller(resultPlans, sortKey),
@@ -380,6 +394,7 @@ export function VeluntaMarketplaceEkrani({
       profile,
       proxyOrder,
       settings: feeSettings,
+      regionPlans,
     });
     if (!result.ok) {
       showCartAlert(result.alert);
@@ -628,9 +643,20 @@ export function VeluntaMarketplaceEkrani({
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text style={[text.lead, styles.emptyText]}>
-            {filterActive ? MARKET_TEXTS.noSellers : MARKET_TEXTS.noFilter}
-          </Text>
+          firstLoadEnded ? (
+            <Text style={[text.lead, styles.emptyText]}>
+              {filterActive ? MARKET_TEXTS.noSellers : MARKET_TEXTS.noFilter}
+            </Text>
+          ) : (
+            <View style={styles.loading}>
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                accessibilityLabel={MARKET_TEXTS.loading}
+              />
+              <Text style={text.body}>{MARKET_TEXTS.loading}</Text>
+            </View>
+          )
         }
         ListFooterComponent={ratingCard}
         keyboardShouldPersistTaps="handled"
@@ -752,4 +778,5 @@ const styles = StyleSheet.create({
   },
   warningTitle: { fontSize: 14, fontWeight: '700', color: colors.warning },
   emptyText: { marginHorizontal: 16, marginBottom: 12 },
+  loading: { alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 12 },
 });

@@ -9,6 +9,7 @@ import { PROFILE_KEY } from '../core/data/storageKeys';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
+import { readStoredQueue } from '../core/backend/queue.testing';
 import { storageControl } from '../platform/storage.testing';
 import type { HttpReply } from '../platform/http.types';
 import { VeluntaOrderTrackingEkrani } from './VeluntaOrderTrackingEkrani';
@@ -115,10 +116,12 @@ const bodyOf = (path: string, index = 0) =>
   JSON.parse(httpControl.requestsTo(path)[index].body as string) as Record<string, unknown>;
 const paths = () => httpControl.requests.map(entry => entry.path);
 
-/** Holds the next answers of a path open until the test lets them go. */
-function hold(path: string) {
+/** Holds the answers of a path open until the test lets them go: every one, or only the next. */
+function hold(path: string, which: 'every' | 'next' = 'every') {
   const waiting: Array<(reply: HttpReply) => void> = [];
-  httpControl.answerAlways(path, () => new Promise<HttpReply>(resolve => waiting.push(resolve)));
+  const held = () => new Promise<HttpReply>(resolve => waiting.push(resolve));
+  if (which === 'every') httpControl.answerAlways(path, held);
+  else httpControl.answer(path, held);
   return {
     count: () => waiting.length,
     release: (json: unknown = { success: true }) =>
@@ -288,6 +291,10 @@ describe('order changes', () => {
       start.release({ conversationId: 'c-9', paymentPageUrl: 'http://127.0.0.1/kart/c-9' });
     });
     await screen.findByText('Odeme ekrani');
+    // Covered by the payment screen, the change buttons stay busy: no second page for this change.
+    expect(
+      screen.getByLabelText('Siparisi guncelle', { includeHiddenElements: true }),
+    ).toBeDisabled();
     expect(ref.getCurrentRoute()).toMatchObject({
       name: 'VeluntaPaymentWebview',
       params: {
@@ -302,6 +309,11 @@ describe('order changes', () => {
     });
     expect(httpControl.requestsTo('vel/order')).toHaveLength(0);
     expect(httpControl.requestsTo('vel/wallet')).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent.press(button('Geri don'));
+    });
+    await waitFor(() => expect(button('Siparisi guncelle')).toBeEnabled());
   });
 
   it('stays and says so when the extra payment cannot start', async () => {
@@ -357,7 +369,7 @@ describe('order changes', () => {
     };
     const ref = await openWith(THREE, { walletBalance: 10 });
     // Coming back to the screen starts a load that the backend answers only after the change.
-    const load = hold('vel/buyer-order');
+    const load = hold('vel/buyer-order', 'next');
     await act(async () => {
       ref.navigate('VeluntaPaymentWebview', {
         paymentContext: 'order_increase',
@@ -498,6 +510,147 @@ describe('order changes', () => {
     expect(screen.getAllByText('1.5 adet').length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: '1.5' })).toBeNull();
     expect(button('1')).not.toBeSelected();
+  });
+});
+
+describe('refunds of one order', () => {
+  const PENDING_TEXT =
+    'Bu siparisin iptali ve iadesi kaydedildi, sunucuya iletilmesi bekleniyor. Siparis ikinci kez iptal edilemez.';
+
+  /** Leaves for the payment screen and comes back: the order is loaded again. */
+  async function reload(ref: ReturnType<typeof renderTracking>) {
+    await act(async () => {
+      ref.navigate('VeluntaPaymentWebview', {} as never);
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Geri don' }));
+    });
+    await screen.findByText('Kurye henuz urunu teslim almadi');
+  }
+
+  /** The app closed and opened again on order tracking. */
+  async function restart() {
+    screen.unmount();
+    const ref = renderTracking();
+    await screen.findByText('Kurye henuz urunu teslim almadi');
+    return ref;
+  }
+
+  const walletWrites = () =>
+    httpControl
+      .requestsTo('vel/wallet')
+      .map(entry => JSON.parse(entry.body as string).walletBalance);
+
+  it.each([
+    ['a cancellation, then a reload', 'cancel', 'reload'],
+    ['a cancellation, then a restart', 'cancel', 'restart'],
+    ['a smaller quantity, then a reload', 'smaller', 'reload'],
+  ] as const)(
+    'after %s while its order write waits, the refunds stay within the 129.00 TL paid',
+    async (_label, first, comeBack) => {
+      let ref = await openWith(PAID_ORDER, { walletBalance: 10 });
+      httpControl.answerAlways('vel/order', { status: 503, json: { message: 'Bakimda' } });
+      if (first === 'smaller') fireEvent.press(button('1'));
+      await act(async () => {
+        fireEvent.press(button(first === 'cancel' ? 'Siparisi iptal et' : 'Siparisi guncelle'));
+      });
+      await waitFor(() => expect(alertsControl.last()?.title).toBe('Hata'));
+      const refunded = first === 'cancel' ? 129 : 45;
+      expect(walletWrites()).toEqual([10 + refunded]);
+      expect((await readStoredQueue())?.map(item => item.path)).toEqual(['vel/order']);
+
+      // The backend took the wallet but not the order: it answers the order as it was.
+      serve(PAID_ORDER, { walletBalance: 10 + refunded });
+      httpControl.answerAlways('vel/order', { status: 503, json: { message: 'Bakimda' } });
+      if (comeBack === 'reload') await reload(ref);
+      else ref = await restart();
+      expect(screen.getByText('Toplam odeme: 129.00 TL')).toBeOnTheScreen();
+
+      await act(async () => {
+        fireEvent.press(button('Siparisi iptal et'));
+      });
+      if (first === 'cancel') {
+        expect(alertsControl.last()).toMatchObject({
+          title: 'Islem Yapilamadi',
+          message: PENDING_TEXT,
+        });
+        expect(walletWrites()).toEqual([139]);
+      } else {
+        // Only what the first refund left of the paid total comes back.
+        await waitFor(() => expect(walletWrites()).toHaveLength(2));
+        expect(walletWrites()).toEqual([55, 139]);
+      }
+    },
+  );
+
+  it('forgets a refund once the backend shows its change', async () => {
+    const ref = await openWith(PAID_ORDER, { walletBalance: 0 });
+    httpControl.answerAlways('vel/order', new Error('baglanti yok'));
+    await act(async () => {
+      fireEvent.press(button('Siparisi iptal et'));
+    });
+    await waitFor(() => expect(alertsControl.last()?.title).toBe('Hata'));
+    expect(storageControl.peek('nuvel-platform-pending-refunds')).toContain(ORDER_KEY);
+
+    serve({ ...PAID_ORDER, status: 'cancelled' }, { walletBalance: 129 });
+    await act(async () => {
+      ref.navigate('VeluntaPaymentWebview', {} as never);
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Geri don' }));
+    });
+    await waitFor(() => expect(storageControl.peek('nuvel-platform-pending-refunds')).toBe('[]'));
+  });
+
+  it.each([
+    [
+      'a courier picked it up',
+      { pickedUpAt: '2025-03-04T10:00:00.000Z', status: 'OUT_FOR_DELIVERY' },
+      'Kurye urunu teslim aldi; siparis artik degistirilemez veya iptal edilemez. Bakiyenize bir sey yazilmadi.',
+      'Kurye urunu teslim aldi ve yolda',
+    ],
+    [
+      'it was cancelled elsewhere',
+      { status: 'cancelled' },
+      'Bu siparis iptal edildi veya iadesi yapildi. Bakiyenize bir sey yazilmadi; guncel siparis gosteriliyor.',
+      'Siparis iptal edildi',
+    ],
+    [
+      'its total changed',
+      { quantity: '3', confirmedQuantity: '3', subtotalAmount: 135, totalAmount: 174 },
+      'Siparis bu ekranda gosterilenden farkli. Bakiyenize bir sey yazilmadi; guncel siparisi kontrol edip tekrar deneyin.',
+      'Toplam odeme: 174.00 TL',
+    ],
+  ])(
+    'writes no refund when %s after the screen opened, and shows the order as it is',
+    async (_label, fields, message, shownLine) => {
+      await openWith(PAID_ORDER);
+      serve({ ...PAID_ORDER, ...fields });
+      await act(async () => {
+        fireEvent.press(button('Siparisi iptal et'));
+      });
+      await waitFor(() => expect(alertsControl.last()?.title).toBe('Siparis Degisti'));
+      expect(alertsControl.last()?.message).toBe(message);
+      expect(screen.getByText(shownLine)).toBeOnTheScreen();
+      expect(httpControl.requestsTo('vel/wallet')).toHaveLength(0);
+      expect(httpControl.requestsTo('vel/order')).toHaveLength(0);
+    },
+  );
+
+  it('writes no refund when the order cannot be read again', async () => {
+    await openWith(PAID_ORDER);
+    httpControl.answerAlways('vel/buyer-order', new Error('baglanti yok'));
+    fireEvent.press(button('1'));
+    await act(async () => {
+      fireEvent.press(button('Siparisi guncelle'));
+    });
+    await waitFor(() =>
+      expect(alertsControl.last()?.message).toBe(
+        'Siparisin guncel durumu okunamadi; bakiyenize bir sey yazilmadi. Lutfen tekrar deneyin.',
+      ),
+    );
+    expect(logControl.prefixes('error')).toEqual(['Alici siparisi dogrulanamadi:']);
+    expect(httpControl.requestsTo('vel/wallet')).toHaveLength(0);
   });
 });
 

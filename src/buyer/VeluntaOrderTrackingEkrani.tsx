@@ -53,6 +53,7 @@ import {
   CHANGE_ALERTS,
   CHANGE_LOG,
   CHANGE_TEXTS,
+  checkOrderUnchanged,
   currentPricing,
   decideCancelOrder,
   decideSaveOrder,
@@ -76,6 +77,7 @@ import {
   readBuyerOrderReply,
   readBuyerTrackingReply,
   showsQrCard,
+  type BuyerOrderReply,
   TRACKING_LOG,
   TRACKING_POLL_MS,
   TRACKING_TEXTS,
@@ -88,6 +90,12 @@ import {
   roundTwo,
   type ServiceFeeSettings,
 } from './pricing';
+import {
+  pendingOfOrder,
+  prunePendingRefunds,
+  updatePendingRefunds,
+  type PendingRefund,
+} from './pendingRefunds';
 import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
 function profileRecord(profile: unknown): Record<string, unknown> | null {
@@ -153,6 +161,7 @@ export function VeluntaOrderTrackingEkrani({
   const [courierRating, setCourierRating] = useState(5);
   const [comment, setComment] = useState('');
   const [existingReview, setExistingReview] = useState<OrderReview | null>(null);
+  const [pendingRefunds, setPendingRefundsState] = useState<PendingRefund[]>([]);
   const change = useBusyFlag();
   const decision = useBusyFlag();
   const review = useBusyFlag();
@@ -163,9 +172,12 @@ export function VeluntaOrderTrackingEkrani({
   const savedOrderRef = useRef<BuyerOrder | null>(null);
   const walletRef = useRef(0);
   const feeRef = useRef<ServiceFeeSettings>(feeSettings);
+  const pendingRef = useRef<PendingRefund[]>([]);
   const focused = useRef(false);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
+  /** An extra payment's screen was opened: the change buttons stay busy until this one is back. */
+  const awaitingReturn = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -178,6 +190,38 @@ export function VeluntaOrderTrackingEkrani({
     orderRef.current = next;
     setOrderState(next);
   }, []);
+
+  const setPendingRefunds = useCallback((next: PendingRefund[]) => {
+    pendingRef.current = next;
+    if (mounted.current) setPendingRefundsState(next);
+  }, []);
+
+  /** The stored pending refunds, less those whose change the backend's order now shows. */
+  const prunedPending = useCallback(async (backendOrder: BuyerOrder | null) => {
+    try {
+      return await updatePendingRefunds(entries => prunePendingRefunds(entries, backendOrder));
+    } catch (error) {
+      // What this screen knew stays in force; a refund cannot be written without this storage.
+      logError(CHANGE_LOG.pendingRefunds, error);
+      return pendingRef.current;
+    }
+  }, []);
+
+  /** The order, balance and review of a "vel/buyer-order" answer, replacing what was shown. */
+  const applyOrderReply = useCallback(
+    (reply: BuyerOrderReply, pending: PendingRefund[]) => {
+      walletRef.current = reply.walletBalance;
+      setExistingReview(reply.existingReview);
+      const inputs = reviewInputsFrom(reply.existingReview);
+      setSellerRating(inputs.sellerRating);
+      setCourierRating(inputs.courierRating);
+      setComment(inputs.comment);
+      setPendingRefunds(pending);
+      savedOrderRef.current = reply.order;
+      setOrder(reply.order);
+    },
+    [setOrder, setPendingRefunds],
+  );
 
   const editOrder = useCallback(
     (patch: Partial<BuyerOrder>) => {
@@ -200,23 +244,18 @@ export function VeluntaOrderTrackingEkrani({
       // Only the newest load applies: an older answer arriving late would undo a newer one.
       if (loadId !== latestLoad.current || !mounted.current) return;
       const reply = readBuyerOrderReply(orderReply);
-      walletRef.current = reply.walletBalance;
-      setExistingReview(reply.existingReview);
-      const inputs = reviewInputsFrom(reply.existingReview);
-      setSellerRating(inputs.sellerRating);
-      setCourierRating(inputs.courierRating);
-      setComment(inputs.comment);
+      const pending = await prunedPending(reply.order);
+      if (loadId !== latestLoad.current || !mounted.current) return;
       const fees = readServiceFeeSettings(feeAnswer, feeRef.current);
       feeRef.current = fees;
       setFeeSettingsState(fees);
-      savedOrderRef.current = reply.order;
-      setOrder(reply.order);
+      applyOrderReply(reply, pending);
     } catch (error) {
       logError(TRACKING_LOG.orderLoad, error);
     } finally {
       if (loadId === latestLoad.current && mounted.current) setLoading(false);
     }
-  }, [setOrder]);
+  }, [applyOrderReply, prunedPending]);
 
   const refreshTracking = useCallback(async () => {
     let email: string;
@@ -238,9 +277,14 @@ export function VeluntaOrderTrackingEkrani({
     }
   }, []);
 
+  const endChange = change.end;
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      if (awaitingReturn.current) {
+        awaitingReturn.current = false;
+        endChange();
+      }
       void loadData();
       void refreshTracking();
       const timer = setInterval(() => void refreshTracking(), TRACKING_POLL_MS);
@@ -248,7 +292,7 @@ export function VeluntaOrderTrackingEkrani({
         focused.current = false;
         clearInterval(timer);
       };
-    }, [loadData, refreshTracking]),
+    }, [endChange, loadData, refreshTracking]),
   );
 
   /**
@@ -259,7 +303,7 @@ export function VeluntaOrderTrackingEkrani({
     latestLoad.current += 1;
   }, []);
 
-  /** Sends the order whole; the screen already shows it, whatever the answer. */
+  /** Sends the order whole; the screen already shows it, whatever the answer. True once sent. */
   const writeOrder = useCallback(
     async (sent: BuyerOrder, message?: string) => {
       savedOrderRef.current = sent;
@@ -267,10 +311,12 @@ export function VeluntaOrderTrackingEkrani({
       try {
         await kestoApi.upsertOrder(sent);
         if (message) showAlert(CHANGE_ALERTS.savedTitle, message);
+        return true;
       } catch (error) {
         // The client has queued the write for replay.
         logError(CHANGE_LOG.orderWrite, error);
         showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.orderWriteFailed);
+        return false;
       } finally {
         dropLoadsInFlight();
       }
@@ -282,9 +328,16 @@ export function VeluntaOrderTrackingEkrani({
     async (next: BuyerOrder, message?: string) => {
       const priced = withPricing(next);
       setOrder(priced);
-      await writeOrder(priced, message);
+      return writeOrder(priced, message);
     },
     [setOrder, writeOrder],
+  );
+
+  const changePending = useCallback(
+    async (edit: (entries: PendingRefund[]) => PendingRefund[]) => {
+      setPendingRefunds(await updatePendingRefunds(edit));
+    },
+    [setPendingRefunds],
   );
 
   /** Writes the new absolute balance; a failure is thrown so that the order write does not run. */
@@ -294,26 +347,73 @@ export function VeluntaOrderTrackingEkrani({
     walletRef.current = balance;
   }, []);
 
-  /** A refund to the wallet, then the order write; false when the wallet write failed. */
+  /**
+   * A refund to the wallet, then the order write. The order is read again first: a courier may
+   * have taken it, or it may have changed elsewhere, while the screen stayed open. The refund is
+   * kept on the device until its order write has reached the backend.
+   */
   const refundThenPersist = useCallback(
     async (next: BuyerOrder, message: string, refund: number) => {
-      if (refund > 0) {
-        dropLoadsInFlight();
-        try {
-          await persistWallet(roundTwo(walletRef.current + refund));
-        } catch (error) {
-          logError(CHANGE_LOG.walletWrite, error);
-          showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.walletFailed);
-          return;
-        }
+      if (refund <= 0) {
+        await persistOrder(next, message);
+        return;
       }
-      await persistOrder(next, message);
+      dropLoadsInFlight();
+      let fresh: BuyerOrderReply;
+      try {
+        const email = emailOf(await readStoredProfile());
+        fresh = readBuyerOrderReply(await kestoApi.fetchBuyerOrder({ buyerEmail: email }));
+      } catch (error) {
+        logError(CHANGE_LOG.orderCheck, error);
+        showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.orderCheckFailed);
+        return;
+      }
+      dropLoadsInFlight();
+      const refusal = checkOrderUnchanged(savedOrderRef.current, fresh.order);
+      if (refusal) {
+        applyOrderReply(fresh, await prunedPending(fresh.order));
+        showAlert(refusal.title, refusal.message);
+        return;
+      }
+      walletRef.current = fresh.walletBalance;
+      const entry: PendingRefund = {
+        orderKey: next.orderKey ?? '',
+        amount: refund,
+        cancelled: next.status === 'cancelled',
+        totalAfter: withPricing(next).totalAmount,
+        writtenAt: new Date().toISOString(),
+      };
+      try {
+        await changePending(entries => [...entries, entry]);
+      } catch (error) {
+        logError(CHANGE_LOG.pendingRefunds, error);
+        showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.walletFailed);
+        return;
+      }
+      const withoutEntry = (entries: PendingRefund[]) =>
+        entries.filter(
+          stored => stored.orderKey !== entry.orderKey || stored.writtenAt !== entry.writtenAt,
+        );
+      try {
+        await persistWallet(roundTwo(walletRef.current + refund));
+      } catch (error) {
+        logError(CHANGE_LOG.walletWrite, error);
+        showAlert(CHANGE_ALERTS.errorTitle, CHANGE_ALERTS.walletFailed);
+        await changePending(withoutEntry).catch(() => undefined);
+        return;
+      }
+      if (await persistOrder(next, message)) {
+        // The backend holds the change now; a failed removal is pruned at the next load.
+        await changePending(withoutEntry).catch(() => undefined);
+      }
     },
-    [dropLoadsInFlight, persistOrder, persistWallet],
+    [applyOrderReply, changePending, dropLoadsInFlight, persistOrder, persistWallet, prunedPending],
   );
 
-  const handleSaveOrder = useCallback(async () => {
-    const decided = decideSaveOrder(orderRef.current, feeRef.current);
+  const pendingOfShown = () => pendingOfOrder(pendingRef.current, orderRef.current?.orderKey);
+
+  const handleSaveOrder = async () => {
+    const decided = decideSaveOrder(orderRef.current, feeRef.current, pendingOfShown());
     if (decided.kind === 'nothing') return;
     if (decided.kind === 'alert') {
       showAlert(decided.alert.title, decided.alert.message);
@@ -328,11 +428,14 @@ export function VeluntaOrderTrackingEkrani({
               buildIncreasePaymentRequest(decided.increasedOrder, decided.extraPayment),
             ),
           );
+          // A second press could prepare a second page for the same change.
+          awaitingReturn.current = true;
           navigation.navigate(
             'VeluntaPaymentWebview',
             buildIncreasePaymentParams(decided.increasedOrder, decided.extraPayment, prepared),
           );
         } catch (error) {
+          awaitingReturn.current = false;
           logError(CHANGE_LOG.increaseStart, error);
           showAlert(CHANGE_ALERTS.increaseFailedTitle, CHANGE_ALERTS.increaseFailed);
         }
@@ -340,12 +443,12 @@ export function VeluntaOrderTrackingEkrani({
       }
       await refundThenPersist(decided.order, decided.message, decided.refund);
     } finally {
-      change.end();
+      if (!awaitingReturn.current) change.end();
     }
-  }, [change, navigation, refundThenPersist]);
+  };
 
-  const handleCancelOrder = useCallback(async () => {
-    const decided = decideCancelOrder(orderRef.current, feeRef.current);
+  const handleCancelOrder = async () => {
+    const decided = decideCancelOrder(orderRef.current, feeRef.current, pendingOfShown());
     if (decided.kind === 'nothing') return;
     if (decided.kind === 'alert') {
       showAlert(decided.alert.title, decided.alert.message);
@@ -357,7 +460,7 @@ export function VeluntaOrderTrackingEkrani({
     } finally {
       change.end();
     }
-  }, [change, refundThenPersist]);
+  };
 
   const handleDelay = useCallback(
     (delayType: DelayType) => {
@@ -470,7 +573,11 @@ export function VeluntaOrderTrackingEkrani({
   const highlight = getOrderStatusHighlight(order);
   const delivered = isDeliveredOrder(order);
   const trackingView = buildTrackingView(tracking, order);
-  const summary = getChangeSummary(order, feeSettings);
+  const summary = getChangeSummary(
+    order,
+    feeSettings,
+    pendingOfOrder(pendingRefunds, order.orderKey),
+  );
   const reviewLines = delivered ? getReviewCardLines(order, tracking, existingReview) : null;
 
   return (

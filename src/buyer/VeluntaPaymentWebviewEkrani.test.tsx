@@ -240,6 +240,33 @@ describe('starting the payment', () => {
     expect(linkingControl.calls).toEqual([]);
   });
 
+  test.each([
+    ['one it started', 'c1', undefined],
+    [
+      'one the caller prepared',
+      'c0',
+      { paymentPageUrl: 'http://pay.example.test/c0', conversationId: 'c0' },
+    ],
+  ])(
+    'after a refused address the main button starts a new payment: %s',
+    async (_label, refusedId, prepared) => {
+      await renderPayment({ ...CART_PAYMENT, ...prepared });
+      if (prepared) await press('Odemeyi baslat');
+      else await startAndOpen(refusedId, 'http://pay.example.test/checkout/c1');
+      expect(alertsControl.last()?.message).toBe(
+        'Odeme baglantisi guvenli bir adres degil, bu yuzden acilmadi. Lutfen odemeyi yeniden baslatin.',
+      );
+      expect(screen.queryByText(`Islem no: ${refusedId}`)).toBeNull();
+      expect(button('Odeme sonucunu kontrol et')).toBeDisabled();
+
+      linkingControl.canOpen(PAGE, true);
+      await startAndOpen('c2');
+      expect(linkingControl.opened()).toEqual([PAGE]);
+      expect(screen.getByText('Islem no: c2')).toBeTruthy();
+      expect(httpControl.requestsTo('vel/payment-init')).toHaveLength(prepared ? 1 : 2);
+    },
+  );
+
   test("a page on the backend's own origin opens over http too", async () => {
     settingsControl.set({ BACKEND_BASE_URL: 'http://127.0.0.1:8787' });
     await renderPayment();

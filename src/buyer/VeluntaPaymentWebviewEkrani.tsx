@@ -173,6 +173,8 @@ export function VeluntaPaymentWebviewEkrani({
       // Only the provider's https page, or the backend's own page, goes to the browser.
       if (!isAllowedPaymentPageUrl(target, settings.BACKEND_BASE_URL)) {
         logWarning(PAYMENT_PAGE_FAILED_LOG, 'odeme adresi https degil ve sunucunun adresi degil');
+        // The alert asks for a new start: the main button must not reopen the refused page.
+        forgetPayment();
         showAlert(PAYMENT_ALERTS.unsafePage.title, PAYMENT_ALERTS.unsafePage.message);
         return;
       }
@@ -189,7 +191,7 @@ export function VeluntaPaymentWebviewEkrani({
         showAlert(PAYMENT_ALERTS.openFailed.title, PAYMENT_ALERTS.openFailed.message);
       }
     },
-    [setPayment],
+    [forgetPayment, setPayment],
   );
 
   const initializeAndOpenPayment = async () => {

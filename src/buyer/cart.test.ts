@@ -585,6 +585,20 @@ describe('immediate order ("Hemen ode")', () => {
     });
   });
 
+  it('refuses a listing that does not serve the delivery place, as checkout does', () => {
+    const outside = plan({ id: 'plan-far', remainingQuantity: '1' });
+    const result = prepareImmediateOrder(outside, '5', context({ regionPlans: [plan()] }));
+    expect(result).toEqual({
+      ok: false,
+      alert: {
+        reason: 'listing_gone',
+        title: 'Urun guncellendi',
+        message: 'Elma artik aktif degil. Lutfen bu urunu sepetten kaldirip tekrar deneyin.',
+      },
+    });
+    expect(prepareImmediateOrder(plan(), '1', context({ regionPlans: [plan()] })).ok).toBe(true);
+  });
+
   it('asks for the profile before anything else', () => {
     const result = prepareImmediateOrder(null, '', context({ profile: { email: 'a@b.c' } }));
     expect(result).toMatchObject({ ok: false, alert: { reason: 'profile_incomplete' } });

@@ -213,6 +213,15 @@ export function getCartDeliveryTexts(
   };
 }
 
+/** A listing that has left the market or no longer serves the delivery place. */
+function listingGoneAlert(productName: string): CartAlert {
+  return {
+    reason: 'listing_gone',
+    title: 'Urun guncellendi',
+    message: `${productName} artik aktif degil. Lutfen bu urunu sepetten kaldirip tekrar deneyin.`,
+  };
+}
+
 function profileAlert(profile: BuyerProfile): CartAlert | null {
   const missing = getKestoIncompleteProfileFields(profile);
   if (missing.length === 0) return null;
@@ -317,6 +326,14 @@ interface OrderContext {
   /** Clock and random source of the order keys; the real ones unless a test fixes them. */
   now?: () => number;
   random?: () => number;
+}
+
+interface ImmediateOrderContext extends OrderContext {
+  /**
+   * The listings that serve the delivery place. A seller's menu also lists the others, and "Hemen
+   * ode" must not order one of those to a place it does not serve.
+   */
+  regionPlans?: readonly VisiblePlan[];
 }
 
 function buyerOf(profile: BuyerProfile) {
@@ -440,16 +457,7 @@ export function checkoutCart(
   const paired: Array<{ line: CartItem; plan: VisiblePlan }> = [];
   for (const line of cart) {
     const plan = plansById.get(line.planId);
-    if (!plan) {
-      return {
-        ok: false,
-        alert: {
-          reason: 'listing_gone',
-          title: 'Urun guncellendi',
-          message: `${line.productName} artik aktif degil. Lutfen bu urunu sepetten kaldirip tekrar deneyin.`,
-        },
-      };
-    }
+    if (!plan) return { ok: false, alert: listingGoneAlert(line.productName) };
     paired.push({ line, plan });
   }
 
@@ -512,7 +520,7 @@ export type ImmediateOrderResult =
 export function prepareImmediateOrder(
   plan: VisiblePlan | null | undefined,
   quantity: string,
-  context: OrderContext,
+  context: ImmediateOrderContext,
 ): ImmediateOrderResult {
   const incomplete = profileAlert(context.profile);
   if (incomplete) return { ok: false, alert: incomplete };
@@ -536,6 +544,12 @@ export function prepareImmediateOrder(
         message: 'Lutfen gecerli bir siparis miktari girin.',
       },
     };
+  }
+  if (
+    context.regionPlans &&
+    !context.regionPlans.some(candidate => textOf(candidate.id) === textOf(plan.id))
+  ) {
+    return { ok: false, alert: listingGoneAlert(getPlanProductName(plan) || 'Urun') };
   }
   const limit = stockLimitOf(plan);
   if (limit !== null && amount > limit) {

@@ -23,6 +23,7 @@ export {
   SALE_UNIT_LABELS,
   buildQuantityOptions,
   compareNullableNumbers,
+  getDistanceFromSearchCentre,
   getPlanProductName,
   getSaleUnitLabel,
   getSellerGroupKey,

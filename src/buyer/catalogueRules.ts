@@ -304,6 +304,29 @@ type ProxyPlace = Partial<
   Pick<ProxyOrder, 'primaryAddress' | 'primaryLatitude' | 'primaryLongitude'>
 >;
 
+/** Where the search centres: the receiver's picked point, else the buyer's own, else nowhere. */
+export function getSearchCentre(
+  profile: ProfilePlace | null | undefined,
+  proxyOrder: ProxyPlace | null | undefined,
+): Coordinate | null {
+  return (
+    (proxyOrder ? pointOf(proxyOrder.primaryLatitude, proxyOrder.primaryLongitude) : null) ??
+    (profile ? pointOf(profile.latitude, profile.longitude) : null)
+  );
+}
+
+/** Kilometres from the search centre to the listing's seller, as the visible listings carry them. */
+export function getDistanceFromSearchCentre(
+  plan: MarketListing,
+  profile: ProfilePlace | null | undefined,
+  proxyOrder: ProxyPlace | null | undefined,
+): number | null {
+  return calculateKestoDistanceKm(
+    getSearchCentre(profile, proxyOrder),
+    pointOf(plan.sellerLatitude, plan.sellerLongitude),
+  );
+}
+
 /**
  * The listings a buyer may see for a product at the delivery place, each with its distance, in
  * display order. `normalizedFilter` is already `normalizeMarketplaceText`'s key ("" for all).
@@ -317,9 +340,7 @@ export function filterVisiblePlans<T extends MarketListing>(
 ): Array<VisiblePlan<T>> {
   const proxyAddress = proxyOrder ? textOf(proxyOrder.primaryAddress).trim() : '';
   const forProxy = proxyAddress !== '';
-  const centre =
-    (proxyOrder ? pointOf(proxyOrder.primaryLatitude, proxyOrder.primaryLongitude) : null) ??
-    (profile ? pointOf(profile.latitude, profile.longitude) : null);
+  const centre = getSearchCentre(profile, proxyOrder);
   const regionTexts = forProxy
     ? []
     : [profile?.neighborhood, profile?.district, profile?.city]

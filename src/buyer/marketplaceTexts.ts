@@ -41,6 +41,7 @@ export const MARKET_TEXTS = {
   profileBoxTitle: 'Siparis icin once profilinizi tamamlayin',
   profileBoxFields: 'Eksik alanlar: ',
   completeProfile: 'Hesabimi tamamla',
+  loading: 'Saticilar ve fiyatlar yukleniyor...',
   noSellers: 'Bu bolgede aradiginiz urunu satan uygun magaza veya restoran bulunamadi.',
   noFilter:
     'Urun adini yazmaya basla ya da hazir listeden bir urune dokun. Sonuclar aninda burada listelenir.',

@@ -92,16 +92,26 @@ describe('selection', () => {
     expect(nextSelectedPlanId(list, selected)).toBe(expected);
   });
 
-  test('a listing outside the region is found among the loaded ones, without a distance', () => {
+  test('a listing outside the region is found among the loaded ones, with its own distance', () => {
+    // Seller 0.05 degrees of latitude north of the buyer: about 5.6 km.
+    const far = { sellerLatitude: 41.05, sellerLongitude: 29 };
     const loaded = [
-      plan({ id: 'x', milkCategory: 'Elma' }),
-      plan({ id: 'm', milkCategory: 'Sut' }),
+      plan({ id: 'x', milkCategory: 'Elma', ...far }),
+      plan({ id: 'y', milkCategory: 'Elma' }),
+      plan({ id: 'm', milkCategory: 'Sut', ...far }),
     ];
     const region = [{ ...plan({ id: 'r' }), distanceKm: 2 }];
-    expect(findListingForEntry(region, loaded, 'r')?.distanceKm).toBe(2);
-    expect(findListingForEntry(region, loaded, 'x')).toEqual({ ...loaded[0], distanceKm: null });
-    expect(findListingForEntry(region, loaded, 'm')).toBeNull();
-    expect(findListingForEntry(region, loaded, '')).toBeNull();
+    const buyer = { profile: { latitude: 41, longitude: 29 }, proxyOrder: null };
+    const receiver = { ...buyer, proxyOrder: { primaryLatitude: 41.05, primaryLongitude: 29 } };
+    expect(findListingForEntry(region, loaded, 'r', buyer)?.distanceKm).toBe(2);
+    expect(findListingForEntry(region, loaded, 'x', buyer)?.distanceKm).toBeCloseTo(5.56, 2);
+    expect(findListingForEntry(region, loaded, 'x', receiver)?.distanceKm).toBe(0);
+    expect(findListingForEntry(region, loaded, 'y', buyer)).toEqual({
+      ...loaded[1],
+      distanceKm: null,
+    });
+    expect(findListingForEntry(region, loaded, 'm', buyer)).toBeNull();
+    expect(findListingForEntry(region, loaded, '', buyer)).toBeNull();
   });
 });
 

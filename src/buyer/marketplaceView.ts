@@ -8,6 +8,7 @@ import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
 import {
+  getDistanceFromSearchCentre,
   getPlanProductName,
   getSellerGroupKey,
   isLegacyMilkPlan,
@@ -17,6 +18,7 @@ import {
   type VisiblePlan,
 } from './catalogueRules';
 import { readDecimal } from './pricing';
+import type { ProxyOrder } from './types';
 
 /** One entry of the market answer's `reviewSummary`. */
 export interface SellerReviewSummary {
@@ -324,15 +326,23 @@ export function getMenuProductNames(listings: readonly MarketListing[]): string[
   return [...new Set(listings.map(getShownProductName))];
 }
 
-/** The listing with this id among the region listings, else among all loaded ones, unpriced by distance. */
+/**
+ * The listing with this id among the region listings, else among all loaded ones. One outside the
+ * region still carries its distance from the search centre, so it is priced at its real tier.
+ */
 export function findListingForEntry<T extends MarketListing>(
   regionPlans: ReadonlyArray<VisiblePlan<T>>,
   listings: readonly T[],
   id: string,
+  place: { profile: Partial<UserProfile> | null; proxyOrder: Partial<ProxyOrder> | null },
 ): VisiblePlan<T> | null {
   if (id === '') return null;
   const inRegion = regionPlans.find(plan => textOf(plan.id) === id);
   if (inRegion) return inRegion;
   const loaded = listings.find(plan => textOf(plan.id) === id && !isLegacyMilkPlan(plan));
-  return loaded ? { ...loaded, distanceKm: null } : null;
+  if (!loaded) return null;
+  return {
+    ...loaded,
+    distanceKm: getDistanceFromSearchCentre(loaded, place.profile, place.proxyOrder),
+  };
 }

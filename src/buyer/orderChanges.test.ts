@@ -2,6 +2,7 @@ import {
   buildIncreasePaymentParams,
   buildIncreasePaymentRequest,
   buildQuantityOptions,
+  checkOrderUnchanged,
   decideCancelOrder,
   decideSaveOrder,
   getChangeLocks,
@@ -192,6 +193,78 @@ describe('money of a change', () => {
     const cancel = decideCancelOrder(shown, FULL);
     if (cancel.kind !== 'cancel') throw new Error(cancel.kind);
     expect(refunded + cancel.refund).toBe(219);
+  });
+});
+
+describe('refunds still waiting for their order write', () => {
+  // The backend still answers 2 adet at 129 TL; the phone already refunded part of it.
+  it.each([
+    ['a cancellation after 45 TL', 'cancel', { amount: 45, cancelled: false }, 84],
+    ['a smaller quantity after 45 TL', '1', { amount: 45, cancelled: false }, 0],
+    ['a smaller quantity after nothing', '1', { amount: 0, cancelled: false }, 45],
+  ] as const)('%s refunds only what is left of the paid total', (_label, action, pending, left) => {
+    const decided =
+      action === 'cancel'
+        ? decideCancelOrder(order(), FULL, pending)
+        : decideSaveOrder(order({ quantity: action }), FULL, pending);
+    expect(decided).toMatchObject({ refund: left });
+  });
+
+  it('offers no second cancellation and takes no money change over one', () => {
+    const cancelled = { amount: 129, cancelled: true };
+    expect(decideCancelOrder(order(), FULL, cancelled)).toEqual({
+      kind: 'alert',
+      alert: {
+        title: 'Islem Yapilamadi',
+        message:
+          'Bu siparisin iptali ve iadesi kaydedildi, sunucuya iletilmesi bekleniyor. Siparis ikinci kez iptal edilemez.',
+      },
+    });
+    for (const quantity of ['1', '3']) {
+      expect(decideSaveOrder(order({ quantity }), FULL, cancelled)).toMatchObject({
+        kind: 'alert',
+        alert: { title: 'Islem Yapilamadi' },
+      });
+    }
+    expect(decideSaveOrder(order({ note: 'Zile basmayin' }), FULL, cancelled)).toMatchObject({
+      kind: 'save',
+      refund: 0,
+    });
+  });
+
+  it('says a used-up refund plainly', () => {
+    expect(
+      decideSaveOrder(order({ quantity: '1' }), FULL, { amount: 45, cancelled: false }),
+    ).toMatchObject({
+      refund: 0,
+      message: 'Siparis, adres ve teslim alacak kisi bilgileri kaydedildi.',
+    });
+  });
+});
+
+describe('checkOrderUnchanged', () => {
+  const loaded = order();
+  it.each([
+    ['the same order as loaded', order({ note: 'yeni not' }), null],
+    ['a picked-up order', order({ pickedUpAt: '2025-03-04T10:00:00Z' }), 'Kurye urunu teslim aldi'],
+    ['a cancelled order', order({ status: 'cancelled' }), 'iptal edildi veya iadesi yapildi'],
+    [
+      'a refunded order',
+      order({ buyerResolutionOption: 'refund_wallet' }),
+      'iptal edildi veya iadesi yapildi',
+    ],
+    ['another total', order({ totalAmount: 174 }), 'gosterilenden farkli'],
+    ['another quantity', order({ confirmedQuantity: '3' }), 'gosterilenden farkli'],
+    ['another order', order({ orderKey: 'baska' }), 'gosterilenden farkli'],
+    ['no order', null, 'gosterilenden farkli'],
+  ])('%s', (_label, fresh, message) => {
+    const alert = checkOrderUnchanged(loaded, fresh);
+    if (message === null) expect(alert).toBeNull();
+    else
+      expect(alert).toEqual({
+        title: 'Siparis Degisti',
+        message: expect.stringContaining(message),
+      });
   });
 });
 

@@ -14,6 +14,8 @@ export const CHANGE_LOG = {
   orderWrite: 'Alici siparisi kaydedilemedi:',
   increaseStart: 'Velunta ek odeme baslatilamadi:',
   walletWrite: 'Alici bakiyesi guncellenemedi:',
+  orderCheck: 'Alici siparisi dogrulanamadi:',
+  pendingRefunds: 'Bekleyen iadeler kaydedilemedi:',
 } as const;
 
 export const CHANGE_ALERTS = {
@@ -35,6 +37,17 @@ export const CHANGE_ALERTS = {
   moneyClosed:
     'Bu siparis iptal edildi veya iadesi yapildi; ek odeme, iade ve iptal artik yapilamaz.',
   walletFailed: 'Iade bakiyenize yazilamadi; siparis degistirilmedi. Lutfen tekrar deneyin.',
+  cancelPending:
+    'Bu siparisin iptali ve iadesi kaydedildi, sunucuya iletilmesi bekleniyor. Siparis ikinci kez iptal edilemez.',
+  orderChangedTitle: 'Siparis Degisti',
+  orderPickedUp:
+    'Kurye urunu teslim aldi; siparis artik degistirilemez veya iptal edilemez. Bakiyenize bir sey yazilmadi.',
+  orderClosed:
+    'Bu siparis iptal edildi veya iadesi yapildi. Bakiyenize bir sey yazilmadi; guncel siparis gosteriliyor.',
+  orderChanged:
+    'Siparis bu ekranda gosterilenden farkli. Bakiyenize bir sey yazilmadi; guncel siparisi kontrol edip tekrar deneyin.',
+  orderCheckFailed:
+    'Siparisin guncel durumu okunamadi; bakiyenize bir sey yazilmadi. Lutfen tekrar deneyin.',
 } as const;
 
 export const CHANGE_TEXTS = {
@@ -247,6 +260,18 @@ export function withPricing<T extends BuyerOrder>(order: T): T {
   return { ...order, ...priceQuantity(order, quantity) };
 }
 
+/**
+ * Refunds of the order already written to the wallet by changes whose order write the backend has
+ * not taken yet: the order it answers still holds what they took away.
+ */
+export interface PendingMoney {
+  amount: number;
+  /** One of those changes is a cancellation. */
+  cancelled: boolean;
+}
+
+export const NO_PENDING_MONEY: PendingMoney = { amount: 0, cancelled: false };
+
 export type QuantityChange = 'increase' | 'decrease' | 'equal';
 
 export interface ChangeMoney {
@@ -266,16 +291,20 @@ const notBelowZero = (value: number) => (value > 0 ? value : 0);
 /**
  * The money of the shown order's change. The extra payment is what the new total adds and a refund
  * what it takes away (the products alone in "subtotal_only" mode). A refund never reaches beyond
- * the order's stored total: after it the order holds the new total, so refunds of one order add up
- * to at most what it was paid.
+ * the order's stored total less the refunds still waiting for their order write: after it the
+ * order holds the new total, so refunds of one order add up to at most what it was paid.
  */
-export function getChangeMoney(order: BuyerOrder, settings: ServiceFeeSettings): ChangeMoney {
+export function getChangeMoney(
+  order: BuyerOrder,
+  settings: ServiceFeeSettings,
+  pending: PendingMoney = NO_PENDING_MONEY,
+): ChangeMoney {
   const confirmed = quantityOf(order.confirmedQuantity);
   const chosen = quantityOf(order.quantity);
   const current = currentPricing(order);
   const next = priceQuantity(order, chosen);
   const subtotalOnly = settings.refundMode === 'subtotal_only';
-  const stored = notBelowZero(order.totalAmount);
+  const stored = notBelowZero(roundTwo(order.totalAmount - pending.amount));
 
   const change: QuantityChange =
     chosen > confirmed ? 'increase' : chosen < confirmed ? 'decrease' : 'equal';
@@ -322,10 +351,16 @@ const MONEY_CLOSED: ChangeAlert = {
   message: CHANGE_ALERTS.moneyClosed,
 };
 
+const CANCEL_PENDING: ChangeAlert = {
+  title: CHANGE_ALERTS.moneyClosedTitle,
+  message: CHANGE_ALERTS.cancelPending,
+};
+
 /** What "Siparisi guncelle" does with the shown order. */
 export function decideSaveOrder(
   order: BuyerOrder | null,
   settings: ServiceFeeSettings,
+  pending: PendingMoney = NO_PENDING_MONEY,
 ): SaveDecision {
   if (!order || !order.orderKey) return { kind: 'nothing' };
   const locks = getChangeLocks(order);
@@ -347,10 +382,11 @@ export function decideSaveOrder(
       alert: { title: CHANGE_ALERTS.invalidQuantityTitle, message: CHANGE_ALERTS.invalidQuantity },
     };
   }
-  const money = getChangeMoney(order, settings);
+  const money = getChangeMoney(order, settings, pending);
   const confirmedNow = { ...order, confirmedQuantity: order.quantity };
+  const moneyClosed = isShownAsCancelledOrRefunded(order) || pending.cancelled;
   if (money.change === 'increase') {
-    if (isShownAsCancelledOrRefunded(order)) return { kind: 'alert', alert: MONEY_CLOSED };
+    if (moneyClosed) return { kind: 'alert', alert: MONEY_CLOSED };
     return {
       kind: 'increase',
       increasedOrder: withPricing(confirmedNow),
@@ -360,11 +396,12 @@ export function decideSaveOrder(
   if (money.change === 'equal') {
     return { kind: 'save', order: confirmedNow, message: CHANGE_ALERTS.savedMessage, refund: 0 };
   }
-  if (isShownAsCancelledOrRefunded(order)) return { kind: 'alert', alert: MONEY_CLOSED };
+  if (moneyClosed) return { kind: 'alert', alert: MONEY_CLOSED };
   return {
     kind: 'save',
     order: confirmedNow,
-    message: refundMessage(money.refund),
+    // A refund used up by earlier writes still waiting leaves a plain change.
+    message: money.refund > 0 ? refundMessage(money.refund) : CHANGE_ALERTS.savedMessage,
     refund: money.refund,
   };
 }
@@ -378,6 +415,7 @@ export type CancelDecision =
 export function decideCancelOrder(
   order: BuyerOrder | null,
   settings: ServiceFeeSettings,
+  pending: PendingMoney = NO_PENDING_MONEY,
 ): CancelDecision {
   if (!order || !order.orderKey) return { kind: 'nothing' };
   const locks = getChangeLocks(order);
@@ -393,13 +431,34 @@ export function decideCancelOrder(
     };
   }
   if (isShownAsCancelledOrRefunded(order)) return { kind: 'alert', alert: MONEY_CLOSED };
-  const refund = getChangeMoney(order, settings).cancelRefund;
+  if (pending.cancelled) return { kind: 'alert', alert: CANCEL_PENDING };
+  const refund = getChangeMoney(order, settings, pending).cancelRefund;
   return {
     kind: 'cancel',
     order: { ...order, status: 'cancelled' },
     message: cancelMessage(refund),
     refund,
   };
+}
+
+/**
+ * Before a refund is written: the backend's order, read again, must still be the one the screen
+ * loaded, open and as it was (no pickup, no cancellation, the same quantity and total). Answers
+ * the alert to show with the fresh order, or null to go on.
+ */
+export function checkOrderUnchanged(
+  loaded: BuyerOrder | null,
+  fresh: BuyerOrder | null,
+): ChangeAlert | null {
+  const title = CHANGE_ALERTS.orderChangedTitle;
+  if (!loaded || !fresh || fresh.orderKey !== loaded.orderKey) {
+    return { title, message: CHANGE_ALERTS.orderChanged };
+  }
+  if (isPickedUpOrder(fresh)) return { title, message: CHANGE_ALERTS.orderPickedUp };
+  if (isShownAsCancelledOrRefunded(fresh)) return { title, message: CHANGE_ALERTS.orderClosed };
+  const sameTotal = Math.round(fresh.totalAmount * 100) === Math.round(loaded.totalAmount * 100);
+  const sameQuantity = quantityOf(fresh.confirmedQuantity) === quantityOf(loaded.confirmedQuantity);
+  return sameTotal && sameQuantity ? null : { title, message: CHANGE_ALERTS.orderChanged };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -472,8 +531,12 @@ export interface SummaryLines {
 }
 
 /** The difference and refund summary, worked out as the save will. */
-export function getChangeSummary(order: BuyerOrder, settings: ServiceFeeSettings): SummaryLines {
-  const money = getChangeMoney(order, settings);
+export function getChangeSummary(
+  order: BuyerOrder,
+  settings: ServiceFeeSettings,
+  pending: PendingMoney = NO_PENDING_MONEY,
+): SummaryLines {
+  const money = getChangeMoney(order, settings, pending);
   const chosen = order.quantity === '' ? '0' : order.quantity;
   const fee = isFlagSet(order.selfDeliveryEnabled)
     ? 'Satici kendi teslim ediyor, teslimat ucreti yok.'
