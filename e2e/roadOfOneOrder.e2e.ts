@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { OrderInspection } from '../server/inspection';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
-import { runAxe, screenshot, setUpJourney } from './harness';
+import { runAxe, screenshot, setProducerFlow, setUpJourney } from './harness';
 import {
   acceptAlert,
   dialogNamed,
@@ -119,6 +119,8 @@ const { stack, browser } = setUpJourney({
     for (const member of [SELLER, BUYER, COURIER, ADMIN]) {
       await registerMember(stack, member);
     }
+    // Deliveries then wait for the administrator's approval before they count toward payouts.
+    await setProducerFlow(stack, true);
   },
 });
 
@@ -513,6 +515,14 @@ describe('the road of one order', () => {
       await shown(admin, `${road.pickupCode} • ${road.orderKey}`).waitFor();
       await shown(admin, `Kurye: ${COURIER_NAME}`).waitFor();
       await shown(admin, `Telefon: ${COURIER.phone} • Plaka: ${PLATE}`).waitFor();
+
+      await openSection('Bekleyen Teslimat Onaylari');
+      await shown(admin, `${BUYER_NAME} • 2 kg`).waitFor();
+      await axeOnce(admin, 'pending delivery approvals');
+      await button(admin, 'Teslimati payout icin onayla').click();
+      await acceptAlert(admin, 'Onaylandi', 'Teslimat payout icin onaylandi.');
+      await shown(admin, 'Bekleyen teslimat onayi yok.').waitFor();
+      await backToDashboard();
 
       await openSection('Satici Hakedisleri');
       const payout = admin.getByText(/^Bekleyen net \d+\.\d\d TL$/).filter({ visible: true });
