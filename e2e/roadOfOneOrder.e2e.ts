@@ -159,6 +159,10 @@ const button = (page: Page, name: string) =>
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
+// The browser's failure line for the cut request and the app's own lines about it.
+const CUT_LINE_FAILURES =
+  /Failed to load resource|VEL istegi basarisiz, kuyruga alindi: vel\/delivery-record|Teslim kaydi olusturulamadi:/;
+
 const axeDone = new Set<string>();
 /** The accessibility report of a screen, once per screen however often the road passes it. */
 async function axeOnce(page: Page, screen: string) {
@@ -549,5 +553,86 @@ describe('the road of one order', () => {
 
   test('no console errors', () => {
     assert.deepEqual(browser.consoleErrors, []);
+  });
+});
+
+const fault = newOrder('Yol inciri');
+
+describe('a second order whose delivery record is cut off at the door', () => {
+  timedStep('the seller publishes, the buyer pays, the route starts the day', async () => {
+    await backToHub(seller);
+    await publishPlan(fault);
+    await backToHub(buyer);
+    await buyWithTip(fault);
+    await backToHub(seller);
+    console.log(
+      await seller
+        .getByRole('button', { name: /^Durak \d+: / })
+        .evaluateAll(nodes => nodes.map(n => n.getAttribute('aria-label'))),
+    );
+    await startDistribution(fault, `Durak 2: ${BUYER_NAME}`);
+    assert.notEqual(fault.orderKey, road.orderKey);
+  });
+
+  timedStep("the courier's queue offers it on its next load: claim and pickup", async () => {
+    await courier.clock.runFor(10_000);
+    await claimAndPickUp(fault);
+  });
+
+  timedStep(
+    'with the line cut, the phone keeps the delivery and the stand-in learns nothing',
+    async () => {
+      const codeField = await openCodeVerification();
+      await codeField.fill(fault.deliveryCode);
+      await courier.route('**/vel/delivery-record', route => route.abort());
+      await saveDelivery();
+      await acceptAlert(courier, 'Hata', 'Teslim kaydi saklanirken bir sorun olustu.');
+      await shown(courier, 'Yontem: delivery_code').waitFor();
+
+      const inspection = await inspectOrder(stack, fault.orderKey);
+      assert.deepEqual(inspection.deliveryRecords, []);
+      assert.deepEqual(inspection.verificationLogs, []);
+      const queued = await courier.evaluate(() => localStorage.getItem('vel-pending-sync-queue'));
+      assert.ok(queued?.startsWith('vq1:'), 'the record waits in the sealed queue');
+      assert.ok(!queued.includes(fault.orderKey), 'the queue keeps nothing in the clear');
+
+      await openTracking(buyer);
+      await shown(buyer, 'Kurye urunu teslim aldi ve yolda').waitFor();
+    },
+  );
+
+  timedStep('with the line back, the second try and the queued copy leave one record', async () => {
+    await courier.unroute('**/vel/delivery-record');
+    const sent: string[] = [];
+    courier.on('request', request => {
+      if (request.url().endsWith('/vel/delivery-record')) {
+        sent.push(String((request.postDataJSON() as { deliveredAt: string }).deliveredAt));
+      }
+    });
+    await saveDelivery();
+    await acceptDelivered();
+
+    // The new record first, then the queue's older copy.
+    assert.equal(sent.length, 2);
+    assert.ok(sent[0] > sent[1], `${sent[0]} is newer than ${sent[1]}`);
+    const inspection = await inspectOrder(stack, fault.orderKey);
+    assert.deepEqual(
+      inspection.deliveryRecords.map(record => record.deliveredAt),
+      [sent[0]],
+    );
+    assert.deepEqual(
+      inspection.verificationLogs.map(log => [log.status, log.detail]),
+      [['success', 'delivery_code ile teslim tamamlandi.']],
+    );
+
+    await openTracking(buyer);
+    await shown(buyer, 'Siparis teslim edildi').waitFor();
+    await shown(buyer, `Siparis anahtari: ${fault.orderKey}`).waitFor();
+  });
+
+  test('no console errors but those of the cut line', () => {
+    const others = browser.consoleErrors.filter(line => !CUT_LINE_FAILURES.test(line));
+    assert.deepEqual(others, []);
+    assert.ok(browser.consoleErrors.some(line => line.includes('Teslim kaydi olusturulamadi:')));
   });
 });
