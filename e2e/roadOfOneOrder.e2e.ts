@@ -565,11 +565,7 @@ describe('a second order whose delivery record is cut off at the door', () => {
     await backToHub(buyer);
     await buyWithTip(fault);
     await backToHub(seller);
-    console.log(
-      await seller
-        .getByRole('button', { name: /^Durak \d+: / })
-        .evaluateAll(nodes => nodes.map(n => n.getAttribute('aria-label'))),
-    );
+    // The delivered order keeps stop 1; the new one comes after it.
     await startDistribution(fault, `Durak 2: ${BUYER_NAME}`);
     assert.notEqual(fault.orderKey, road.orderKey);
   });
