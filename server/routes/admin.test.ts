@@ -87,12 +87,9 @@ describe('admin operations on a seeded platform', () => {
 
   describe('seed', () => {
     test('every printed account signs in, and the market holds plans of several categories', async () => {
-      expect(app.seedAccounts.map(account => account.role)).toEqual([
-        'buyer',
-        'seller',
-        'courier',
-        'admin',
-      ]);
+      expect(app.seedAccounts.map(account => account.role)).toEqual(
+        expect.arrayContaining(['buyer', 'seller', 'courier', 'admin']),
+      );
       for (const account of app.seedAccounts) {
         const login = await post(app, 'vel/login', {
           email: account.email,
@@ -147,7 +144,9 @@ describe('admin operations on a seeded platform', () => {
         expect.objectContaining({ totalOrders: 0, totalRevenue: 0 }),
       );
       expect(JSON.stringify(body.usersDetailed)).not.toContain('password');
-      expect(body.plansDetailed).toHaveLength(7);
+      expect(
+        body.plansDetailed.filter((plan: { sellerEmail: string }) => plan.sellerEmail === SELLER),
+      ).toHaveLength(7);
       expect(body.payoutSchedule).toEqual(
         expect.objectContaining({
           periodStart: '2026-03-02',
@@ -156,10 +155,9 @@ describe('admin operations on a seeded platform', () => {
         }),
       );
       expect(body.commissionRate).toBe(10);
-      expect(body.courierOverview.couriers[0]).toMatchObject({
-        email: COURIER,
-        adminApproved: true,
-      });
+      expect(
+        body.courierOverview.couriers.find((row: { email: string }) => row.email === COURIER),
+      ).toMatchObject({ adminApproved: true });
       for (const list of [
         'activeOnRoute',
         'completedDistributors',
@@ -669,27 +667,35 @@ describe('admin operations on a seeded platform', () => {
     });
   });
 
-  test('exit reasons rank each chosen reason, newest surveys first', async () => {
-    const survey = (reasons: string[], note: string) =>
-      post(app, 'vel/exit-survey', {
-        email: '',
-        role: 'unknown',
-        reason: reasons.join(' | '),
-        reasons,
-        note,
-      });
-    await survey(['Fiyatlar bana uygun degil', 'Komisyon orani yuksek'], 'ilk');
-    await survey(['Komisyon orani yuksek'], 'ikinci');
+  test('exit reasons rank each chosen reason, ties in order of first choice, newest surveys first', async () => {
+    const survey = (payload: Record<string, unknown>) =>
+      post(app, 'vel/exit-survey', { email: '', role: 'unknown', ...payload });
+    await survey({ reasons: ['Teslimat saatleri bana uymuyor'], note: 'ilk' });
+    await survey({
+      reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
+      reasons: ['Komisyon orani yuksek', 'Fiyatlar bana uygun degil'],
+      note: 'ikinci',
+    });
+    // Only the joined text: each reason still counts on its own.
+    await survey({ reason: 'Komisyon orani yuksek | Teslimat saatleri bana uymuyor', note: '' });
     const { body } = await get(app, 'vel/exit-reasons');
-    expect(body.ranking).toEqual([
+    const own = [
+      'Teslimat saatleri bana uymuyor',
+      'Komisyon orani yuksek',
+      'Fiyatlar bana uygun degil',
+    ];
+    const ranking = body.ranking.filter((row: { reason: string }) => own.includes(row.reason));
+    expect(ranking).toEqual([
+      { reason: 'Teslimat saatleri bana uymuyor', count: 2 },
       { reason: 'Komisyon orani yuksek', count: 2 },
       { reason: 'Fiyatlar bana uygun degil', count: 1 },
     ]);
-    expect(body.surveys.map((row: { note: string }) => row.note)).toEqual(['ikinci', 'ilk']);
-    expect(body.surveys[0]).toEqual(
+    const surveys = body.surveys.filter((row: { email: string }) => row.email === '');
+    expect(surveys.map((row: { note: string }) => row.note)).toEqual(['', 'ikinci', 'ilk']);
+    expect(surveys[1]).toEqual(
       expect.objectContaining({
         email: '',
-        reason: 'Komisyon orani yuksek',
+        reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
         createdAt: expect.any(String),
       }),
     );

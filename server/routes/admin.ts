@@ -441,28 +441,33 @@ function lookupCode(ctx: ServerContext, code: string): JsonRecord | null {
   return null;
 }
 
+/** The reasons one survey chose: its list, else its joined text split apart. */
+function chosenReasons(row: JsonRecord): string[] {
+  const listed = parseStoredJson<unknown[]>(text(row.reasons), []).map(trimmed).filter(Boolean);
+  const reasons = listed.length > 0 ? listed : text(row.reason).split(' | ').map(trimmed);
+  return [...new Set(reasons.filter(Boolean))];
+}
+
 function exitReasons(db: Database.Database): JsonRecord {
   const rows = db
     .prepare('SELECT * FROM exit_surveys ORDER BY created_at DESC, id DESC')
     .all() as JsonRecord[];
+  // Counted from the oldest survey on, so that among equal counts the reason chosen first leads;
+  // the sort below is stable and keeps that order.
   const counts = new Map<string, number>();
-  for (const row of rows) {
-    const reasons = parseStoredJson<unknown[]>(row.reasons, []).map(text).filter(Boolean);
-    for (const reason of new Set(reasons.length > 0 ? reasons : [text(row.reason)])) {
-      if (reason) counts.set(reason, (counts.get(reason) ?? 0) + 1);
-    }
+  for (const row of [...rows].reverse()) {
+    for (const reason of chosenReasons(row)) counts.set(reason, (counts.get(reason) ?? 0) + 1);
   }
-  const collator = new Intl.Collator('tr');
   const ranking = [...counts.entries()]
     .map(([reason, count]) => ({ reason, count }))
-    .sort((a, b) => b.count - a.count || collator.compare(a.reason, b.reason));
+    .sort((a, b) => b.count - a.count);
   return {
     ranking,
     surveys: rows.slice(0, 50).map(row => ({
       email: row.email,
       role: row.role,
       reason: row.reason,
-      reasons: parseStoredJson<unknown[]>(row.reasons, []),
+      reasons: parseStoredJson<unknown[]>(text(row.reasons), []),
       note: row.note,
       createdAt: row.created_at,
     })),
