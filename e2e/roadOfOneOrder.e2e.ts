@@ -16,7 +16,7 @@ import {
   pressDialogButton,
   registerMember,
   signIn,
-  timedStep,
+  stepsInOrder,
 } from './steps';
 
 // One order from the seller's plan to the administrator's payout approval, in four browsers of
@@ -204,6 +204,20 @@ async function backToDashboard() {
 const reportStatuses = (inspection: OrderInspection) =>
   inspection.liveReports.map(report => [report.role, report.status]);
 
+/**
+ * An entry of one of the plan editor's short lists, which open at their current value and draw
+ * only the rows near their view: scrolled towards it as a finger would.
+ */
+async function pickFromList(page: Page, list: string, option: string, towards: 'up' | 'down') {
+  const entry = button(page, option);
+  const scroller = page.getByLabel(list, { exact: true }).filter({ visible: true });
+  for (let turn = 0; turn < 40 && (await entry.count()) === 0; turn += 1) {
+    await scroller.hover();
+    await page.mouse.wheel(0, towards === 'up' ? -120 : 120);
+  }
+  await entry.click();
+}
+
 /** From the seller's home hub: a plan for today, 12 kg at 30 TL with 10 % off and a picture. */
 async function publishPlan(order: Order) {
   await seller.getByRole('button', { name: /Urun planlarini yonet/ }).click();
@@ -213,9 +227,10 @@ async function publishPlan(order: Order) {
     .getByPlaceholder('Hazir listede yoksa urun adini yazip SQL urunlerinde ara')
     .fill(order.product);
   await button(seller, 'kg').click();
-  await button(seller, '12 kg').click();
-  await button(seller, '30 TL').click();
-  await button(seller, '07:30').click();
+  // From the defaults 10, 45 TL and 06:30.
+  await pickFromList(seller, 'Dagitilacak miktar', '12 kg', 'down');
+  await pickFromList(seller, 'Birim fiyat', '30 TL', 'up');
+  await pickFromList(seller, 'Dagitima baslama saati', '07:30', 'down');
   await button(seller, '%10').click();
   await shown(seller, 'Musteri ekrani: 30 TL yerine 27.00 TL gosterilecek.').waitFor();
   const [chooser] = await Promise.all([
@@ -226,8 +241,10 @@ async function publishPlan(order: Order) {
   await seller.getByRole('img', { name: 'Fotograf 1' }).waitFor();
   await button(seller, 'Plani Kaydet').click();
   await button(seller, '✓ Kaydedildi').waitFor();
-  const card = seller.getByRole('button', { name: new RegExp(` ${order.product}$`) });
-  await card.getByText("12 / 12 kg kalan • 30 TL • 07:30'da satisa cikacak").waitFor();
+  const card = seller
+    .getByRole('button')
+    .filter({ hasText: order.product })
+    .filter({ hasText: "12 / 12 kg kalan • 30 TL • 07:30'da satisa cikacak" });
   await card.getByText('Kampanya: %10 indirim • Bugune ozel').waitFor();
   await card.getByRole('img', { name: 'Plan fotografi' }).waitFor();
 }
@@ -363,17 +380,18 @@ async function acceptDelivered() {
   await courier.getByRole('heading', { name: COURIER_NAME }).waitFor();
 }
 
+const step = stepsInOrder();
 const road = newOrder('Yol kayisisi');
 
 describe('the road of one order', () => {
-  timedStep('the seller publishes a plan for today with a campaign and a picture', async () => {
+  step('the seller publishes a plan for today with a campaign and a picture', async () => {
     seller = await phone();
     await signIn(seller, SELLER.email, PASSWORD);
     await publishPlan(road);
     await screenshot(seller, 'road-plan-published');
   });
 
-  timedStep('the buyer finds it on the hub and pays for it with a tip', async () => {
+  step('the buyer finds it on the hub and pays for it with a tip', async () => {
     buyer = await phone();
     await signIn(buyer, BUYER.email, PASSWORD);
     await buyWithTip(road);
@@ -381,14 +399,14 @@ describe('the road of one order', () => {
     await screenshot(buyer, 'road-tracking-paid');
   });
 
-  timedStep("the order is stop 1 of the seller's route, which starts the day", async () => {
+  step("the order is stop 1 of the seller's route, which starts the day", async () => {
     await backToHub(seller);
     await startDistribution(road, `Durak 1: ${BUYER_NAME}`);
     assert.ok(road.orderKey, 'the stop names its order');
     await screenshot(seller, 'road-seller-route');
   });
 
-  timedStep('the courier claims the task and proves the pickup with the shop code', async () => {
+  step('the courier claims the task and proves the pickup with the shop code', async () => {
     courier = await phone();
     await signIn(courier, COURIER.email, PASSWORD);
     await courier.getByRole('button', { name: /Yakin gorevleri gor/ }).click();
@@ -396,7 +414,7 @@ describe('the road of one order', () => {
     await claimAndPickUp(road);
   });
 
-  timedStep("the buyer's tracking follows the courier and closes the changes", async () => {
+  step("the buyer's tracking follows the courier and closes the changes", async () => {
     // The next tracking poll puts the live marker at the courier's stored point.
     await buyer.clock.runFor(20_000);
     const marker = buyer.getByRole('button', { name: COURIER_NAME, exact: true });
@@ -427,7 +445,7 @@ describe('the road of one order', () => {
     await screenshot(buyer, 'road-tracking-on-the-way');
   });
 
-  timedStep('the courier hands over with the delivery code after a wrong one', async () => {
+  step('the courier hands over with the delivery code after a wrong one', async () => {
     const codeField = await openCodeVerification();
     await codeField.fill(road.deliveryCode === '0000' ? '1111' : '0000');
     await saveDelivery();
@@ -455,7 +473,7 @@ describe('the road of one order', () => {
     assert.equal(inspection.deliveryRecords[0].courierEmail, COURIER.email);
   });
 
-  timedStep('the buyer sees the order delivered and rates the seller and the courier', async () => {
+  step('the buyer sees the order delivered and rates the seller and the courier', async () => {
     await openTracking(buyer);
     await shown(buyer, 'Siparis teslim edildi').waitFor();
     await shown(buyer, `Siparis anahtari: ${road.orderKey}`).waitFor();
@@ -479,7 +497,7 @@ describe('the road of one order', () => {
     await screenshot(buyer, 'road-tracking-delivered');
   });
 
-  timedStep("the seller's route lists the delivered stop at the backend's time", async () => {
+  step("the seller's route lists the delivered stop at the backend's time", async () => {
     const [record] = (await inspectOrder(stack, road.orderKey)).deliveryRecords;
     // The route's next timed load.
     await seller.clock.runFor(15_000);
@@ -493,63 +511,60 @@ describe('the road of one order', () => {
     await screenshot(seller, 'road-seller-route-delivered');
   });
 
-  timedStep(
-    'the administrator finds the delivery, its courier, its payout and its proofs',
-    async () => {
-      admin = await phone();
-      await signIn(admin, ADMIN.email, PASSWORD);
-      await button(admin, 'Admin paneli').click();
-      await admin.getByLabel('Kullanici adi', { exact: true }).fill(ADMIN_USERNAME);
-      await admin.getByLabel('E-posta', { exact: true }).fill(ADMIN.email);
-      await admin.getByLabel('Evcil hayvan adi', { exact: true }).fill(ADMIN_PET_ANSWER);
-      await button(admin, 'Admin Dashboard Girisi').click();
-      await acceptAlert(admin, 'Giris Basarili', 'Admin dashboard acildi.');
-      await dashboardHeading().waitFor();
-      await axeOnce(admin, 'admin dashboard');
+  step('the administrator finds the delivery, its courier, its payout and its proofs', async () => {
+    admin = await phone();
+    await signIn(admin, ADMIN.email, PASSWORD);
+    await button(admin, 'Admin paneli').click();
+    await admin.getByLabel('Kullanici adi', { exact: true }).fill(ADMIN_USERNAME);
+    await admin.getByLabel('E-posta', { exact: true }).fill(ADMIN.email);
+    await admin.getByLabel('Evcil hayvan adi', { exact: true }).fill(ADMIN_PET_ANSWER);
+    await button(admin, 'Admin Dashboard Girisi').click();
+    await acceptAlert(admin, 'Giris Basarili', 'Admin dashboard acildi.');
+    await dashboardHeading().waitFor();
+    await axeOnce(admin, 'admin dashboard');
 
-      await openSection('Bugun Teslim Edilen Siparisler');
-      await shown(admin, `${SELLER_NAME} -> ${BUYER_NAME}`).waitFor();
-      await shown(admin, '2 kg • delivery_code').waitFor();
-      await axeOnce(admin, 'delivered today');
-      await backToDashboard();
+    await openSection('Bugun Teslim Edilen Siparisler');
+    await shown(admin, `${SELLER_NAME} -> ${BUYER_NAME}`).waitFor();
+    await shown(admin, '2 kg • delivery_code').waitFor();
+    await axeOnce(admin, 'delivered today');
+    await backToDashboard();
 
-      // The courier's pickup code, typed as the shop read it out.
-      await admin.getByPlaceholder('Ornek: KR123456').fill(road.pickupCode.toLowerCase());
-      await button(admin, 'Teslimat kodunu sorgula').click();
-      await shown(admin, `${road.pickupCode} • ${road.orderKey}`).waitFor();
-      await shown(admin, `Kurye: ${COURIER_NAME}`).waitFor();
-      await shown(admin, `Telefon: ${COURIER.phone} • Plaka: ${PLATE}`).waitFor();
+    // The courier's pickup code, typed as the shop read it out.
+    await admin.getByPlaceholder('Ornek: KR123456').fill(road.pickupCode.toLowerCase());
+    await button(admin, 'Teslimat kodunu sorgula').click();
+    await shown(admin, `${road.pickupCode} • ${road.orderKey}`).waitFor();
+    await shown(admin, `Kurye: ${COURIER_NAME}`).waitFor();
+    await shown(admin, `Telefon: ${COURIER.phone} • Plaka: ${PLATE}`).waitFor();
 
-      await openSection('Bekleyen Teslimat Onaylari');
-      await shown(admin, `${BUYER_NAME} • 2 kg`).waitFor();
-      await axeOnce(admin, 'pending delivery approvals');
-      await button(admin, 'Teslimati payout icin onayla').click();
-      await acceptAlert(admin, 'Onaylandi', 'Teslimat payout icin onaylandi.');
-      await shown(admin, 'Bekleyen teslimat onayi yok.').waitFor();
-      await backToDashboard();
+    await openSection('Bekleyen Teslimat Onaylari');
+    await shown(admin, `${BUYER_NAME} • 2 kg`).waitFor();
+    await axeOnce(admin, 'pending delivery approvals');
+    await button(admin, 'Teslimati payout icin onayla').click();
+    await acceptAlert(admin, 'Onaylandi', 'Teslimat payout icin onaylandi.');
+    await shown(admin, 'Bekleyen teslimat onayi yok.').waitFor();
+    await backToDashboard();
 
-      await openSection('Satici Hakedisleri');
-      const payout = admin.getByText(/^Bekleyen net \d+\.\d\d TL$/).filter({ visible: true });
-      const outstanding = ((await payout.textContent()) ?? '').replace('Bekleyen net ', '');
-      await axeOnce(admin, 'seller payouts');
-      await backToDashboard();
+    await openSection('Satici Hakedisleri');
+    const payout = admin.getByText(/^Bekleyen net \d+\.\d\d TL$/).filter({ visible: true });
+    const outstanding = ((await payout.textContent()) ?? '').replace('Bekleyen net ', '');
+    await axeOnce(admin, 'seller payouts');
+    await backToDashboard();
 
-      await admin.getByLabel('Satici ismi veya e-posta', { exact: true }).fill(SELLER.email);
-      await button(admin, SELLER_NAME).click();
-      await shown(admin, 'SATICI DETAYI').waitFor();
-      // The payout figure of the section is the seller's own outstanding net.
-      await shown(admin, `Bekleyen net: ${outstanding}`).waitFor();
-      const [record] = (await inspectOrder(stack, road.orderKey)).deliveryRecords;
-      await shown(admin, `${BUYER_NAME} • delivery_code`).waitFor();
-      await shown(admin, String(record.deliveredAt)).waitFor();
-      await shown(admin, 'Yanlis teslim kodu girildi.').waitFor();
-      await shown(admin, 'delivery_code ile teslim tamamlandi.').waitFor();
-      await shown(admin, BUYER.email).waitFor();
-      await shown(admin, 'Sut 4/5 • Servis 5/5').waitFor();
-      await axeOnce(admin, 'seller detail');
-      await screenshot(admin, 'road-admin-seller-detail');
-    },
-  );
+    await admin.getByLabel('Satici ismi veya e-posta', { exact: true }).fill(SELLER.email);
+    await button(admin, SELLER_NAME).click();
+    await shown(admin, 'SATICI DETAYI').waitFor();
+    // The payout figure of the section is the seller's own outstanding net.
+    await shown(admin, `Bekleyen net: ${outstanding}`).waitFor();
+    const [record] = (await inspectOrder(stack, road.orderKey)).deliveryRecords;
+    await shown(admin, `${BUYER_NAME} • delivery_code`).waitFor();
+    await shown(admin, String(record.deliveredAt)).waitFor();
+    await shown(admin, 'Yanlis teslim kodu girildi.').waitFor();
+    await shown(admin, 'delivery_code ile teslim tamamlandi.').waitFor();
+    await shown(admin, BUYER.email).waitFor();
+    await shown(admin, 'Sut 4/5 • Servis 5/5').waitFor();
+    await axeOnce(admin, 'seller detail');
+    await screenshot(admin, 'road-admin-seller-detail');
+  });
 
   test('no console errors', () => {
     assert.deepEqual(browser.consoleErrors, []);
@@ -559,7 +574,7 @@ describe('the road of one order', () => {
 const fault = newOrder('Yol inciri');
 
 describe('a second order whose delivery record is cut off at the door', () => {
-  timedStep('the seller publishes, the buyer pays, the route starts the day', async () => {
+  step('the seller publishes, the buyer pays, the route starts the day', async () => {
     await backToHub(seller);
     await publishPlan(fault);
     await backToHub(buyer);
@@ -570,12 +585,12 @@ describe('a second order whose delivery record is cut off at the door', () => {
     assert.notEqual(fault.orderKey, road.orderKey);
   });
 
-  timedStep("the courier's queue offers it on its next load: claim and pickup", async () => {
+  step("the courier's queue offers it on its next load: claim and pickup", async () => {
     await courier.clock.runFor(10_000);
     await claimAndPickUp(fault);
   });
 
-  timedStep(
+  step(
     'with the line cut, the phone keeps the delivery and the stand-in learns nothing',
     async () => {
       const codeField = await openCodeVerification();
@@ -589,7 +604,10 @@ describe('a second order whose delivery record is cut off at the door', () => {
       assert.deepEqual(inspection.deliveryRecords, []);
       assert.deepEqual(inspection.verificationLogs, []);
       const queued = await courier.evaluate(() => localStorage.getItem('vel-pending-sync-queue'));
-      assert.ok(queued?.startsWith('vq1:'), 'the record waits in the sealed queue');
+      assert.ok(
+        queued !== null && queued.startsWith('vq1:'),
+        'the record waits in the sealed queue',
+      );
       assert.ok(!queued.includes(fault.orderKey), 'the queue keeps nothing in the clear');
 
       await openTracking(buyer);
@@ -597,7 +615,7 @@ describe('a second order whose delivery record is cut off at the door', () => {
     },
   );
 
-  timedStep('with the line back, the second try and the queued copy leave one record', async () => {
+  step('with the line back, the second try and the queued copy leave one record', async () => {
     await courier.unroute('**/vel/delivery-record');
     const sent: string[] = [];
     courier.on('request', request => {

@@ -209,18 +209,28 @@ export async function acceptAlert(page: Page, title: string, message: string, bu
 }
 
 /**
- * A step of a journey told in steps: a test that prints its own duration when it ends, so a long
- * journey shows where its time goes.
+ * The steps of a journey told in order: each is a test that prints its own duration, and once one
+ * fails the later ones are skipped, since each builds on the screens the one before left.
  */
-export function timedStep(name: string, run: () => Promise<void>) {
-  test(name, async () => {
-    const started = performance.now();
-    try {
-      await run();
-    } finally {
-      console.log(`[step] ${name}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    }
-  });
+export function stepsInOrder() {
+  let failed = '';
+  return function step(name: string, run: () => Promise<void>) {
+    test(name, async context => {
+      if (failed) {
+        context.skip(`"${failed}" failed`);
+        return;
+      }
+      const started = performance.now();
+      try {
+        await run();
+      } catch (error) {
+        failed = name;
+        throw error;
+      } finally {
+        console.log(`[step] ${name}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      }
+    });
+  };
 }
 
 /** What the stand-in holds about an order that no screen shows (its development inspection). */
