@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { DEVELOPMENT_ADMIN_SIGN_IN } from '../server/fixtures/adminSignIn';
 import type { OrderInspection } from '../server/inspection';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { runAxe, screenshot, setProducerFlow, setUpJourney } from './harness';
@@ -28,9 +29,6 @@ import {
 const PASSWORD = 'Deneme123!';
 const PLATE = '34 YOL 19';
 const REVIEW_COMMENT = 'Kayisilar taze, kurye nazikti.';
-// The development answer of the admin sign-in, the one `npm start` prints.
-const ADMIN_USERNAME = 'yonetici';
-const ADMIN_PET_ANSWER = 'pamuk';
 
 const SELLER = {
   role: 'seller',
@@ -515,9 +513,14 @@ describe('the road of one order', () => {
     admin = await phone();
     await signIn(admin, ADMIN.email, PASSWORD);
     await button(admin, 'Admin paneli').click();
-    await admin.getByLabel('Kullanici adi', { exact: true }).fill(ADMIN_USERNAME);
+    await admin
+      .getByLabel('Kullanici adi', { exact: true })
+      .fill(DEVELOPMENT_ADMIN_SIGN_IN.username);
     await admin.getByLabel('E-posta', { exact: true }).fill(ADMIN.email);
-    await admin.getByLabel('Evcil hayvan adi', { exact: true }).fill(ADMIN_PET_ANSWER);
+    // The development answer, the one `npm start` prints.
+    await admin
+      .getByLabel('Evcil hayvan adi', { exact: true })
+      .fill(DEVELOPMENT_ADMIN_SIGN_IN.petAnswer);
     await button(admin, 'Admin Dashboard Girisi').click();
     await acceptAlert(admin, 'Giris Basarili', 'Admin dashboard acildi.');
     await dashboardHeading().waitFor();
