@@ -15,6 +15,7 @@ import {
   SELLER_POINT,
 } from '../server/routes/marketFixtures';
 import { INSPECTION_PATH, type OrderInspection } from '../server/inspection';
+import { localDate } from '../server/routes/buyer';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { memberStorage, seedStorage, type BrowserSession, type Stack } from './harness';
 
@@ -185,7 +186,8 @@ export async function signInAs(page: Page, profile: { email: string; role: strin
 
 /** The fixtures' buyer orders "Elma" from the shop and pays 129.00 TL on the card page. */
 export async function payElmaOrder(stack: Stack, browser: BrowserSession, orderKey: string) {
-  const order = buyerOrder({ orderKey, productName: 'Elma' });
+  // Delivered today: the seller's route lists the day's orders and later ones only.
+  const order = buyerOrder({ orderKey, productName: 'Elma', deliveryDate: localDate(new Date()) });
   const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
   const cardPage = await browser.newPage();
   await cardPage.goto(String(init.paymentPageUrl));
