@@ -52,7 +52,12 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
-  const app = await buildServer({ dbPath: options.dbPath, seed: options.seed, logger: false });
+  const app = await buildServer({
+    dbPath: options.dbPath,
+    seed: options.seed,
+    logger: false,
+    inspection: true,
+  });
   if (options.producerFlow !== undefined) setProducerFlow(app.velunta.db, options.producerFlow);
   const address = await app.listen({ host: '127.0.0.1', port: options.port });
 
