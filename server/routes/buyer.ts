@@ -45,6 +45,7 @@ import {
   type JsonRecord,
 } from '../http';
 import * as cardPage from '../standins/cardPage';
+import { requireAdminActor } from './adminSettings';
 import { buildLiveTracking } from './sellerRoute';
 
 export const schema = `
@@ -1410,6 +1411,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   velGet(app, 'service-fee-settings', () => readServiceFeeSettings(db));
 
   velPost(app, 'service-fee-settings', body => {
+    // An admin write like the other settings: buyer pricing loads what is saved here.
+    requireAdminActor(ctx, body, 'updatedBy');
     const saved = applyServiceFeeChange(readServiceFeeSettings(db), body);
     saved.updatedAt = nowIso(ctx);
     statement(
