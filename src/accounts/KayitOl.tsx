@@ -25,6 +25,7 @@ import {
   SelectField,
   TextField,
   textStyles,
+  TOUCH_TARGET,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -553,6 +554,8 @@ const styles = StyleSheet.create({
   sloganLine: { color: colors.warning, fontSize: 14 },
   roleChips: { flexDirection: 'row', gap: 8 },
   roleChip: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     alignItems: 'center',
     borderRadius: 14,

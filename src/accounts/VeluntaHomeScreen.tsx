@@ -15,6 +15,7 @@ import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
 import {
   Button,
+  FitText,
   palettes,
   PaletteProvider,
   screenStyles,
@@ -313,8 +314,8 @@ export default VeluntaHomeScreen;
 function SummaryCard({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardValue}>{value}</Text>
-      <Text style={styles.cardLabel}>{label}</Text>
+      <FitText style={styles.cardValue}>{value}</FitText>
+      <FitText style={styles.cardLabel}>{label}</FitText>
     </View>
   );
 }

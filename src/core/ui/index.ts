@@ -9,6 +9,7 @@ export {
   type ChoiceProps,
   type ChoiceRole,
 } from './Choice';
+export { FitText, useWordFit, type FitTextProps, type WordFit, type WordFitPart } from './FitText';
 export { PaletteProvider } from './PaletteProvider';
 export { RatingChips, type RatingChipsProps } from './RatingChips';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
@@ -28,6 +29,8 @@ export {
   spacing,
   textStyles,
   themed,
+  TOUCH_TARGET,
+  touchStyles,
   type Palette,
   type PaletteName,
 } from './theme';
