@@ -83,7 +83,7 @@ describe('ordering for someone else', () => {
     await page.getByRole('button', { name: 'manav ve meyve' }).click();
     await page.getByText('On izleme sonuclari').waitFor();
     await page.getByText('manav ve meyve • 35.50 TL / kg').waitFor();
-    await runAxe(page, 'ordering for someone else');
+    await runAxe(page, 'ordering for someone else', { gate: true });
     await screenshot(page, 'proxy-order-filled');
 
     await page.getByRole('button', { name: 'Bu adreste manav ve meyve ara' }).click();

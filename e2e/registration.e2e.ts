@@ -88,7 +88,7 @@ describe('registration', () => {
       'Velunta Alici Siparis, Odeme ve Teslim Sozlesmesi',
     );
     await page.getByText('Alici sozlesmesi popup icinde onaylandi').waitFor();
-    await runAxe(page, 'registration form (buyer)');
+    await runAxe(page, 'registration form (buyer)', { gate: true });
 
     await page.getByRole('button', { name: 'Kayit Ol ve Devam Et' }).click();
     await closeAlert(
@@ -162,7 +162,7 @@ describe('registration', () => {
         return !!video && video.readyState >= 2 && video.videoWidth > 0;
       });
       if (add.startsWith('Ehliyet')) {
-        await runAxe(page, 'document capture sheet');
+        await runAxe(page, 'document capture sheet', { gate: true });
         await screenshot(page, 'registration-capture-sheet');
       }
       await sheet.getByRole('button', { name: 'Fotografi Kaydet' }).click();
