@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { accessibleName } from './accessibleName';
 import { FitText } from './FitText';
 import { usePalette } from './PaletteProvider';
 import { opacity, palettes, radii, spacing, themed, TOUCH_TARGET, touchStyles } from './theme';
@@ -18,7 +19,7 @@ export interface ButtonProps {
   busy?: boolean;
   /** A smaller button, for rows of several and for cards. */
   compact?: boolean;
-  /** What a screen reader says when it differs from the visible label. */
+  /** What a screen reader says; it keeps the visible label in it (`accessibleName`). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -40,7 +41,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibleName(label, accessibilityLabel)}
       accessibilityState={{ disabled: off, busy }}
       disabled={off}
       onPress={onPress}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { accessibleName } from './accessibleName';
 import { FitText } from './FitText';
 import { usePalette } from './PaletteProvider';
 import { opacity, radii, spacing, textStyles, themed, TOUCH_TARGET, touchStyles } from './theme';
@@ -14,13 +15,13 @@ const CHIP_HEIGHT = 34;
 export type ChoiceRole = 'button' | 'checkbox' | 'radio';
 
 export interface ChoiceProps {
-  /** The visible text, and the accessible name unless `accessibilityLabel` is given. */
+  /** The visible text, and the accessible name unless `accessibilityLabel` holds it. */
   label: string;
   selected: boolean;
   onPress: () => void;
   role?: ChoiceRole;
   disabled?: boolean;
-  /** What a screen reader says when it differs from the visible text (a tick, a star). */
+  /** What a screen reader says (without a tick or a star); it keeps the visible text in it. */
   accessibilityLabel?: string;
 }
 
@@ -38,7 +39,7 @@ function ChoicePressable({
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibleName(label, accessibilityLabel)}
       accessibilityState={checkable ? undefined : { selected }}
       aria-checked={checkable ? selected : undefined}
       disabled={disabled}
