@@ -43,6 +43,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibleName(label, accessibilityLabel)}
       accessibilityState={{ disabled: off, busy }}
+      // The web form writes no accessibilityState into the page.
+      aria-busy={busy}
       disabled={off}
       onPress={onPress}
       style={[

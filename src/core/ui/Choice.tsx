@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { selectedButtonProps } from '../../platform/selectionState';
 import { accessibleName } from './accessibleName';
 import { FitText } from './FitText';
 import { usePalette } from './PaletteProvider';
@@ -40,7 +41,7 @@ function ChoicePressable({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={accessibleName(label, accessibilityLabel)}
-      accessibilityState={checkable ? undefined : { selected }}
+      {...(checkable ? null : selectedButtonProps(selected))}
       aria-checked={checkable ? selected : undefined}
       disabled={disabled}
       onPress={onPress}
