@@ -53,6 +53,16 @@ async function submitAdminSignIn(username: string, email: string, petAnswer: str
   await button('Admin Dashboard Girisi').click();
 }
 
+/** Members per role as the backend counts them: other journeys' seed data add members too. */
+async function roleCounts(): Promise<Record<string, number>> {
+  const summary = (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
+    usersDetailed: { role: string }[];
+  };
+  const counts: Record<string, number> = {};
+  for (const { role } of summary.usersDetailed) counts[role] = (counts[role] ?? 0) + 1;
+  return counts;
+}
+
 async function backTo(screenHeading: string, label = 'Geri Don') {
   await button(label).click();
   await heading(screenHeading).waitFor();
@@ -88,7 +98,13 @@ describe('admin console', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.toLowerCase().includes('pamuk'), 'pet answer stored');
 
-    for (const figure of ['Satici: 1', 'Kurye: 1', 'Musteri: 1', 'Haftalik Ciro: 0 TL']) {
+    const roles = await roleCounts();
+    for (const figure of [
+      `Satici: ${roles.seller}`,
+      `Kurye: ${roles.courier}`,
+      `Musteri: ${roles.buyer}`,
+      'Haftalik Ciro: 0 TL',
+    ]) {
       await labelled(figure).waitFor();
     }
     await page.getByText('Operasyon komuta merkezi').waitFor();
@@ -132,12 +148,13 @@ describe('admin console', () => {
       usersDetailed: unknown[];
     };
     const memberCount = summary.usersDetailed.length;
+    const roles = await roleCounts();
     await button('Uyelerim').click();
     await heading(MEMBERS_MAP).waitFor();
     for (const tile of [
-      'Satici: 1',
-      'Kurye: 1',
-      'Musteri: 1',
+      `Satici: ${roles.seller}`,
+      `Kurye: ${roles.courier}`,
+      `Musteri: ${roles.buyer}`,
       `Haritada gorunen: ${memberCount}`,
     ]) {
       await labelled(tile).waitFor();
@@ -145,8 +162,8 @@ describe('admin console', () => {
     await button(`Tum Uyeler (${memberCount})`).waitFor();
     await shownText('Secili filtredeki tum uyelerin konumu var.').waitFor();
     // The Istanbul pins lie on one another at the opening zoom: the filter leaves the seller's.
-    await button('Satici (1)').click();
-    await labelled('Haritada gorunen: 1').waitFor();
+    await button(`Satici (${roles.seller})`).click();
+    await labelled(`Haritada gorunen: ${roles.seller}`).waitFor();
     assert.equal(await page.getByRole('button', { name: SELLER_NAME, exact: true }).count(), 1);
     await page.getByTestId(SELLER_EMAIL).click();
     const selected = page.getByTestId('selected-member');
@@ -218,7 +235,7 @@ describe('admin console', () => {
     await heading('Velunta Yonetici').waitFor();
     await page.reload();
     await dashboardHeading().waitFor();
-    await labelled('Satici: 1').waitFor();
+    await labelled(`Satici: ${roles.seller}`).waitFor();
 
     // The seller search opens the seller's read-only detail.
     await page.getByLabel('Satici ismi veya e-posta', { exact: true }).fill('mehmet');

@@ -51,7 +51,7 @@ async function openCartAndPay(page: Page, cartTotal: string) {
 describe('buying as a buyer', () => {
   test('sign in, compare sellers, fill the cart, pay with a tip and land on order tracking', async () => {
     const page = await browser.newPage();
-    await signInAndOpenProduct(page, 'manav ve meyve');
+    await signInAndOpenProduct(page, 'market ve gida');
     await runAxe(page, 'marketplace results');
     await compareAndAddTomatoes(page, '2 kg');
     // 2 kg x 35.50 + 39 delivery
@@ -88,7 +88,7 @@ describe('buying as a buyer', () => {
 
   test('a declined card shows "Odeme Basarisiz" and the same page can be paid again', async () => {
     const page = await browser.newPage();
-    await signInAndOpenProduct(page, 'manav ve meyve');
+    await signInAndOpenProduct(page, 'market ve gida');
     await compareAndAddTomatoes(page, '1 kg');
     // 1 kg x 35.50 + 39 delivery
     await openCartAndPay(page, '74.50');
@@ -127,7 +127,7 @@ describe('buying as a buyer', () => {
 
   test('one order open on two card pages is paid once; the other page and the app say why', async () => {
     const page = await browser.newPage();
-    await signInAndOpenProduct(page, 'manav ve meyve');
+    await signInAndOpenProduct(page, 'market ve gida');
     await compareAndAddTomatoes(page, '2 kg');
     await openCartAndPay(page, '110.00');
 
@@ -172,7 +172,7 @@ describe('buying as a buyer', () => {
 
   test('a demo listing cannot be paid: the payment start says it is a showcase', async () => {
     const page = await browser.newPage();
-    await signInAndOpenProduct(page, 'manav ve meyve');
+    await signInAndOpenProduct(page, 'market ve gida');
     await page.getByRole('button', { name: 'Hemen al: Turkuaz Market Sahil' }).click();
     await page.getByText('Siparis girisi').waitFor();
     await page.getByRole('button', { name: 'Hemen ode' }).click();

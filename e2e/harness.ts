@@ -375,3 +375,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   await writeFile(path.join(ARTIFACTS_DIR, `${name}.png`), await page.screenshot());
 }
+
+/** Switches the stand-in's producer receipt flow (on in the seed) for the rest of the file. */
+export async function setProducerFlow(stack: Stack, enabled: boolean): Promise<void> {
+  const response = await fetch(`${stack.baseUrl}/stand-in/producer-flow`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ enabled }),
+  });
+  assert.equal(response.status, 200);
+}

@@ -80,13 +80,13 @@ describe('ordering for someone else', () => {
     await page.getByLabel('Not (ornek: kapi ziline basmadan ara)').fill(` ${NOTE} `);
 
     // A category chip previews the seeded grocer, about 6 km from Moda.
-    await page.getByRole('button', { name: 'manav ve meyve' }).click();
+    await page.getByRole('button', { name: 'market ve gida' }).click();
     await page.getByText('On izleme sonuclari').waitFor();
-    await page.getByText('manav ve meyve • 35.50 TL / kg').waitFor();
+    await page.getByText('Domates • 35.50 TL / kg').waitFor();
     await runAxe(page, 'ordering for someone else', { gate: true });
     await screenshot(page, 'proxy-order-filled');
 
-    await page.getByRole('button', { name: 'Bu adreste manav ve meyve ara' }).click();
+    await page.getByRole('button', { name: 'Bu adreste market ve gida ara' }).click();
 
     // The marketplace searches around the receiver and shows who gets the goods.
     await page.getByText('Baska biri icin siparis ozeti').waitFor();

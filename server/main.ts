@@ -1,17 +1,23 @@
 /**
- * Command line of the local stand-in backend: `tsx server/main.ts [--port 8787] [--db file] [--empty]`.
+ * Command line of the local stand-in backend:
+ * `tsx server/main.ts [--port 8787] [--db file] [--empty] [--producer-flow | --no-producer-flow]`.
  * Development and test infrastructure; it listens on 127.0.0.1 only.
  */
 import { buildServer } from './app';
 import { DEFAULT_DB_PATH } from './db';
+import { producerFlowEnabled, setProducerFlow } from './routes/payoutGate';
 
 export interface CommandLine {
   port: number;
   dbPath: string;
   seed: boolean;
+  /** Switches the producer receipt flow on or off for this database; absent leaves it as stored. */
+  producerFlow?: boolean;
 }
 
-const USAGE = 'Kullanim: tsx server/main.ts [--port 8787] [--db data/velunta.sqlite] [--empty]';
+const USAGE =
+  'Kullanim: tsx server/main.ts [--port 8787] [--db data/velunta.sqlite] [--empty] ' +
+  '[--producer-flow | --no-producer-flow]';
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const options: CommandLine = { port: 8787, dbPath: DEFAULT_DB_PATH, seed: true };
@@ -34,6 +40,8 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       options.dbPath = takeValue();
     } else if (name === '--empty') {
       options.seed = false;
+    } else if (arg === '--producer-flow' || arg === '--no-producer-flow') {
+      options.producerFlow = arg === '--producer-flow';
     } else {
       throw new Error(`Bilinmeyen secenek: ${arg}. ${USAGE}`);
     }
@@ -44,9 +52,14 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
   const app = await buildServer({ dbPath: options.dbPath, seed: options.seed, logger: false });
+  if (options.producerFlow !== undefined) setProducerFlow(app.velunta.db, options.producerFlow);
   const address = await app.listen({ host: '127.0.0.1', port: options.port });
 
-  const lines = [`Velunta gelistirme sunucusu: ${address}`, `Veritabani: ${options.dbPath}`];
+  const lines = [
+    `Velunta gelistirme sunucusu: ${address}`,
+    `Veritabani: ${options.dbPath}`,
+    `Uretici makbuz akisi: ${producerFlowEnabled(app.velunta.db) ? 'acik' : 'kapali'}`,
+  ];
   if (app.seedAccounts.length > 0) {
     lines.push('Ornek hesaplar (yalnizca bu veritabani icin uretildi):');
     for (const account of app.seedAccounts) {

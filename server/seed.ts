@@ -5,7 +5,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
+import { seedDetailFixtures } from './fixtures/details';
+import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
+import { formSalePlan } from '../src/operations/salePlanOptions';
 import { addDays, localDate } from './routes/buyer';
 
 export interface SeedAccount {
@@ -113,20 +116,20 @@ const MEMBERS: SeedMember[] = [
 ];
 
 interface SeedPlan {
-  milkCategory: string;
+  /** The product name as the seller typed it; the plan's `milkCategory`. */
   product: string;
   unit: string;
   quantity: string;
   unitPrice: string;
-  campaignRate?: number;
+  campaignRate?: string;
   campaignLabel?: string;
   dayOffset: number;
   saleTime: string;
 }
 
+// One plan per category the seller serves, each named by its product.
 const PLANS: SeedPlan[] = [
   {
-    milkCategory: 'su ve damacana',
     product: 'Damacana su 19 L',
     unit: 'adet',
     quantity: '40',
@@ -135,7 +138,6 @@ const PLANS: SeedPlan[] = [
     saleTime: '10:00',
   },
   {
-    milkCategory: 'manav ve meyve',
     product: 'Domates',
     unit: 'kg',
     quantity: '60',
@@ -144,18 +146,16 @@ const PLANS: SeedPlan[] = [
     saleTime: '11:30',
   },
   {
-    milkCategory: 'kuruyemis',
-    product: 'Antep fistigi',
+    product: 'Kavrulmus findik',
     unit: 'kg',
     quantity: '15',
     unitPrice: '850',
-    campaignRate: 10,
+    campaignRate: '10',
     campaignLabel: 'Hafta sonu indirimi',
     dayOffset: 1,
     saleTime: '12:00',
   },
   {
-    milkCategory: 'unlu mamul',
     product: 'Koy ekmegi',
     unit: 'adet',
     quantity: '80',
@@ -164,7 +164,6 @@ const PLANS: SeedPlan[] = [
     saleTime: '08:30',
   },
   {
-    milkCategory: 'market ve gida',
     product: 'Koy yumurtasi 30lu',
     unit: 'paket',
     quantity: '25',
@@ -173,7 +172,6 @@ const PLANS: SeedPlan[] = [
     saleTime: '09:00',
   },
   {
-    milkCategory: 'mangal ve komur',
     product: 'Mangal komuru 5 kg',
     unit: 'paket',
     quantity: '30',
@@ -182,7 +180,6 @@ const PLANS: SeedPlan[] = [
     saleTime: '16:00',
   },
   {
-    milkCategory: 'cicek ve hediye',
     product: 'Gul buketi',
     unit: 'adet',
     quantity: '12',
@@ -191,6 +188,50 @@ const PLANS: SeedPlan[] = [
     saleTime: '14:00',
   },
 ];
+
+/** A seeded plan as the sale-plan screen forms it from its editor and the seller's profile. */
+function seedPlanRecord(
+  plan: SeedPlan,
+  date: string,
+  seller: SeedMember,
+  index: number,
+): Record<string, unknown> {
+  const record = formSalePlan(
+    {
+      day: date,
+      quantityText: plan.quantity,
+      priceText: plan.unitPrice,
+      saleTime: plan.saleTime,
+      note: '',
+      productName: plan.product,
+      measuredTemperature: '',
+      unit: plan.unit,
+      campaignRateText: plan.campaignRate ?? '0',
+      campaignLabel: plan.campaignLabel ?? '',
+      readiness: {
+        hygieneConfirmed: true,
+        coolingConfirmed: true,
+        fullLitreConfirmed: true,
+        transportTankClean: true,
+        noAntibioticRisk: true,
+      },
+      pictures: [],
+    },
+    null,
+    {
+      email: seller.email,
+      firstName: seller.firstName,
+      lastName: seller.lastName,
+      locationText: locationText(seller),
+      address: seller.address,
+      serviceRadiusKm: seller.extra?.serviceRadiusKm,
+      latitude: seller.latitude,
+      longitude: seller.longitude,
+    },
+  );
+  // Fixed keys, so the fixtures of other areas can name a seeded plan.
+  return { ...record, id: `seed-plan-${index}` };
+}
 
 async function call(
   app: FastifyInstance,
@@ -288,36 +329,11 @@ export async function seedDatabase(
 
   const seller = MEMBERS.find(member => member.role === 'seller')!;
   const today = localDate(ctx.clock.now());
-  let index = 0;
-  for (const plan of PLANS) {
-    index += 1;
-    await call(app, 'sale-plan', {
-      id: `seed-plan-${index}`,
-      date: addDays(today, plan.dayOffset),
-      quantity: plan.quantity,
-      remainingQuantity: plan.quantity,
-      unitPrice: plan.unitPrice,
-      unit: plan.unit,
-      saleTime: plan.saleTime,
-      note: plan.product,
-      lotNumber: `LOT-${index}`,
-      milkCategory: plan.milkCategory,
-      measuredTemperature: '',
-      campaignRate: plan.campaignRate ?? 0,
-      campaignLabel: plan.campaignLabel ?? '',
-      hygieneConfirmed: true,
-      coolingConfirmed: true,
-      fullLitreConfirmed: true,
-      transportTankClean: true,
-      noAntibioticRisk: true,
-      sellerEmail: seller.email,
-      sellerName: `${seller.firstName} ${seller.lastName}`,
-      sellerLocation: locationText(seller),
-      serviceRadiusKm: 10,
-      sellerLatitude: seller.latitude,
-      sellerLongitude: seller.longitude,
-      planImages: [],
-    });
+  for (const [position, plan] of PLANS.entries()) {
+    const date = addDays(today, plan.dayOffset);
+    await call(app, 'sale-plan', seedPlanRecord(plan, date, seller, position + 1));
   }
+  await seedMoneyFixtures(app, ctx);
+  accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;
 }

@@ -3,7 +3,7 @@ import { ADMIN_KPI_FIELDS } from '../../src/admin/dashboardSummary';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
 import { get, manualClock, post, testServer } from '../testing';
 import { settlePayment } from './buyer';
-import { csvCell } from './admin';
+import { csvCell } from './sellerPayments';
 
 const ADMIN = 'admin@velunta.test';
 const SELLER = 'satici@velunta.test';
@@ -11,6 +11,16 @@ const BUYER = 'alici@velunta.test';
 const COURIER = 'kurye@velunta.test';
 
 let orderCount = 0;
+
+/** The administrator's approval of a delivered order for payout. */
+async function approve(app: FastifyInstance, orderKey: string): Promise<void> {
+  const answer = await post(app, 'vel/approve-delivery', {
+    orderKey,
+    actorEmail: ADMIN,
+    actorRole: 'admin',
+  });
+  expect(answer.status).toBe(200);
+}
 
 /** One paid order of the first seeded plan (2 x 90 TL, 39 TL delivery), optionally delivered. */
 async function placeOrder(app: FastifyInstance, deliver = true): Promise<string> {
@@ -77,12 +87,9 @@ describe('admin operations on a seeded platform', () => {
 
   describe('seed', () => {
     test('every printed account signs in, and the market holds plans of several categories', async () => {
-      expect(app.seedAccounts.map(account => account.role)).toEqual([
-        'buyer',
-        'seller',
-        'courier',
-        'admin',
-      ]);
+      expect(app.seedAccounts.map(account => account.role)).toEqual(
+        expect.arrayContaining(['buyer', 'seller', 'courier', 'admin']),
+      );
       for (const account of app.seedAccounts) {
         const login = await post(app, 'vel/login', {
           email: account.email,
@@ -125,17 +132,21 @@ describe('admin operations on a seeded platform', () => {
       );
       expect(Object.keys(body.adminKpis).sort()).toEqual([...ADMIN_KPI_FIELDS].sort());
       expect(Object.values(body.adminKpis).every(value => typeof value === 'number')).toBe(true);
+      const withRole = (role: string) =>
+        body.usersDetailed.filter((row: { role: string }) => row.role === role).length;
       expect(body.adminKpis).toMatchObject({
-        sellerCount: 1,
-        buyerCount: 1,
-        courierCount: 1,
+        sellerCount: withRole('seller'),
+        buyerCount: withRole('buyer'),
+        courierCount: withRole('courier'),
         adminCount: 1,
       });
-      expect(body.usersDetailed[0]).toEqual(
-        expect.objectContaining({ email: expect.any(String), totalOrders: 0, totalRevenue: 0 }),
+      expect(body.usersDetailed.find((row: { email: string }) => row.email === COURIER)).toEqual(
+        expect.objectContaining({ totalOrders: 0, totalRevenue: 0 }),
       );
       expect(JSON.stringify(body.usersDetailed)).not.toContain('password');
-      expect(body.plansDetailed).toHaveLength(7);
+      expect(
+        body.plansDetailed.filter((plan: { sellerEmail: string }) => plan.sellerEmail === SELLER),
+      ).toHaveLength(7);
       expect(body.payoutSchedule).toEqual(
         expect.objectContaining({
           periodStart: '2026-03-02',
@@ -144,10 +155,9 @@ describe('admin operations on a seeded platform', () => {
         }),
       );
       expect(body.commissionRate).toBe(10);
-      expect(body.courierOverview.couriers[0]).toMatchObject({
-        email: COURIER,
-        adminApproved: true,
-      });
+      expect(
+        body.courierOverview.couriers.find((row: { email: string }) => row.email === COURIER),
+      ).toMatchObject({ adminApproved: true });
       for (const list of [
         'activeOnRoute',
         'completedDistributors',
@@ -161,13 +171,14 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a delivered order shows in the figures, the day lists and the seller payouts', async () => {
+      const before = (await get(app, 'vel/dashboard')).body.adminKpis;
       const orderKey = await placeOrder(app);
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis).toMatchObject({
-        totalOrders: 1,
-        deliveredOrders: 1,
-        totalGross: 219,
-        todayGross: 219,
+        totalOrders: before.totalOrders + 1,
+        deliveredOrders: before.deliveredOrders + 1,
+        totalGross: before.totalGross + 219,
+        todayGross: before.todayGross + 219,
       });
       expect(body.operationsOverview.deliveredToday).toEqual([
         expect.objectContaining({ orderKey }),
@@ -175,18 +186,23 @@ describe('admin operations on a seeded platform', () => {
       expect(body.operationsOverview.completedDistributors).toEqual([
         expect.objectContaining({ sellerEmail: SELLER, deliveredOrders: 1, totalOrders: 1 }),
       ]);
+      // The producer flow is on in the seed: the delivery waits for approval before it is owed.
+      expect(body.producerOverview.pendingDeliveryApprovals).toContainEqual(
+        expect.objectContaining({ orderKey }),
+      );
+      expect(body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
+      await approve(app, orderKey);
       // 180 TL of goods less the 10 % courier-model commission
-      expect(body.sellerPayouts).toEqual([
+      expect((await get(app, 'vel/dashboard')).body.sellerPayouts).toContainEqual(
         expect.objectContaining({
           sellerEmail: SELLER,
           outstandingNet: 162,
           outstandingQuantity: 2,
           deliveredOrders: 1,
         }),
-      ]);
-      expect(body.producerOverview.pendingDeliveryApprovals).toEqual([
-        expect.objectContaining({ orderKey }),
-      ]);
+      );
       const seller = body.usersDetailed.find((row: { email: string }) => row.email === SELLER);
       expect(seller).toMatchObject({ totalOrders: 1, totalRevenue: 219 });
     });
@@ -207,7 +223,9 @@ describe('admin operations on a seeded platform', () => {
       });
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis.pendingSellerApprovalCount).toBe(1);
-      expect(body.producerOverview.producerApprovalQueue).toEqual([]);
+      expect(body.producerOverview.producerApprovalQueue).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
     });
 
     test.each([
@@ -250,20 +268,24 @@ describe('admin operations on a seeded platform', () => {
         expect(answer.status).toBe(200);
       }
       const { body } = await get(app, 'vel/dashboard');
-      expect(body.producerOverview.pendingDeliveryApprovals).toEqual([]);
+      expect(body.producerOverview.pendingDeliveryApprovals).not.toContainEqual(
+        expect.objectContaining({ orderKey: delivered }),
+      );
     });
   });
 
   describe('payouts', () => {
     test('marking a seller paid records the payment the seller then sees, once', async () => {
-      await placeOrder(app);
+      await approve(app, await placeOrder(app));
       const paid = await post(app, 'vel/seller-payout', {
         sellerEmail: SELLER,
         paymentMethod: 'bank_transfer',
         note: 'Admin dashboard odeme yapildi isareti ile kapatildi.',
       });
       expect(paid.status).toBe(200);
-      expect(paid.body.sellerPayouts).toEqual([]);
+      expect(paid.body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
       const activity = await post(app, 'vel/account-activity', { email: SELLER });
       expect(activity.body.sellerSummary.paymentHistory).toEqual([
         expect.objectContaining({
@@ -289,7 +311,7 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a batch goes through its steps in order and pays its sellers once', async () => {
-      await placeOrder(app);
+      await approve(app, await placeOrder(app));
       const step = (path: string, payload: object) => post(app, `vel/${path}`, payload);
       const created = await step('create-payout-batch', {
         createdBy: ADMIN,
@@ -332,7 +354,9 @@ describe('admin operations on a seeded platform', () => {
         paymentMethod: 'isbank_nydo',
       });
       expect(finalized.body.batches[0].status).toBe('FINALIZED');
-      expect(finalized.body.sellerPayouts).toEqual([]);
+      expect(finalized.body.sellerPayouts).not.toContainEqual(
+        expect.objectContaining({ sellerEmail: SELLER }),
+      );
       expect(
         (
           await step('finalize-payout-batch', {
@@ -347,7 +371,9 @@ describe('admin operations on a seeded platform', () => {
       expect(detail.body.sellerSummary.paymentHistory).toEqual([
         expect.objectContaining({ netAmount: 162, paymentMethod: 'isbank_nydo' }),
       ]);
-      expect((await step('payout-batches', {})).body.batches).toHaveLength(1);
+      expect((await step('payout-batches', {})).body.batches).toContainEqual(
+        expect.objectContaining({ batchKey, status: 'FINALIZED' }),
+      );
     });
   });
 
@@ -363,8 +389,8 @@ describe('admin operations on a seeded platform', () => {
       expect(saved.body).toMatchObject({
         provider: 'iyzico',
         configured: true,
-        apiKeyPreview: '******************3456',
-        secretKeyPreview: '*****************7654',
+        apiKeyPreview: 'sand****************56',
+        secretKeyPreview: 'sand***************54',
         baseUrl: 'https://sandbox-api.iyzipay.com',
         updatedBy: ADMIN,
       });
@@ -383,7 +409,7 @@ describe('admin operations on a seeded platform', () => {
       });
       expect(keptKeys.body).toMatchObject({
         configured: true,
-        apiKeyPreview: '******************3456',
+        apiKeyPreview: 'sand****************56',
       });
       const bank = await get(app, 'vel/payment-settings?provider=bank-transfer');
       expect(bank.body).toMatchObject({
@@ -411,7 +437,7 @@ describe('admin operations on a seeded platform', () => {
         ratePercent: 12,
         rate: 0.12,
         updatedBy: ADMIN,
-        tiers: [tiers[1], tiers[0]],
+        tiers,
       });
       expect((await get(app, 'vel/dashboard')).body.commissionRate).toBe(12);
       const refused = await post(app, 'vel/commission-settings', {
@@ -516,8 +542,8 @@ describe('admin operations on a seeded platform', () => {
     test('the member list and the seller detail answer what the screens read', async () => {
       await placeOrder(app);
       const members = await get(app, 'vel/admin-members');
-      expect(members.body.members.map((row: { email: string }) => row.email).sort()).toEqual(
-        [ADMIN, BUYER, COURIER, SELLER].sort(),
+      expect(members.body.members.map((row: { email: string }) => row.email)).toEqual(
+        expect.arrayContaining([ADMIN, BUYER, COURIER, SELLER]),
       );
       const { body } = await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER });
       expect(body.sellerProfile).toEqual(
@@ -641,27 +667,35 @@ describe('admin operations on a seeded platform', () => {
     });
   });
 
-  test('exit reasons rank each chosen reason, newest surveys first', async () => {
-    const survey = (reasons: string[], note: string) =>
-      post(app, 'vel/exit-survey', {
-        email: '',
-        role: 'unknown',
-        reason: reasons.join(' | '),
-        reasons,
-        note,
-      });
-    await survey(['Fiyatlar bana uygun degil', 'Komisyon orani yuksek'], 'ilk');
-    await survey(['Komisyon orani yuksek'], 'ikinci');
+  test('exit reasons rank each chosen reason, ties in order of first choice, newest surveys first', async () => {
+    const survey = (payload: Record<string, unknown>) =>
+      post(app, 'vel/exit-survey', { email: '', role: 'unknown', ...payload });
+    await survey({ reasons: ['Teslimat saatleri bana uymuyor'], note: 'ilk' });
+    await survey({
+      reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
+      reasons: ['Komisyon orani yuksek', 'Fiyatlar bana uygun degil'],
+      note: 'ikinci',
+    });
+    // Only the joined text: each reason still counts on its own.
+    await survey({ reason: 'Komisyon orani yuksek | Teslimat saatleri bana uymuyor', note: '' });
     const { body } = await get(app, 'vel/exit-reasons');
-    expect(body.ranking).toEqual([
+    const own = [
+      'Teslimat saatleri bana uymuyor',
+      'Komisyon orani yuksek',
+      'Fiyatlar bana uygun degil',
+    ];
+    const ranking = body.ranking.filter((row: { reason: string }) => own.includes(row.reason));
+    expect(ranking).toEqual([
+      { reason: 'Teslimat saatleri bana uymuyor', count: 2 },
       { reason: 'Komisyon orani yuksek', count: 2 },
       { reason: 'Fiyatlar bana uygun degil', count: 1 },
     ]);
-    expect(body.surveys.map((row: { note: string }) => row.note)).toEqual(['ikinci', 'ilk']);
-    expect(body.surveys[0]).toEqual(
+    const surveys = body.surveys.filter((row: { email: string }) => row.email === '');
+    expect(surveys.map((row: { note: string }) => row.note)).toEqual(['', 'ikinci', 'ilk']);
+    expect(surveys[1]).toEqual(
       expect.objectContaining({
         email: '',
-        reason: 'Komisyon orani yuksek',
+        reason: 'Komisyon orani yuksek | Fiyatlar bana uygun degil',
         createdAt: expect.any(String),
       }),
     );

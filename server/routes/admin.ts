@@ -1,19 +1,15 @@
 /**
  * The admin console's operations: the dashboard summary, members and their details, messages to
- * members, approvals, the payment-provider, commission and tax settings, seller payouts and payout
- * batches, the handover-code lookup and the exit reasons. The app sends no credential; every admin
- * write must at least name the administrator in its actor field.
+ * members, member approvals, the handover-code lookup and the exit reasons (the settings, the
+ * producer flow and the payouts have modules of their own). The app sends no credential; every
+ * admin write must at least name the administrator in its actor field.
  */
-import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
-  badRequest,
-  conflict,
-  HttpError,
   isFlagSet,
   isRecord,
   listOf,
@@ -40,7 +36,6 @@ import {
   addDays,
   localDate,
   orderQuantity,
-  readOrder,
   readOrders,
   readServiceFeeSettings,
   reviewRecord,
@@ -49,71 +44,21 @@ import {
 } from './buyer';
 import { buildSellerSummary } from './operations';
 import {
+  commissionRecord,
+  paymentSettingsRecord,
+  requireAdminActor,
+  taxSettingsList,
+} from './adminSettings';
+import { producerFlowEnabled } from './payoutGate';
+import { producerOverview } from './producerFlow';
+import {
+  payoutBatches,
+  payoutSchedule,
   sellerPaymentHistory,
-  sellerPaymentsSchema,
-  type SellerPaymentRow,
+  sellerPayouts,
 } from './sellerPayments';
 
 export const schema = `
-${sellerPaymentsSchema}
-
-CREATE TABLE IF NOT EXISTS payment_settings (
-  provider TEXT PRIMARY KEY,
-  display_name TEXT NOT NULL DEFAULT '',
-  -- provider keys are never kept in the clear: a fingerprint and a masked preview only
-  api_key_fingerprint TEXT NOT NULL DEFAULT '',
-  secret_key_fingerprint TEXT NOT NULL DEFAULT '',
-  api_key_preview TEXT NOT NULL DEFAULT '',
-  secret_key_preview TEXT NOT NULL DEFAULT '',
-  base_url TEXT NOT NULL DEFAULT '',
-  updated_by TEXT NOT NULL DEFAULT '',
-  updated_at TEXT NOT NULL DEFAULT ''
-);
-
-CREATE TABLE IF NOT EXISTS commission_settings (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  rate_percent REAL NOT NULL,
-  tiers TEXT NOT NULL,
-  updated_by TEXT NOT NULL DEFAULT '',
-  updated_at TEXT NOT NULL DEFAULT ''
-);
-
-CREATE TABLE IF NOT EXISTS tax_settings (
-  setting_key TEXT PRIMARY KEY,
-  position INTEGER NOT NULL,
-  -- the whole row as the console sent it; fields it does not know travel back unchanged
-  record TEXT NOT NULL,
-  updated_by TEXT NOT NULL DEFAULT '',
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS payout_batches (
-  batch_key TEXT PRIMARY KEY,
-  -- CREATED, EXPORTED, APPROVED, SUBMITTED, FINALIZED
-  status TEXT NOT NULL,
-  items TEXT NOT NULL,
-  total_net REAL NOT NULL,
-  note TEXT NOT NULL DEFAULT '',
-  created_by TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  exported_by TEXT,
-  exported_at TEXT,
-  approved_by TEXT,
-  approved_at TEXT,
-  submitted_by TEXT,
-  submitted_at TEXT,
-  finalized_by TEXT,
-  finalized_at TEXT,
-  payment_method TEXT
-);
-
-CREATE TABLE IF NOT EXISTS delivery_payout_approvals (
-  order_key TEXT PRIMARY KEY,
-  actor_email TEXT NOT NULL,
-  actor_role TEXT NOT NULL DEFAULT '',
-  approved_at TEXT NOT NULL
-);
-
 CREATE TABLE IF NOT EXISTS member_decisions (
   email TEXT NOT NULL,
   -- 'approval' or 'producer'
@@ -125,66 +70,8 @@ CREATE TABLE IF NOT EXISTS member_decisions (
 );
 `;
 
-export const ADMIN_MESSAGES = {
-  notAdmin: 'Bu islem yalnizca yonetici tarafindan yapilabilir.',
-  noOrder: 'Siparis bulunamadi.',
-  notDelivered: 'Teslim edilmemis siparis payout icin onaylanamaz.',
-  badDecision: 'Gecersiz karar. APPROVED veya REJECTED gonderin.',
-  notSeller: 'Bu e-posta adresiyle kayitli bir satici bulunamadi.',
-  nothingOutstanding: 'Bu satici icin bekleyen hakedis yok.',
-  inOpenBatch: 'Bu saticinin hakedisi acik bir toplu odeme batchinde.',
-  nothingToBatch: 'Toplu odeme icin bekleyen satici hakedisi yok.',
-  noBatch: 'Batch bulunamadi.',
-  badTiers: 'Gecersiz komisyon kademesi. Oranlar 0 ile 100 arasinda, esikler 0 veya uzeri olmali.',
-  badRate: 'Komisyon orani 0 ile 100 arasinda olmali.',
-  badTaxRows: 'Vergi ayarlari bir liste olmali ve her satirda settingKey bulunmali.',
-} as const;
-
-const BATCH_STEPS = {
-  export: { from: ['CREATED', 'EXPORTED'], to: 'EXPORTED' },
-  approve: { from: ['EXPORTED'], to: 'APPROVED' },
-  submit: { from: ['APPROVED'], to: 'SUBMITTED' },
-  finalize: { from: ['SUBMITTED'], to: 'FINALIZED' },
-} as const;
-const OPEN_BATCH_STATUSES = ['CREATED', 'EXPORTED', 'APPROVED', 'SUBMITTED'];
-
-export const DEFAULT_COMMISSION_TIERS = [
-  { minLitres: 0, ratePercent: 10, label: '0 - 19.999 TL aylik ciro' },
-  { minLitres: 20000, ratePercent: 9, label: '20.000 TL+ aylik ciro' },
-  { minLitres: 75000, ratePercent: 8, label: '75.000 TL+ aylik ciro' },
-  { minLitres: 200000, ratePercent: 7, label: '200.000 TL+ aylik ciro' },
-  { minLitres: 500000, ratePercent: 6, label: '500.000 TL+ aylik ciro' },
-];
-
-export const DEFAULT_TAX_SETTINGS = [
-  {
-    settingKey: 'PRODUCER_WITHHOLDING_RATE',
-    settingLabel: 'Uretici stopaj orani (%)',
-    settingValue: '2',
-  },
-  {
-    settingKey: 'PLATFORM_COMMISSION_VAT_RATE',
-    settingLabel: 'Platform komisyonu KDV orani (%)',
-    settingValue: '20',
-  },
-  { settingKey: 'MILK_VAT_RATE', settingLabel: 'Cig sut KDV orani (%)', settingValue: '1' },
-  {
-    settingKey: 'IYZICO_COMMISSION_RATE',
-    settingLabel: 'Iyzico komisyon orani (%)',
-    settingValue: '2.99',
-  },
-];
-
 const lower = (value: unknown) => trimmed(value).toLowerCase();
 const upper = (value: unknown) => trimmed(value).toUpperCase();
-
-/** The actor field of an admin write must name the configured administrator. */
-function requireAdminActor(ctx: ServerContext, body: JsonRecord, field: string): string {
-  requireFields(body, [field]);
-  const actor = normalizeEmail(body[field]);
-  if (actor !== ctx.adminEmail) throw new HttpError(403, ADMIN_MESSAGES.notAdmin);
-  return actor;
-}
 
 const memberName = (row: UserRow) => `${row.first_name} ${row.last_name}`.trim();
 
@@ -275,220 +162,6 @@ function notificationsOf(db: Database.Database, email: string): JsonRecord[] {
     body: message.body,
     buyerEmail: message.channel === 'user_message' ? message.senderEmail : '',
   }));
-}
-
-function maskTail(value: string, keep = 4): string {
-  const clean = value.replace(/\s+/g, '');
-  if (!clean) return '';
-  return clean.length <= keep
-    ? '*'.repeat(clean.length)
-    : `${'*'.repeat(clean.length - keep)}${clean.slice(-keep)}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Payouts
-
-interface OwedSummary {
-  sellerEmail: string;
-  sellerName: string;
-  outstandingNet: number;
-  outstandingGross: number;
-  outstandingCommission: number;
-  outstandingQuantity: number;
-  deliveredOrders: number;
-}
-
-/** What the platform still owes one seller: delivered sales less commission, less what was paid. */
-function owedToSeller(ctx: ServerContext, seller: UserRow): OwedSummary {
-  const payments = statement(ctx.db, 'SELECT * FROM seller_payments WHERE seller_email = ?').all(
-    seller.email,
-  ) as SellerPaymentRow[];
-  const summary = buildSellerSummary(ctx, seller.email, sellerPaymentHistory(ctx.db, seller.email));
-  const receivables = isRecord(summary.receivables) ? summary.receivables : {};
-  const delivered = readOrders(ctx.db, 'seller_email = ?', seller.email).filter(
-    order => lower(order.status) === 'delivered',
-  );
-  const sum = (pick: (row: SellerPaymentRow) => number) =>
-    payments.reduce((total, row) => total + pick(row), 0);
-  const commission = numberOr(receivables.commissionAmount, 0);
-  const net = numberOr(receivables.netReceivableExcludingCommission, 0);
-  return {
-    sellerEmail: seller.email,
-    sellerName: memberName(seller),
-    outstandingNet: numberOr(receivables.outstandingNet, 0),
-    outstandingGross: roundMoney(Math.max(0, net + commission - sum(row => row.gross_amount))),
-    outstandingCommission: roundMoney(Math.max(0, commission - sum(row => row.commission_amount))),
-    outstandingQuantity: Math.max(
-      0,
-      delivered.reduce((total, order) => total + orderQuantity(order), 0) -
-        sum(row => row.quantity_paid),
-    ),
-    deliveredOrders: numberOr(receivables.deliveredOrders, 0),
-  };
-}
-
-interface BatchRow {
-  batch_key: string;
-  status: string;
-  items: string;
-  total_net: number;
-  note: string;
-  created_by: string;
-  created_at: string;
-  exported_at: string | null;
-  approved_at: string | null;
-  submitted_at: string | null;
-  finalized_at: string | null;
-  payment_method: string | null;
-}
-
-function batchRecord(row: BatchRow): JsonRecord {
-  const items = parseStoredJson<JsonRecord[]>(row.items, []);
-  return {
-    batchKey: row.batch_key,
-    status: row.status,
-    itemCount: items.length,
-    totalNet: row.total_net,
-    note: row.note,
-    createdBy: row.created_by,
-    createdAt: row.created_at,
-    exportedAt: row.exported_at ?? '',
-    approvedAt: row.approved_at ?? '',
-    submittedAt: row.submitted_at ?? '',
-    finalizedAt: row.finalized_at ?? '',
-    paymentMethod: row.payment_method ?? '',
-    items,
-  };
-}
-
-function listBatches(db: Database.Database): JsonRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM payout_batches ORDER BY created_at DESC, batch_key DESC')
-    .all() as BatchRow[];
-  return rows.map(batchRecord);
-}
-
-function sellersInOpenBatches(db: Database.Database): Set<string> {
-  const rows = db
-    .prepare(`SELECT items FROM payout_batches WHERE status IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(OPEN_BATCH_STATUSES)) as { items: string }[];
-  const sellers = new Set<string>();
-  for (const row of rows) {
-    for (const item of parseStoredJson<JsonRecord[]>(row.items, []))
-      sellers.add(text(item.sellerEmail));
-  }
-  return sellers;
-}
-
-function sellerPayouts(ctx: ServerContext): JsonRecord[] {
-  return activeMembers(ctx.db)
-    .filter(row => row.role === 'seller')
-    .map(row => owedToSeller(ctx, row))
-    .filter(owed => owed.outstandingNet > 0)
-    .map(owed => ({
-      sellerEmail: owed.sellerEmail,
-      sellerName: owed.sellerName,
-      outstandingNet: owed.outstandingNet,
-      outstandingQuantity: owed.outstandingQuantity,
-      deliveredOrders: owed.deliveredOrders,
-    }));
-}
-
-function referenceCode(prefix: string, ctx: ServerContext): string {
-  const day = localDate(ctx.clock.now()).replace(/-/g, '');
-  return `${prefix}-${day}-${randomBytes(3).toString('hex').toUpperCase()}`;
-}
-
-function recordPayment(
-  ctx: ServerContext,
-  payment: {
-    sellerEmail: string;
-    net: number;
-    gross: number;
-    commission: number;
-    quantity: number;
-    method: string;
-    note: string;
-    batchKey: string | null;
-  },
-): void {
-  statement(
-    ctx.db,
-    `INSERT INTO seller_payments (seller_email, paid_at, net_amount, gross_amount, commission_amount,
-       quantity_paid, payment_method, reference_code, note, batch_key)
-     VALUES (@sellerEmail, @paidAt, @net, @gross, @commission, @quantity, @method, @reference, @note,
-       @batchKey)`,
-  ).run({
-    ...payment,
-    paidAt: nowIso(ctx),
-    reference: payment.batchKey
-      ? `${payment.batchKey}-${payment.sellerEmail}`
-      : referenceCode('PAY', ctx),
-  });
-}
-
-/** A CSV cell that a spreadsheet will not run as a formula. */
-export function csvCell(value: unknown): string {
-  let cell = text(value);
-  if (/^[=+\-@\t\r]/.test(cell)) cell = `'${cell}`;
-  return /[";\n\r]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Settings records
-
-function paymentSettingsRecord(db: Database.Database, provider: string): JsonRecord {
-  const row = db.prepare('SELECT * FROM payment_settings WHERE provider = ?').get(provider) as
-    JsonRecord | undefined;
-  if (!row) {
-    return {
-      provider,
-      displayName: '',
-      configured: false,
-      apiKeyPreview: '',
-      secretKeyPreview: '',
-      baseUrl: '',
-      updatedBy: '',
-      updatedAt: '',
-    };
-  }
-  const keysPresent =
-    text(row.api_key_fingerprint) !== '' && text(row.secret_key_fingerprint) !== '';
-  const needsName = provider === 'bank-transfer';
-  return {
-    provider,
-    displayName: text(row.display_name),
-    configured:
-      keysPresent && text(row.base_url) !== '' && (!needsName || text(row.display_name) !== ''),
-    apiKeyPreview: text(row.api_key_preview),
-    secretKeyPreview: text(row.secret_key_preview),
-    baseUrl: text(row.base_url),
-    updatedBy: text(row.updated_by),
-    updatedAt: text(row.updated_at),
-  };
-}
-
-function commissionRecord(db: Database.Database): JsonRecord {
-  const row = db.prepare('SELECT * FROM commission_settings WHERE id = 1').get() as
-    JsonRecord | undefined;
-  const ratePercent = row ? numberOr(row.rate_percent, 10) : 10;
-  return {
-    rate: ratePercent / 100,
-    ratePercent,
-    tiers: row
-      ? parseStoredJson<JsonRecord[]>(row.tiers, DEFAULT_COMMISSION_TIERS)
-      : DEFAULT_COMMISSION_TIERS,
-    updatedBy: row ? text(row.updated_by) : '',
-    updatedAt: row ? text(row.updated_at) : '',
-  };
-}
-
-function taxSettingsList(db: Database.Database): JsonRecord[] {
-  const rows = db.prepare('SELECT record FROM tax_settings ORDER BY position').all() as {
-    record: string;
-  }[];
-  if (rows.length === 0) return DEFAULT_TAX_SETTINGS.map(row => ({ ...row }));
-  return rows.map(row => parseStoredJson<JsonRecord>(row.record, {}));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -664,23 +337,11 @@ function buildDashboard(ctx: ServerContext): JsonRecord {
     else notStartedDistributors.push({ ...row, reason: 'Dagitim henuz baslatilmadi' });
   }
 
-  const approvals = new Set(
-    (
-      db.prepare('SELECT order_key FROM delivery_payout_approvals').all() as { order_key: string }[]
-    ).map(row => row.order_key),
-  );
-  const sellers = members.filter(row => row.role === 'seller');
   const couriers = members.filter(row => row.role === 'courier');
   const courierCount = (email: string, status: string) =>
     orders.filter(
       order => normalizeEmail(order.courierEmail) === email && upper(order.status) === status,
     ).length;
-  const schedule = {
-    scheduleLabel: 'Haftalik hakedis odemesi (her Pazartesi)',
-    periodStart: weekStart,
-    periodEnd: addDays(weekStart, 6),
-    nextPayoutDate: addDays(weekStart, 7),
-  };
 
   return {
     usersDetailed,
@@ -688,8 +349,8 @@ function buildDashboard(ctx: ServerContext): JsonRecord {
     activeBuyerOrder: null,
     walletBalance: 0,
     sellerPayouts: sellerPayouts(ctx),
-    payoutBatches: listBatches(db),
-    payoutSchedule: schedule,
+    payoutBatches: payoutBatches(db),
+    payoutSchedule: payoutSchedule(ctx),
     operationsOverview: {
       activeOnRoute,
       completedDistributors,
@@ -722,28 +383,8 @@ function buildDashboard(ctx: ServerContext): JsonRecord {
         };
       }),
     },
-    producerOverview: {
-      producerApprovalQueue: sellers
-        .filter(row => !['APPROVED', 'REJECTED'].includes(row.producer_verification_status))
-        .map(row => ({
-          sellerEmail: row.email,
-          sellerName: memberName(row),
-          nationalIdMasked: maskTail(row.national_id),
-          ibanMasked: maskTail(text(parseStoredJson<JsonRecord>(row.profile, {}).iban)),
-          verificationStatus: row.producer_verification_status || 'PENDING',
-        })),
-      pendingDeliveryApprovals: delivered.filter(order => !approvals.has(text(order.orderKey))),
-      producerReceiptDrafts: [],
-      producerPayoutList: [],
-      eDocumentStatuses: [],
-      disputedOrders: orders
-        .filter(order => upper(order.status) === 'DISPUTED')
-        .map(order => ({
-          ...order,
-          disputeNote: text(order.disputeNote) || text(order.incidentNote),
-        })),
-    },
-    producerReceiptFlowEnabled: false,
+    producerOverview: producerOverview(ctx),
+    producerReceiptFlowEnabled: producerFlowEnabled(db),
     taxSettings: taxSettingsList(db),
     commissionRate: commissionRecord(db).ratePercent,
     paymentSettings: paymentSettingsRecord(db, 'iyzico'),
@@ -800,28 +441,33 @@ function lookupCode(ctx: ServerContext, code: string): JsonRecord | null {
   return null;
 }
 
+/** The reasons one survey chose: its list, else its joined text split apart. */
+function chosenReasons(row: JsonRecord): string[] {
+  const listed = parseStoredJson<unknown[]>(text(row.reasons), []).map(trimmed).filter(Boolean);
+  const reasons = listed.length > 0 ? listed : text(row.reason).split(' | ').map(trimmed);
+  return [...new Set(reasons.filter(Boolean))];
+}
+
 function exitReasons(db: Database.Database): JsonRecord {
   const rows = db
     .prepare('SELECT * FROM exit_surveys ORDER BY created_at DESC, id DESC')
     .all() as JsonRecord[];
+  // Counted from the oldest survey on, so that among equal counts the reason chosen first leads;
+  // the sort below is stable and keeps that order.
   const counts = new Map<string, number>();
-  for (const row of rows) {
-    const reasons = parseStoredJson<unknown[]>(row.reasons, []).map(text).filter(Boolean);
-    for (const reason of new Set(reasons.length > 0 ? reasons : [text(row.reason)])) {
-      if (reason) counts.set(reason, (counts.get(reason) ?? 0) + 1);
-    }
+  for (const row of [...rows].reverse()) {
+    for (const reason of chosenReasons(row)) counts.set(reason, (counts.get(reason) ?? 0) + 1);
   }
-  const collator = new Intl.Collator('tr');
   const ranking = [...counts.entries()]
     .map(([reason, count]) => ({ reason, count }))
-    .sort((a, b) => b.count - a.count || collator.compare(a.reason, b.reason));
+    .sort((a, b) => b.count - a.count);
   return {
     ranking,
     surveys: rows.slice(0, 50).map(row => ({
       email: row.email,
       role: row.role,
       reason: row.reason,
-      reasons: parseStoredJson<unknown[]>(row.reasons, []),
+      reasons: parseStoredJson<unknown[]>(text(row.reasons), []),
       note: row.note,
       createdAt: row.created_at,
     })),
@@ -937,276 +583,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       decide(row.email, 'approval', approved ? 'approved' : 'not_approved', actor);
     })();
     return { ok: true, user: toUserRecord(db, findMemberRow(db, row.email)!) };
-  });
-
-  velPost(app, 'producer-verification', body => {
-    requireFields(body, ['sellerEmail', 'decision']);
-    const actor = requireAdminActor(ctx, body, 'adminEmail');
-    const decision = upper(body.decision);
-    if (decision !== 'APPROVED' && decision !== 'REJECTED')
-      throw badRequest(ADMIN_MESSAGES.badDecision);
-    const row = findMemberRow(db, normalizeEmail(body.sellerEmail));
-    if (!row || row.deleted_at !== null || row.role !== 'seller')
-      throw notFound(ADMIN_MESSAGES.notSeller);
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE users SET producer_verification_status = ?, updated_at = ? WHERE email = ?',
-      ).run(decision, nowIso(ctx), row.email);
-      decide(row.email, 'producer', decision, actor);
-    })();
-    return { ok: true, user: toUserRecord(db, findMemberRow(db, row.email)!) };
-  });
-
-  velPost(app, 'approve-delivery', body => {
-    requireFields(body, ['orderKey']);
-    const actor = requireAdminActor(ctx, body, 'actorEmail');
-    const orderKey = trimmed(body.orderKey);
-    const order = readOrder(db, orderKey);
-    if (!order) throw notFound(ADMIN_MESSAGES.noOrder);
-    if (lower(order.status) !== 'delivered') throw conflict(ADMIN_MESSAGES.notDelivered);
-    db.prepare(
-      `INSERT INTO delivery_payout_approvals (order_key, actor_email, actor_role, approved_at)
-       VALUES (?, ?, ?, ?) ON CONFLICT (order_key) DO NOTHING`,
-    ).run(orderKey, actor, trimmed(body.actorRole) || 'admin', nowIso(ctx));
-    return { ok: true };
-  });
-
-  velGet(app, 'payment-settings', query =>
-    paymentSettingsRecord(db, trimmed(query.provider) || 'iyzico'),
-  );
-
-  velPost(app, 'payment-settings', body => {
-    requireFields(body, ['provider']);
-    const updatedBy = requireAdminActor(ctx, body, 'updatedBy');
-    const provider = trimmed(body.provider);
-    const current = db
-      .prepare('SELECT * FROM payment_settings WHERE provider = ?')
-      .get(provider) as JsonRecord | undefined;
-    const fingerprint = (key: string) => createHash('sha256').update(key).digest('hex');
-    const apiKey = trimmed(body.apiKey);
-    const secretKey = trimmed(body.secretKey);
-    // An empty key keeps the stored one, so a save that only changes the address loses nothing.
-    db.prepare(
-      `INSERT INTO payment_settings (provider, display_name, api_key_fingerprint, secret_key_fingerprint,
-         api_key_preview, secret_key_preview, base_url, updated_by, updated_at)
-       VALUES (@provider, @displayName, @apiFingerprint, @secretFingerprint, @apiPreview, @secretPreview,
-         @baseUrl, @updatedBy, @now)
-       ON CONFLICT (provider) DO UPDATE SET display_name = excluded.display_name,
-         api_key_fingerprint = excluded.api_key_fingerprint,
-         secret_key_fingerprint = excluded.secret_key_fingerprint,
-         api_key_preview = excluded.api_key_preview, secret_key_preview = excluded.secret_key_preview,
-         base_url = excluded.base_url, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
-    ).run({
-      provider,
-      displayName: 'displayName' in body ? trimmed(body.displayName) : text(current?.display_name),
-      apiFingerprint: apiKey ? fingerprint(apiKey) : text(current?.api_key_fingerprint),
-      secretFingerprint: secretKey ? fingerprint(secretKey) : text(current?.secret_key_fingerprint),
-      apiPreview: apiKey ? maskTail(apiKey) : text(current?.api_key_preview),
-      secretPreview: secretKey ? maskTail(secretKey) : text(current?.secret_key_preview),
-      baseUrl: trimmed(body.baseUrl),
-      updatedBy,
-      now: nowIso(ctx),
-    });
-    return paymentSettingsRecord(db, provider);
-  });
-
-  velGet(app, 'commission-settings', () => commissionRecord(db));
-
-  velPost(app, 'commission-settings', body => {
-    const updatedBy = requireAdminActor(ctx, body, 'updatedBy');
-    requireFields(body, ['ratePercent', 'tiers']);
-    const ratePercent = numberOr(body.ratePercent, Number.NaN);
-    if (!(ratePercent > 0 && ratePercent <= 100)) throw badRequest(ADMIN_MESSAGES.badRate);
-    if (!Array.isArray(body.tiers) || body.tiers.length === 0)
-      throw badRequest(ADMIN_MESSAGES.badTiers);
-    const tiers = body.tiers.map(tier => {
-      if (!isRecord(tier)) throw badRequest(ADMIN_MESSAGES.badTiers);
-      const minLitres = numberOr(tier.minLitres, Number.NaN);
-      const rate = numberOr(tier.ratePercent, Number.NaN);
-      if (!(minLitres >= 0) || !(rate > 0 && rate <= 100))
-        throw badRequest(ADMIN_MESSAGES.badTiers);
-      return {
-        minLitres: roundMoney(minLitres),
-        ratePercent: roundMoney(rate),
-        label: trimmed(tier.label),
-      };
-    });
-    tiers.sort((a, b) => a.minLitres - b.minLitres);
-    db.prepare(
-      `INSERT INTO commission_settings (id, rate_percent, tiers, updated_by, updated_at)
-       VALUES (1, @ratePercent, @tiers, @updatedBy, @now)
-       ON CONFLICT (id) DO UPDATE SET rate_percent = excluded.rate_percent, tiers = excluded.tiers,
-         updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
-    ).run({ ratePercent, tiers: JSON.stringify(tiers), updatedBy, now: nowIso(ctx) });
-    return commissionRecord(db);
-  });
-
-  velGet(app, 'tax-settings', () => ({ settings: taxSettingsList(db) }));
-
-  velPost(app, 'tax-settings', body => {
-    const updatedBy = requireAdminActor(ctx, body, 'updatedBy');
-    if (!Array.isArray(body.settings)) throw badRequest(ADMIN_MESSAGES.badTaxRows);
-    const rows = body.settings.map(row => {
-      if (!isRecord(row) || !trimmed(row.settingKey)) throw badRequest(ADMIN_MESSAGES.badTaxRows);
-      return { ...row, settingKey: trimmed(row.settingKey) };
-    });
-    db.transaction(() => {
-      db.prepare('DELETE FROM tax_settings').run();
-      const insert = db.prepare(
-        'INSERT OR REPLACE INTO tax_settings (setting_key, position, record, updated_by, updated_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      rows.forEach((row, position) =>
-        insert.run(row.settingKey, position, JSON.stringify(row), updatedBy, nowIso(ctx)),
-      );
-    })();
-    return { settings: rows.length > 0 ? taxSettingsList(db) : [] };
-  });
-
-  velPost(app, 'seller-payout', body => {
-    requireFields(body, ['sellerEmail']);
-    const seller = findMemberRow(db, normalizeEmail(body.sellerEmail));
-    if (!seller || seller.deleted_at !== null || seller.role !== 'seller') {
-      throw notFound(ADMIN_MESSAGES.notSeller);
-    }
-    if (sellersInOpenBatches(db).has(seller.email)) throw conflict(ADMIN_MESSAGES.inOpenBatch);
-    const owed = owedToSeller(ctx, seller);
-    if (owed.outstandingNet <= 0) throw badRequest(ADMIN_MESSAGES.nothingOutstanding);
-    recordPayment(ctx, {
-      sellerEmail: seller.email,
-      net: owed.outstandingNet,
-      gross: owed.outstandingGross,
-      commission: owed.outstandingCommission,
-      quantity: owed.outstandingQuantity,
-      method: trimmed(body.paymentMethod) || 'bank_transfer',
-      note: trimmed(body.note),
-      batchKey: null,
-    });
-    return { ok: true, sellerPayouts: sellerPayouts(ctx) };
-  });
-
-  velPost(app, 'payout-batches', () => ({ batches: listBatches(db) }));
-
-  velPost(app, 'create-payout-batch', body => {
-    const createdBy = requireAdminActor(ctx, body, 'createdBy');
-    const busy = sellersInOpenBatches(db);
-    const items = activeMembers(db)
-      .filter(row => row.role === 'seller' && !busy.has(row.email))
-      .map(row => ({ row, owed: owedToSeller(ctx, row) }))
-      .filter(({ owed }) => owed.outstandingNet > 0)
-      .map(({ row, owed }) => {
-        const profile = parseStoredJson<JsonRecord>(row.profile, {});
-        return {
-          sellerEmail: row.email,
-          sellerName: owed.sellerName,
-          bankName: text(profile.bankName),
-          iban: text(profile.iban),
-          ibanHolderName: text(profile.ibanHolderName),
-          netAmount: owed.outstandingNet,
-          grossAmount: owed.outstandingGross,
-          commissionAmount: owed.outstandingCommission,
-          quantity: owed.outstandingQuantity,
-        };
-      });
-    if (items.length === 0) throw badRequest(ADMIN_MESSAGES.nothingToBatch);
-    db.prepare(
-      `INSERT INTO payout_batches (batch_key, status, items, total_net, note, created_by, created_at)
-       VALUES (?, 'CREATED', ?, ?, ?, ?, ?)`,
-    ).run(
-      referenceCode('PB', ctx),
-      JSON.stringify(items),
-      roundMoney(items.reduce((sum, item) => sum + item.netAmount, 0)),
-      trimmed(body.note),
-      createdBy,
-      nowIso(ctx),
-    );
-    return { batches: listBatches(db) };
-  });
-
-  const stepBatch = (
-    body: JsonRecord,
-    step: keyof typeof BATCH_STEPS,
-    actorField: string,
-    columns: { by: string; at: string },
-  ): BatchRow => {
-    requireFields(body, ['batchKey']);
-    const actor = requireAdminActor(ctx, body, actorField);
-    const batchKey = trimmed(body.batchKey);
-    const row = db.prepare('SELECT * FROM payout_batches WHERE batch_key = ?').get(batchKey) as
-      BatchRow | undefined;
-    if (!row) throw notFound(ADMIN_MESSAGES.noBatch);
-    const { from, to } = BATCH_STEPS[step];
-    if (!(from as readonly string[]).includes(row.status)) {
-      throw conflict(`Batch bu adima hazir degil (durum: ${row.status}).`);
-    }
-    db.prepare(
-      `UPDATE payout_batches SET status = ?, ${columns.by} = ?, ${columns.at} = ? WHERE batch_key = ?`,
-    ).run(to, actor, nowIso(ctx), batchKey);
-    return { ...row, status: to };
-  };
-
-  velPost(app, 'export-payout-batch', body => {
-    const row = stepBatch(body, 'export', 'exportedBy', { by: 'exported_by', at: 'exported_at' });
-    const items = parseStoredJson<JsonRecord[]>(row.items, []);
-    const lines = [
-      ['satici_adi', 'satici_eposta', 'banka', 'iban', 'iban_sahibi', 'net_tutar', 'aciklama'].join(
-        ';',
-      ),
-      ...items.map(item =>
-        [
-          item.sellerName,
-          item.sellerEmail,
-          item.bankName,
-          item.iban,
-          item.ibanHolderName,
-          numberOr(item.netAmount, 0).toFixed(2),
-          `Velunta hakedis ${row.batch_key}`,
-        ]
-          .map(csvCell)
-          .join(';'),
-      ),
-    ];
-    return {
-      batches: listBatches(db),
-      filename: `${row.batch_key}.csv`,
-      csvContent: `${lines.join('\r\n')}\r\n`,
-    };
-  });
-
-  velPost(app, 'approve-payout-batch', body => {
-    stepBatch(body, 'approve', 'approvedBy', { by: 'approved_by', at: 'approved_at' });
-    return { batches: listBatches(db) };
-  });
-
-  velPost(app, 'submit-payout-batch', body => {
-    stepBatch(body, 'submit', 'processedBy', { by: 'submitted_by', at: 'submitted_at' });
-    return { batches: listBatches(db) };
-  });
-
-  velPost(app, 'finalize-payout-batch', body => {
-    db.transaction(() => {
-      const row = stepBatch(body, 'finalize', 'processedBy', {
-        by: 'finalized_by',
-        at: 'finalized_at',
-      });
-      const method = trimmed(body.paymentMethod) || 'bank_transfer';
-      db.prepare('UPDATE payout_batches SET payment_method = ? WHERE batch_key = ?').run(
-        method,
-        row.batch_key,
-      );
-      for (const item of parseStoredJson<JsonRecord[]>(row.items, [])) {
-        recordPayment(ctx, {
-          sellerEmail: text(item.sellerEmail),
-          net: numberOr(item.netAmount, 0),
-          gross: numberOr(item.grossAmount, 0),
-          commission: numberOr(item.commissionAmount, 0),
-          quantity: numberOr(item.quantity, 0),
-          method,
-          note: `Toplu odeme ${row.batch_key}`,
-          batchKey: row.batch_key,
-        });
-      }
-    })();
-    return { batches: listBatches(db), sellerPayouts: sellerPayouts(ctx) };
   });
 
   velPost(app, 'delivery-code-lookup', body => {

@@ -476,10 +476,11 @@ const isAmount = (value: unknown): value is number =>
 /** The saved record: the stored one with every field the admin sent, each checked. */
 function applyServiceFeeChange(current: JsonRecord, body: JsonRecord): JsonRecord {
   const next: JsonRecord = { ...current };
+  // The console has no range check and saves negative amounts as typed; they are kept as sent.
   for (const field of FEE_NUMBER_FIELDS) {
     if (body[field] === undefined) continue;
-    if (!isAmount(body[field])) {
-      throw badRequest(`${field} sifir veya pozitif bir sayi olmali.`);
+    if (typeof body[field] !== 'number' || !Number.isFinite(body[field])) {
+      throw badRequest(`${field} bir sayi olmali.`);
     }
     next[field] = body[field];
   }

@@ -95,21 +95,40 @@ describe('sale plans', () => {
     ]);
   });
 
-  test("another seller cannot overwrite or delete a seller's plan", async () => {
-    const overwrite = await server.post(
+  const OTHER = 'baska@velunta.test';
+  test.each([
+    ["another seller's plan", 'sale-plan', SELLER, OTHER],
+    ["another seller's plan", 'delete-sale-plan', SELLER, OTHER],
+    ['a plan stored without an e-mail', 'sale-plan', undefined, OTHER],
+    ['a plan stored without an e-mail', 'delete-sale-plan', undefined, OTHER],
+    ["a seller's plan", 'sale-plan', SELLER, 'no e-mail'],
+  ])(
+    '%s is refused to "vel/%s" (stored for %s, sent by %s)',
+    async (_case, path, owner, caller) => {
+      await server.post(
+        'sale-plan',
+        salePlan({ id: 'plan-x', sellerEmail: owner, unitPrice: '40' }),
+      );
+      const sellerEmail = caller === 'no e-mail' ? undefined : caller;
+      const reply = await server.post(path, salePlan({ id: 'plan-x', sellerEmail }));
+      expect(reply).toEqual({
+        status: 403,
+        body: { message: 'Bu satis plani baska bir saticiya ait.' },
+      });
+      const stored = server.app.velunta.db
+        .prepare('SELECT record FROM sale_plans WHERE id = ?')
+        .get('plan-x') as { record: string };
+      expect(JSON.parse(stored.record).unitPrice).toBe('40');
+    },
+  );
+
+  test('a plan stored without an e-mail is replayed under its id', async () => {
+    await server.post('sale-plan', salePlan({ id: 'plan-x', sellerEmail: undefined }));
+    const replay = await server.post(
       'sale-plan',
-      salePlan({ sellerEmail: 'baska@velunta.test' }),
+      salePlan({ id: 'plan-x', sellerEmail: undefined, unitPrice: '50' }),
     );
-    expect(overwrite).toEqual({
-      status: 403,
-      body: { message: 'Bu satis plani baska bir saticiya ait.' },
-    });
-    const remove = await server.post('delete-sale-plan', {
-      id: 'plan-elma',
-      sellerEmail: 'baska@velunta.test',
-    });
-    expect(remove.status).toBe(403);
-    expect((await server.post('seller-plans', { sellerEmail: SELLER })).body.plans).toHaveLength(1);
+    expect(replay.status).toBe(200);
   });
 
   test('deleting twice answers both times; the plan leaves the market', async () => {
@@ -120,6 +139,18 @@ describe('sale plans', () => {
       { success: true, deleted: false },
     ]);
     expect((await server.post('buyer-market', { email: '' })).body.plans).toEqual([]);
+  });
+
+  test('four pictures as large as the app sends are stored whole', async () => {
+    // A 1600 px photo of pure noise at JPEG quality 0.6 is about 1.14 MB, 1.52 MB in Base64;
+    // real photos are far smaller.
+    const picture = `data:image/jpeg;base64,${'A'.repeat(1_520_000)}`;
+    const images = [picture, picture, picture, picture];
+    const reply = await server.post('sale-plan', salePlan({ planImages: images }));
+    expect(reply.status).toBe(200);
+    const [plan] = (await server.post('seller-plans', { sellerEmail: SELLER })).body
+      .plans as Record<string, string[]>[];
+    expect(plan.planImages.map(image => image.length)).toEqual(images.map(image => image.length));
   });
 
   test('more than four pictures are refused', async () => {

@@ -114,6 +114,7 @@ const forbidden = (message: string) => new HttpError(403, message);
 // Sale plans
 
 const MAX_PLAN_IMAGES = 4;
+const PLAN_OF_ANOTHER_SELLER = 'Bu satis plani baska bir saticiya ait.';
 
 function readPlanRow(db: Database.Database, id: string) {
   return statement(db, 'SELECT seller_email, record FROM sale_plans WHERE id = ?').get(id) as
@@ -134,9 +135,9 @@ function upsertSalePlan(ctx: ServerContext, body: JsonRecord): JsonRecord {
   const id = trimmed(body.id);
   const sellerEmail = normalizeEmail(body.sellerEmail);
   const stored = readPlanRow(ctx.db, id);
-  if (stored && stored.seller_email && stored.seller_email !== sellerEmail) {
-    throw forbidden('Bu satis plani baska bir saticiya ait.');
-  }
+  // The e-mail is the only identity the protocol carries: a plan answers to the one it was
+  // stored with, an empty one included, so a plan saved without a profile is no one's to take.
+  if (stored && stored.seller_email !== sellerEmail) throw forbidden(PLAN_OF_ANOTHER_SELLER);
   const now = nowIso(ctx);
   // The market adds these two from the seller's profile; a plan does not carry its own.
   const { supportedMilkTypes: _types, selfDeliveryEnabled: _selfDelivery, ...fields } = body;
@@ -444,8 +445,8 @@ function deleteSalePlan(ctx: ServerContext, body: JsonRecord): JsonRecord {
   const id = trimmed(body.id);
   const stored = readPlanRow(ctx.db, id);
   if (!stored) return { success: true, deleted: false };
-  if (stored.seller_email && stored.seller_email !== normalizeEmail(body.sellerEmail)) {
-    throw forbidden('Bu satis plani baska bir saticiya ait.');
+  if (stored.seller_email !== normalizeEmail(body.sellerEmail)) {
+    throw forbidden(PLAN_OF_ANOTHER_SELLER);
   }
   statement(ctx.db, 'DELETE FROM sale_plans WHERE id = ?').run(id);
   return { success: true, deleted: true };

@@ -49,6 +49,25 @@ it('ranks the reasons in the order sent and lists the notes', async () => {
   expect(navigation.goBack).toHaveBeenCalled();
 });
 
+it('shows the first ten notes as written; surveys without a note take no place', async () => {
+  const surveys = Array.from({ length: 15 }, (_, i) => ({
+    email: `uye${i + 1}@velunta.test`,
+    reason: i === 0 ? '' : 'Fiyatlar yuksek',
+    note: ` Not ${i + 1} `,
+  }));
+  surveys.splice(2, 0, { email: 'bos@velunta.test', reason: 'Tasindim', note: '' });
+  httpControl.answer('vel/exit-reasons', { json: { surveys } });
+  renderScreen();
+  await flush();
+  expect(screen.getAllByText(/^Not \d+$/).map(node => node.props.children)).toEqual(
+    Array.from({ length: 10 }, (_, i) => `Not ${i + 1}`),
+  );
+  expect(screen.getByText('Neden belirtilmedi')).toBeTruthy();
+  expect(screen.queryByText('bos@velunta.test')).toBeNull();
+  expect(screen.queryByText('uye11@velunta.test')).toBeNull();
+  expect(screen.getByText('Henuz cikis anketi cevabi yok.')).toBeTruthy();
+});
+
 it('shows the ranking and no notes for an answer without surveys', async () => {
   httpControl.answer('vel/exit-reasons', { json: { ranking: [{ reason: 'Tasindim', count: 1 }] } });
   renderScreen();

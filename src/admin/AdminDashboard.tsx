@@ -27,6 +27,7 @@ import {
   type AdminCredentials,
 } from './adminSession';
 import { DeliveryCodeLookupCard, SupportMessagesCard } from './AdminSupportPanel';
+import { useDashboardActions } from './dashboardActions';
 import {
   createDashboardData,
   DASHBOARD_LOAD_TEXTS,
@@ -95,6 +96,8 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
       setLoading,
     });
   }, []);
+
+  useDashboardActions({ data, setData, reload });
 
   // restoreAdminSession: a stored marker opens the dashboard at once, then the load fills it.
   useEffect(() => {

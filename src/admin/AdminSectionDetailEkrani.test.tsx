@@ -1,10 +1,11 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { settingsControl } from '../platform/settings.testing';
 import { AdminSectionDetailEkrani } from './AdminSectionDetailEkrani';
+import { createDefaultAdminServiceFeeSettings } from './serviceFeeAdmin';
 
 const SUMMARY = {
   producerReceiptFlowEnabled: false,
@@ -54,6 +55,16 @@ const bodies = (path: string) =>
 beforeEach(() => {
   settingsControl.set({ ADMIN_EMAIL: 'yonetim@velunta.test' });
 });
+
+/** An answer held open until the test lets it go. */
+function held(answer: { status?: number; json?: unknown } = { json: {} }) {
+  let release: () => void = () => {};
+  const reply = () =>
+    new Promise<{ status: number; text: string }>(resolve => {
+      release = () => resolve({ status: answer.status ?? 200, text: JSON.stringify(answer.json) });
+    });
+  return { reply, release: () => act(async () => release()) };
+}
 
 describe('summary sections', () => {
   test('shows the back control, the header and the section rows', async () => {
@@ -211,7 +222,98 @@ describe('approvals', () => {
   });
 });
 
+describe('approval cards while their write is on its way', () => {
+  const TWO_DELIVERIES = {
+    producerOverview: {
+      pendingDeliveryApprovals: [
+        { orderKey: 'o-1', sellerName: 'Ali Usta', totalAmount: 90 },
+        { orderKey: 'o-2', sellerName: 'Ayse Hanim', totalAmount: 40 },
+      ],
+    },
+  };
+  const approveButtons = () =>
+    screen.getAllByRole('button', { name: 'Teslimati payout icin onayla' });
+
+  test('a delivery approval disables its own card only, once; then "Onaylandi" and the reload', async () => {
+    httpControl.answer(
+      'vel/dashboard',
+      { json: TWO_DELIVERIES },
+      {
+        json: {
+          producerOverview: {
+            pendingDeliveryApprovals: [TWO_DELIVERIES.producerOverview.pendingDeliveryApprovals[1]],
+          },
+        },
+      },
+    );
+    httpControl.answerAlways('vel/commission-settings', { json: {} });
+    const write = held();
+    httpControl.answer('vel/approve-delivery', write.reply);
+    renderSection('pendingDeliveryApprovals');
+    await loaded();
+    fireEvent.press(approveButtons()[0]);
+    fireEvent.press(approveButtons()[0]);
+    expect(approveButtons()[0]).toBeDisabled();
+    expect(approveButtons()[1]).toBeEnabled();
+    expect(bodies('vel/approve-delivery')).toEqual([
+      { orderKey: 'o-1', actorEmail: 'yonetim@velunta.test', actorRole: 'admin' },
+    ]);
+    await write.release();
+    expect(alertsControl.last()).toMatchObject({
+      title: 'Onaylandi',
+      message: 'Teslimat payout icin onaylandi.',
+    });
+    await waitFor(() => expect(screen.queryByText('Ali Usta')).toBeNull());
+    expect(screen.getByText('Ayse Hanim')).toBeTruthy();
+    expect(approveButtons()[0]).toBeEnabled();
+    expect(alertsControl.shown).toHaveLength(1);
+  });
+
+  test('"Onayla" then "Reddet" sends one decision; a failed write gives the buttons back', async () => {
+    httpControl.answerAlways('vel/dashboard', { json: SUMMARY });
+    httpControl.answerAlways('vel/commission-settings', { json: {} });
+    const write = held({ status: 500, json: { message: 'db' } });
+    httpControl.answer('vel/producer-verification', write.reply);
+    renderSection('producerApprovals');
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reddet' }));
+    expect(screen.getByRole('button', { name: 'Reddet' })).toBeDisabled();
+    expect(bodies('vel/producer-verification')).toEqual([
+      expect.objectContaining({ decision: 'APPROVED' }),
+    ]);
+    await write.release();
+    expect(alertsControl.last()).toMatchObject({ title: 'Hata' });
+    expect(screen.getByRole('button', { name: 'Onayla' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Reddet' })).toBeEnabled();
+    expect(httpControl.requestsTo('vel/dashboard')).toHaveLength(1);
+  });
+});
+
 describe('loads', () => {
+  test('a load started while another runs supersedes it; the older one applies nothing', async () => {
+    const older = held({
+      json: { sellerPayouts: [{ sellerName: 'Eski', sellerEmail: 'e@x.test', outstandingNet: 1 }] },
+    });
+    httpControl.answer('vel/dashboard', older.reply, {
+      json: { sellerPayouts: [{ sellerName: 'Yeni', sellerEmail: 'y@x.test', outstandingNet: 2 }] },
+    });
+    httpControl.answerAlways('vel/commission-settings', { json: {} });
+    const { view, navigation, route } = renderSection('operations');
+    view.rerender(
+      <AdminSectionDetailEkrani
+        navigation={navigation as never}
+        route={{ ...route, params: { section: 'sellerPayouts', title: 'Hakedis' } } as never}
+      />,
+    );
+    // The newer load has ended: the page shows, though the older one still runs.
+    expect(await screen.findByText('Yeni')).toBeTruthy();
+    expect(screen.queryByLabelText('Detay yukleniyor')).toBeNull();
+    await older.release();
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    expect(screen.queryByText('Eski')).toBeNull();
+  });
+
   test('a new section parameter loads that section', async () => {
     httpControl.answerAlways('vel/dashboard', { json: SUMMARY });
     httpControl.answerAlways('vel/commission-settings', { json: {} });
@@ -350,6 +452,42 @@ describe('settings sections', () => {
       'GET',
       'POST',
     ]);
+  });
+
+  test('after a failed read the service-fee save asks first; "Vazgec" sends nothing', async () => {
+    httpControl.answer('vel/service-fee-settings', new Error('ag yok'), {
+      json: { courierCommissionRatePercent: 10, tiers: [{ maxDistanceKm: 9 }] },
+    });
+    renderSection('serviceFee');
+    await loaded();
+    const save = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Hizmet bedeli ayarlarini kaydet' }));
+    save();
+    expect(alertsControl.current()).toMatchObject({
+      title: 'Ayarlar Okunamadi',
+      message:
+        'Kayitli hizmet bedeli ayarlari okunamadi. Kaydedersen mesafe kademeleri ve agir urun kelimeleri de bu ekrandaki varsayilan degerlerle degisir.',
+      buttons: [
+        { text: 'Vazgec', style: 'cancel' },
+        { text: 'Yine de kaydet', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    });
+    act(() => alertsControl.press('Vazgec'));
+    expect(bodies('vel/service-fee-settings')).toEqual([]);
+
+    save();
+    act(() => alertsControl.press('Yine de kaydet'));
+    await waitFor(() => expect(alertsControl.last()?.title).toBe('Kaydedildi'));
+    expect(bodies('vel/service-fee-settings')).toEqual([
+      expect.objectContaining({ tiers: createDefaultAdminServiceFeeSettings().tiers }),
+    ]);
+
+    // The record is now the backend's: the next save goes at once.
+    httpControl.answer('vel/service-fee-settings', { json: {} });
+    save();
+    await waitFor(() => expect(bodies('vel/service-fee-settings')).toHaveLength(2));
+    expect(bodies('vel/service-fee-settings')[1]).toMatchObject({ tiers: [{ maxDistanceKm: 9 }] });
+    expect(alertsControl.titles().filter(title => title === 'Ayarlar Okunamadi')).toHaveLength(2);
   });
 
   test('tax save: alert, then the section reloads; a failing reload empties the list', async () => {

@@ -57,7 +57,7 @@ import {
   sectionLoadOf,
   type PageItem,
 } from './sectionDetail';
-import { SectionDetailItem } from './SectionDetailItems';
+import { deliveryCardKey, producerCardKey, SectionDetailItem } from './SectionDetailItems';
 import {
   createDefaultAdminServiceFeeSettings,
   readAdminServiceFeeSettings,
@@ -102,6 +102,12 @@ export function AdminSectionDetailEkrani({
   const taxRowsRef = useRef(taxRows);
   const latestLoad = useRef(0);
   const mounted = useRef(true);
+  // The service-fee editor shows the built-in record after a failed read; a save from it would
+  // overwrite the backend's tiers and keywords, which have no input here.
+  const serviceFeeUnread = useRef(false);
+  // The approval cards whose write is on its way, by card key.
+  const writingRef = useRef<ReadonlySet<string>>(new Set());
+  const [writing, setWritingState] = useState<ReadonlySet<string>>(writingRef.current);
   const [saving, setSavingState] = useState(NOT_SAVING);
   const savingRef = useRef(NOT_SAVING);
 
@@ -173,6 +179,7 @@ export function AdminSectionDetailEkrani({
         } else {
           const answer = await orNoAnswer(kestoApi.fetchServiceFeeSettings());
           if (!current()) return;
+          serviceFeeUnread.current = answer === undefined;
           if (answer !== undefined) {
             setServiceFee(readAdminServiceFeeSettings(answer, serviceFeeRef.current));
           }
@@ -199,17 +206,33 @@ export function AdminSectionDetailEkrani({
     };
   }, []);
 
+  /** Runs one card's write; while it is on its way the card takes no further tap. */
+  const writeFor = useCallback((card: string, write: (written: () => void) => Promise<void>) => {
+    if (writingRef.current.has(card)) return;
+    const mark = (on: boolean) => {
+      const next = new Set(writingRef.current);
+      if (on) next.add(card);
+      else next.delete(card);
+      writingRef.current = next;
+      if (mounted.current) setWritingState(next);
+    };
+    mark(true);
+    void write(() => mark(false));
+  }, []);
+
   const onProducerDecision = useCallback(
-    (sellerEmail: string, decision: ProducerDecision) => {
-      void handleApproveProducer(sellerEmail, decision, loadSectionDetail);
-    },
-    [loadSectionDetail],
+    (sellerEmail: string, decision: ProducerDecision) =>
+      writeFor(producerCardKey(sellerEmail), written =>
+        handleApproveProducer(sellerEmail, decision, loadSectionDetail, written),
+      ),
+    [loadSectionDetail, writeFor],
   );
   const onDeliveryApproval = useCallback(
-    (orderKey: string) => {
-      void handleApproveDelivery(orderKey, loadSectionDetail);
-    },
-    [loadSectionDetail],
+    (orderKey: string) =>
+      writeFor(deliveryCardKey(orderKey), written =>
+        handleApproveDelivery(orderKey, loadSectionDetail, written),
+      ),
+    [loadSectionDetail, writeFor],
   );
 
   /** Runs one editor's save; while it runs, another save of that editor is ignored. */
@@ -244,12 +267,14 @@ export function AdminSectionDetailEkrani({
     [runSave, setPayment],
   );
 
-  const handleSaveServiceFeeSettings = useCallback(
+  const saveServiceFee = useCallback(
     (payload: ServiceFeeSavePayload) =>
       void runSave('serviceFee', async () => {
         try {
           const answer = await kestoApi.saveServiceFeeSettings(payload);
           if (!mounted.current) return;
+          // From now on the record is the backend's own.
+          serviceFeeUnread.current = false;
           setServiceFee(readAdminServiceFeeSettings(answer, serviceFeeRef.current));
           showAlert(SERVICE_FEE_TEXTS.savedTitle, SERVICE_FEE_TEXTS.editorSaved);
         } catch (error) {
@@ -258,6 +283,30 @@ export function AdminSectionDetailEkrani({
         }
       }),
     [runSave, setServiceFee],
+  );
+
+  const handleSaveServiceFeeSettings = useCallback(
+    (payload: ServiceFeeSavePayload) => {
+      if (savingRef.current.serviceFee) return;
+      if (!serviceFeeUnread.current) {
+        saveServiceFee(payload);
+        return;
+      }
+      showAlert(
+        SERVICE_FEE_TEXTS.unreadTitle,
+        SERVICE_FEE_TEXTS.unreadMessage,
+        [
+          { text: SERVICE_FEE_TEXTS.unreadCancel, style: 'cancel' },
+          {
+            text: SERVICE_FEE_TEXTS.unreadSave,
+            style: 'destructive',
+            onPress: () => saveServiceFee(payload),
+          },
+        ],
+        { cancelable: true },
+      );
+    },
+    [saveServiceFee],
   );
 
   const handleSaveCommissionSettings = useCallback(
@@ -321,11 +370,12 @@ export function AdminSectionDetailEkrani({
     ({ item }) => (
       <SectionDetailItem
         item={item}
+        writing={writing}
         onProducerDecision={onProducerDecision}
         onDeliveryApproval={onDeliveryApproval}
       />
     ),
-    [onProducerDecision, onDeliveryApproval],
+    [onProducerDecision, onDeliveryApproval, writing],
   );
 
   function settingsBody(): React.JSX.Element | null {
@@ -419,6 +469,7 @@ export function AdminSectionDetailEkrani({
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}
+        extraData={writing}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={layout.content}

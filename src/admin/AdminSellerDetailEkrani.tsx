@@ -27,7 +27,11 @@ import {
   type SellerDetail,
 } from './sellerDetail';
 
-function pageItems(detail: SellerDetail): DetailItem[] {
+/** The four figure cards and the eight list cards' heads. */
+export const SELLER_FIRST_WINDOW = 12;
+
+/** The page under the header: the four figure cards, then the eight list cards. */
+export function sellerDetailItems(detail: SellerDetail): DetailItem[] {
   const figures = (key: string, title: string, lines: DetailLine[]): DetailItem => ({
     key,
     kind: 'figures',
@@ -80,7 +84,7 @@ export function AdminSellerDetailEkrani({
     };
   }, [sellerEmail]);
 
-  const items = useMemo(() => (detail ? pageItems(detail) : []), [detail]);
+  const items = useMemo(() => (detail ? sellerDetailItems(detail) : []), [detail]);
   const title = sellerDetailTitle(sellerName ?? '', sellerEmail, detail?.sellerProfile ?? {});
 
   const header = (
@@ -104,6 +108,8 @@ export function AdminSellerDetailEkrani({
         renderItem={renderDetailItem}
         ListHeaderComponent={header}
         contentContainerStyle={detailPageStyles.content}
+        // The first window holds the head of every card while the lists are short.
+        initialNumToRender={SELLER_FIRST_WINDOW}
       />
     </SafeAreaView>
   );

@@ -4,7 +4,9 @@ import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { settingsControl } from '../platform/settings.testing';
-import { AdminUyeDetayEkrani } from './AdminUyeDetayEkrani';
+import { AdminUyeDetayEkrani, memberDetailItems } from './AdminUyeDetayEkrani';
+import { renderDetailItem } from './DetailListItems';
+import { readMemberDetail } from './memberDetail';
 
 const SELLER = { memberProfile: { role: 'seller', firstName: 'Mehmet', adminApproved: true } };
 
@@ -29,6 +31,12 @@ const flush = () => act(async () => {});
 const bodies = (path: string) =>
   httpControl.requestsTo(path).map(entry => JSON.parse(entry.body ?? '{}'));
 const button = (name: string) => screen.getByRole('button', { name });
+
+async function openWith(answer: unknown) {
+  httpControl.answer('vel/admin-member-detail', { json: answer });
+  renderScreen();
+  await flush();
+}
 
 beforeEach(() => {
   settingsControl.set({ ADMIN_EMAIL: 'admin@velunta.test' });
@@ -179,6 +187,34 @@ describe('deleting', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it('can start while a message is still being sent, each button busy on its own', async () => {
+    httpControl.answer('vel/admin-member-detail', { json: SELLER });
+    const pending = (path: string) => {
+      let finish: () => void = () => undefined;
+      httpControl.answer(
+        path,
+        () => new Promise(resolve => (finish = () => resolve({ status: 200, text: '{}' }))),
+      );
+      return () => finish();
+    };
+    const finishMessage = pending('vel/admin-member-message');
+    const finishDelete = pending('vel/admin-delete-user');
+    const navigation = renderScreen();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Uyenin uygulama icinde gorecegi aciklama'), 'Not');
+    fireEvent.press(button('Uyeye mesaj gonder'));
+    fireEvent.press(button('Uyeyi sil'));
+    await act(async () => alertsControl.press('Sil'));
+
+    expect(button('Gonderiliyor...').props.accessibilityState.disabled).toBe(true);
+    expect(button('Siliniyor...').props.accessibilityState.disabled).toBe(true);
+    expect(bodies('vel/admin-delete-user')).toHaveLength(1);
+    await act(async () => finishDelete());
+    expect(alertsControl.last()).toMatchObject({ title: 'Silindi' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => finishMessage());
+  });
+
   it('stays open with the button enabled again after a failed deletion', async () => {
     httpControl.answer('vel/admin-member-detail', new Error('Sunucuya baglanilamadi.'));
     httpControl.answer('vel/admin-delete-user', new Error('Sunucuya baglanilamadi.'));
@@ -197,5 +233,74 @@ describe('deleting', () => {
     ]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(button('Uyeyi sil').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('what a member shows', () => {
+  test.each([
+    [
+      'a courier not yet approved',
+      { memberProfile: { role: 'courier', adminApproved: false } },
+      ['Rol: Kurye', 'Admin onayi: Yok'],
+    ],
+    [
+      'an approved seller',
+      { memberProfile: { role: 'seller', adminApproved: 1 } },
+      ['Admin onayi: Var'],
+    ],
+    [
+      'a buyer, approved or not',
+      { memberProfile: { role: 'buyer', adminApproved: true } },
+      ['Rol: Musteri', 'Admin onayi: Gerekmez'],
+    ],
+    [
+      'an order with a quantity text and no confirmed quantity',
+      {
+        orders: [{ buyerName: 'Ali', status: 'PAID', quantity: '3', unit: 'kg', totalAmount: 129 }],
+      },
+      ['PAID • 3.00 kg', '129.00 TL • -'],
+    ],
+    [
+      'the totals',
+      { memberStats: { totalOrders: 2, totalQuantity: '4.5', cancelledOrders: 1 } },
+      ['Toplam siparis: 2', 'Toplam miktar: 4.50', 'Teslim edilen: 0', 'Iptal edilen: 1'],
+    ],
+  ] as Array<[string, unknown, string[]]>)('%s', async (_name, answer, lines) => {
+    await openWith(answer);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('gives a buyer no form and the fixed contact text, its messages staying in the history', async () => {
+    await openWith({
+      memberProfile: { role: 'buyer' },
+      notifications: [
+        { channel: 'user_message', title: 'Kurye gelmedi', deliveryStatus: 'delivered' },
+        { channel: 'push', title: 'Siparisiniz yolda' },
+      ],
+    });
+    expect(screen.getByRole('heading', { name: 'Uye yonetimi' })).toBeTruthy();
+    expect(screen.queryByLabelText('Mesaj basligi')).toBeNull();
+    expect(screen.getByText('Bu uye icin magazaya ozel destek gecmisi yok.')).toBeTruthy();
+    // Each message once: under the general history, not under the contact history.
+    expect(screen.getAllByText('Kurye gelmedi')).toHaveLength(1);
+    expect(screen.getByText('Siparisiniz yolda')).toBeTruthy();
+  });
+
+  it('puts the missing delivery text above the first 20 of 25 verification logs', () => {
+    const answer = {
+      verificationLogs: Array.from({ length: 25 }, (_, i) => ({ method: `yontem${i + 1}` })),
+    };
+    render(
+      <>
+        {memberDetailItems(readMemberDetail(answer)).map(item => (
+          <React.Fragment key={item.key}>{renderDetailItem({ item })}</React.Fragment>
+        ))}
+      </>,
+    );
+    const lines = screen.getAllByText(/^(Teslimat kaydi yok\.|Dogrulama • yontem\d+)$/);
+    expect(lines.map(line => line.props.children)).toEqual([
+      'Teslimat kaydi yok.',
+      ...Array.from({ length: 20 }, (_, i) => `Dogrulama • yontem${i + 1}`),
+    ]);
   });
 });

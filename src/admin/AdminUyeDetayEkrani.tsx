@@ -30,7 +30,8 @@ import {
   type MemberDetail,
 } from './memberDetail';
 
-function listItems(detail: MemberDetail): DetailItem[] {
+/** The six list cards under the header's three cards. */
+export function memberDetailItems(detail: MemberDetail): DetailItem[] {
   return memberListCards(detail).flatMap(card => listCardItems(card, card.leadText));
 }
 
@@ -75,7 +76,7 @@ export function AdminUyeDetayEkrani({ navigation, route }: RootScreenProps<'Admi
 
   const shown = detail ?? EMPTY_MEMBER_DETAIL;
   const seller = isSellerMember(shown);
-  const items = useMemo(() => listItems(shown), [shown]);
+  const items = useMemo(() => memberDetailItems(shown), [shown]);
 
   const handleSendMessage = async () => {
     if (sendingRef.current) return;

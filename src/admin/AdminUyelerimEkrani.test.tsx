@@ -53,6 +53,10 @@ describe('members map', () => {
       longitudeDelta: 2.6,
     });
     expect(mapViewControl.markers().map(marker => marker.testID)).toEqual(['cem@x', 'zeki@x']);
+    // One pin colour whatever the role, and no callout to open.
+    const pins = mapViewControl.markers();
+    expect(new Set(pins.map(pin => pin.pinColor)).size).toBe(1);
+    expect(pins.some(pin => pin.title || pin.description || pin.callout)).toBe(false);
     expect(screen.getByRole('heading', { name: 'Ayse Kaya' })).toBeTruthy();
     expect(selectedCard().getByText('Satici • ayse@x')).toBeTruthy();
     expect(selectedCard().getByText('Konum eksik')).toBeTruthy();
@@ -128,6 +132,20 @@ describe('members map', () => {
     });
     expect(withoutPin().getAllByText(/^Musteri • m\d+@x$/)).toHaveLength(30);
     expect(tile('Konumu eksik')).toBe('Konumu eksik: 45');
+  });
+
+  it('pins a member at 0, 0 and counts other roles only among all members', async () => {
+    await loadWith([
+      row('a@x', { role: 'admin', latitude: 0, longitude: 0 }),
+      row('o@x', { role: 'Seller', latitude: 41.2, longitude: null }),
+    ]);
+    expect(mapViewControl.markers().map(marker => marker.testID)).toEqual(['a@x']);
+    expect(mapViewControl.region()).toMatchObject({ latitude: 0, longitude: 0 });
+    expect(selectedCard().getByText('Admin • a@x')).toBeTruthy();
+    expect(withoutPin().getByText('Uye • o@x')).toBeTruthy();
+    expect(chip(/^Tum Uyeler \(2\)$/)).toBeTruthy();
+    expect(tile('Satici')).toBe('Satici: 0');
+    expect(tile('Musteri')).toBe('Musteri: 0');
   });
 
   it('logs a failed load and shows the empty screen without an alert', async () => {

@@ -15,8 +15,8 @@ import {
   textStyles,
 } from '../core/ui';
 import { logError } from '../platform/log';
-import { MapMarker, MapView } from '../platform/mapView';
-import type { MapViewRegion } from '../platform/mapView.types';
+import { MapMarkerLayer, MapView } from '../platform/mapView';
+import type { MapLayerMarker, MapViewRegion } from '../platform/mapView.types';
 import {
   memberDisplayName,
   readDashboardSummary,
@@ -46,7 +46,7 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
   const [filter, setFilter] = useState<MemberRoleFilter>('all');
   const [selectedEmail, setSelectedEmail] = useState<string | null>(null);
   // Set once when loading ends; a later filter changes the markers, not the viewport.
-  const [region, setRegion] = useState<MapViewRegion | null>(null);
+  const [initialRegion, setInitialRegion] = useState<MapViewRegion | null>(null);
   // The chips work during loading too; the viewport follows the filter chosen by then.
   const filterRef = useRef<MemberRoleFilter>('all');
 
@@ -60,11 +60,11 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
           const rows = readDashboardSummary(answer).usersDetailed;
           setMembers(rows);
           setSelectedEmail(rows[0]?.email ?? null);
-          setRegion(initialMembersRegion(buildMembersView(rows, filterRef.current).pinned));
+          setInitialRegion(initialMembersRegion(buildMembersView(rows, filterRef.current).pinned));
         },
         error => {
           logError(MEMBERS_MAP_FAILED_LOG, error);
-          if (active) setRegion(initialMembersRegion([]));
+          if (active) setInitialRegion(initialMembersRegion([]));
         },
       )
       .finally(() => {
@@ -81,6 +81,16 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
     if (shownEmail !== selectedEmail) setSelectedEmail(shownEmail);
   }, [shownEmail, selectedEmail]);
   const selected = view.filtered.find(member => member.email === shownEmail) ?? null;
+  // Rebuilt only with the markers themselves, so a selection does not redraw thousands of pins.
+  const markers = useMemo<MapLayerMarker[]>(
+    () =>
+      view.pinned.map(({ member, coordinate }) => ({
+        key: member.email,
+        coordinate,
+        accessibilityLabel: memberDisplayName(member),
+      })),
+    [view.pinned],
+  );
 
   const openMember = (member: DashboardMember) =>
     navigation.navigate('AdminUyeDetay', {
@@ -135,28 +145,15 @@ export function AdminUyelerimEkrani({ navigation }: RootScreenProps<'AdminUyeler
         </View>
 
         <Card style={styles.mapCard}>
-          {loading || region === null ? (
+          {loading || initialRegion === null ? (
             <ActivityIndicator size="large" color={palettes.forest.accent} style={styles.map} />
           ) : (
             <MapView
               style={styles.map}
               accessibilityLabel={MEMBERS_MAP_TEXTS.mapLabel}
-              region={region}
-              onRegionChangeComplete={setRegion}
+              initialRegion={initialRegion}
             >
-              {view.pinned.map(member => (
-                <MapMarker
-                  key={member.email}
-                  testID={member.email}
-                  accessibilityLabel={memberDisplayName(member)}
-                  coordinate={{
-                    latitude: member.latitude as number,
-                    longitude: member.longitude as number,
-                  }}
-                  pinColor={PIN_COLOR}
-                  onPress={() => setSelectedEmail(member.email)}
-                />
-              ))}
+              <MapMarkerLayer markers={markers} pinColor={PIN_COLOR} onPress={setSelectedEmail} />
             </MapView>
           )}
         </Card>
@@ -227,6 +224,8 @@ const styles = StyleSheet.create({
   mapCard: { padding: 0, overflow: 'hidden' },
   map: { height: 320 },
   row: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: palettes.forest.divider,

@@ -5,22 +5,24 @@ import { renderRow } from './renderRow';
 import type { DetailLine, DetailListCard, DetailRow } from './sellerDetail';
 
 // The member and seller detail pages are each one virtualised list of these items: figure
-// cards, then each list card's heading, its lead or empty text and its rows.
+// cards, then each list card's head (its title with the text above its rows, or in their place)
+// and its rows, so that a list of thousands draws only the rows in view.
 export type DetailItem =
   | { key: string; kind: 'figures'; title: string; lines: DetailLine[] }
-  | { key: string; kind: 'listTitle'; title: string }
-  | { key: string; kind: 'row'; row: DetailRow }
-  | { key: string; kind: 'text'; text: string };
+  | { key: string; kind: 'cardHead'; title: string; text: string | null }
+  | { key: string; kind: 'row'; row: DetailRow };
 
-/** A list card as items: its heading, the text above its rows (or in their place), its rows. */
+/** A list card as items: its head, then its rows. */
 export function listCardItems(card: DetailListCard, leadText?: string): DetailItem[] {
-  const items: DetailItem[] = [{ key: card.title, kind: 'listTitle', title: card.title }];
-  const lead = leadText ?? (card.rows.length === 0 ? card.emptyText : null);
-  if (lead) items.push({ key: `${card.title}-lead`, kind: 'text', text: lead });
-  card.rows.forEach((row, index) =>
-    items.push({ key: `${card.title}-${index}`, kind: 'row', row }),
-  );
-  return items;
+  const text = leadText ?? (card.rows.length === 0 ? card.emptyText : null);
+  return [
+    { key: card.title, kind: 'cardHead', title: card.title, text },
+    ...card.rows.map((row, index): DetailItem => ({
+      key: `${card.title}-${index}`,
+      kind: 'row',
+      row,
+    })),
+  ];
 }
 
 export function renderDetailItem({ item }: { item: DetailItem }) {
@@ -35,11 +37,14 @@ export function renderDetailItem({ item }: { item: DetailItem }) {
           ))}
         </Card>
       );
-    case 'listTitle':
+    case 'cardHead':
       return (
-        <Text role="heading" style={[text.heading, styles.listTitle]}>
-          {item.title}
-        </Text>
+        <View style={styles.cardHead}>
+          <Text role="heading" style={text.heading}>
+            {item.title}
+          </Text>
+          {item.text ? <Text style={text.lead}>{item.text}</Text> : null}
+        </View>
       );
     case 'row':
       return (
@@ -47,8 +52,6 @@ export function renderDetailItem({ item }: { item: DetailItem }) {
           {renderRow(item.row.title, item.row.firstLine, item.row.secondLine)}
         </View>
       );
-    case 'text':
-      return <Text style={[text.lead, styles.row]}>{item.text}</Text>;
   }
 }
 
@@ -105,6 +108,6 @@ export const detailPageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
-  listTitle: { marginTop: spacing.md, marginBottom: spacing.sm },
+  cardHead: { marginTop: spacing.md, marginBottom: spacing.sm, gap: spacing.sm },
   row: { marginBottom: spacing.sm },
 });

@@ -45,8 +45,6 @@ test('a fresh section shows empty key inputs and the built-in state', () => {
   expect(field('Provider').props.value).toBe('iyzico');
   expect(field('API key').props.value).toBe('');
   expect(field('Secret key').props.value).toBe('');
-  expect(field('API key').props.secureTextEntry).toBe(true);
-  expect(field('Secret key').props.secureTextEntry).toBe(true);
   for (const line of [
     'Durum: Eksik',
     `Base URL: ${DEFAULT_URL}`,
@@ -66,6 +64,21 @@ test('each input is named on screen, also once it is filled or its key is masked
     expect(screen.getByText(name)).toBeTruthy();
     expect(field(name).props.placeholder).toBe(name);
   }
+});
+
+test('the secret key is typed masked and kept out of saved passwords; the API key stays visible', () => {
+  const { onSave } = renderEditor();
+  expect(field('Secret key').props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'off',
+    importantForAutofill: 'no',
+  });
+  expect(field('API key').props.secureTextEntry).toBeFalsy();
+  fireEvent.changeText(field('API key'), 'key-1');
+  fireEvent.changeText(field('Secret key'), ' s3cr3t ');
+  expect(field('Secret key').props.value).toBe(' s3cr3t ');
+  fireEvent.press(screen.getByRole('button', { name: 'Iyzico API ayarlarini kaydet' }));
+  expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ secretKey: 's3cr3t' }));
 });
 
 test.each([

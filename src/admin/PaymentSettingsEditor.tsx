@@ -31,7 +31,7 @@ type TextFieldName = 'provider' | 'apiKey' | 'secretKey' | 'baseUrl';
 
 const INPUTS: { field: TextFieldName; placeholder: string; secret?: boolean }[] = [
   { field: 'provider', placeholder: 'Provider' },
-  { field: 'apiKey', placeholder: 'API key', secret: true },
+  { field: 'apiKey', placeholder: 'API key' },
   { field: 'secretKey', placeholder: 'Secret key', secret: true },
   { field: 'baseUrl', placeholder: 'Base URL' },
 ];
@@ -78,9 +78,11 @@ export function PaymentSettingsEditor({
             onChangeText={value => onChange({ ...settings, [field]: value })}
             autoCapitalize="none"
             autoCorrect={false}
-            // Typed keys are secrets: masked on screen and kept out of autofill.
+            // The secret key is masked as it is typed (a password field on the web) and kept out
+            // of the browser's and the phone's saved passwords; it is still sent exactly as typed.
             secureTextEntry={secret}
             autoComplete="off"
+            importantForAutofill={secret ? 'no' : undefined}
           />
         ))}
         <Button label={saving ? TEXTS.saving : TEXTS.save} busy={saving} onPress={save} />

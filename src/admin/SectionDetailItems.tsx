@@ -25,14 +25,21 @@ function CardLines({ card }: { card: ApprovalCardLines }) {
   );
 }
 
+/** The key under which a card's write is marked as on its way. */
+export const producerCardKey = (sellerEmail: string) => `producer:${sellerEmail}`;
+export const deliveryCardKey = (orderKey: string) => `delivery:${orderKey}`;
+
+// While its write is on its way a card's buttons are disabled: a second tap would pay twice, and
+// "Onayla" then "Reddet" would leave the producer's status to whichever answer came last.
 export function ProducerApprovalCard({
   row,
+  writing,
   onDecision,
 }: {
   row: ProducerApprovalRow;
+  writing: boolean;
   onDecision: (sellerEmail: string, decision: ProducerDecision) => void;
 }) {
-  // No busy state: each tap sends its decision, as often as it is tapped.
   return (
     <Card style={styles.approval}>
       <CardLines card={producerApprovalCard(row)} />
@@ -40,6 +47,7 @@ export function ProducerApprovalCard({
         <Button
           label={APPROVAL_TEXTS.approve}
           compact
+          disabled={writing}
           style={styles.half}
           onPress={() => onDecision(row.sellerEmail, 'APPROVED')}
         />
@@ -47,6 +55,7 @@ export function ProducerApprovalCard({
           label={APPROVAL_TEXTS.reject}
           variant="danger"
           compact
+          disabled={writing}
           style={styles.half}
           onPress={() => onDecision(row.sellerEmail, 'REJECTED')}
         />
@@ -57,9 +66,11 @@ export function ProducerApprovalCard({
 
 export function DeliveryApprovalCard({
   row,
+  writing,
   onApprove,
 }: {
   row: AdminOrderRow;
+  writing: boolean;
   onApprove: (orderKey: string) => void;
 }) {
   return (
@@ -68,6 +79,7 @@ export function DeliveryApprovalCard({
       <Button
         label={APPROVAL_TEXTS.approveDelivery}
         compact
+        disabled={writing}
         onPress={() => onApprove(row.orderKey)}
       />
     </Card>
@@ -76,6 +88,8 @@ export function DeliveryApprovalCard({
 
 export interface SectionDetailItemProps {
   item: PageItem;
+  /** The keys of the cards whose write is on its way. */
+  writing: ReadonlySet<string>;
   onProducerDecision: (sellerEmail: string, decision: ProducerDecision) => void;
   onDeliveryApproval: (orderKey: string) => void;
 }
@@ -83,6 +97,7 @@ export interface SectionDetailItemProps {
 /** One entry of the section page below its header. */
 export function SectionDetailItem({
   item,
+  writing,
   onProducerDecision,
   onDeliveryApproval,
 }: SectionDetailItemProps) {
@@ -109,9 +124,21 @@ export function SectionDetailItem({
         </Card>
       );
     case 'producerApproval':
-      return <ProducerApprovalCard row={item.row} onDecision={onProducerDecision} />;
+      return (
+        <ProducerApprovalCard
+          row={item.row}
+          writing={writing.has(producerCardKey(item.row.sellerEmail))}
+          onDecision={onProducerDecision}
+        />
+      );
     case 'deliveryApproval':
-      return <DeliveryApprovalCard row={item.row} onApprove={onDeliveryApproval} />;
+      return (
+        <DeliveryApprovalCard
+          row={item.row}
+          writing={writing.has(deliveryCardKey(item.row.orderKey))}
+          onApprove={onDeliveryApproval}
+        />
+      );
   }
 }
 

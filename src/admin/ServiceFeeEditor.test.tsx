@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settingsControl } from '../platform/settings.testing';
 import { ServiceFeeEditor } from './ServiceFeeEditor';
 import { createDefaultAdminServiceFeeSettings, type ServiceFeeSettings } from './serviceFeeAdmin';
@@ -7,8 +7,12 @@ import { createDefaultAdminServiceFeeSettings, type ServiceFeeSettings } from '.
 const ADMIN = 'admin@velunta.test';
 beforeEach(() => settingsControl.set({ ADMIN_EMAIL: ADMIN }));
 
+/** What a load or a save answer does to the screen's record. */
+let replaceRecord: (record: ServiceFeeSettings) => void = () => {};
+
 function Holder({ saving, onSave }: { saving: boolean; onSave: jest.Mock }) {
   const [record, setRecord] = useState<ServiceFeeSettings>(createDefaultAdminServiceFeeSettings);
+  replaceRecord = setRecord;
   return (
     <ServiceFeeEditor settings={record} onChange={setRecord} saving={saving} onSave={onSave} />
   );
@@ -64,25 +68,42 @@ test('each amount input is named on screen, not only by a placeholder its number
 test('a decimal is typed key by key with a comma and stored as a number', () => {
   const onSave = renderEditor();
   const field = input('Agir urun kurye payi');
-  for (const text of ['1', '12', '12,', '12,5']) fireEvent.changeText(field, text);
-  expect(input('Agir urun kurye payi').props.value).toBe('12,5');
+  const stored: number[] = [];
+  for (const text of ['1', '12', '12,', '12,5']) {
+    fireEvent.changeText(field, text);
+    expect(input('Agir urun kurye payi').props.value).toBe(text);
+    save();
+    stored.push(onSave.mock.calls[onSave.mock.calls.length - 1][0].heavyCourierShareTry);
+  }
+  expect(stored).toEqual([1, 12, 12, 12.5]);
   fireEvent(input('Agir urun kurye payi'), 'blur');
   expect(input('Agir urun kurye payi').props.value).toBe('12.5');
-  save();
-  expect(onSave.mock.calls[0][0].heavyCourierShareTry).toBe(12.5);
 });
 
 test.each([
   ['', 0, '0'],
   ['abc', 0, '0'],
   ['-4', -4, '-4'],
-])('typing %p stores %p and the input shows %p', (text, stored, shown) => {
+])('typing %p stores %p and the input, once left, shows %p', (text, stored, shown) => {
   const onSave = renderEditor();
   fireEvent.changeText(input('Platform kurye komisyonu %'), text);
+  expect(input('Platform kurye komisyonu %').props.value).toBe(text);
   fireEvent(input('Platform kurye komisyonu %'), 'blur');
   expect(input('Platform kurye komisyonu %').props.value).toBe(shown);
   save();
   expect(onSave.mock.calls[0][0].courierCommissionRatePercent).toBe(stored);
+});
+
+test('a record from outside replaces what is being typed; the other inputs keep theirs until left', () => {
+  renderEditor();
+  fireEvent.changeText(input('Agir urun kurye payi'), '12,');
+  fireEvent.press(screen.getByRole('radio', { name: 'Sadece urun bedelini iade et' }));
+  expect(input('Agir urun kurye payi').props.value).toBe('12,');
+  act(() =>
+    replaceRecord({ ...createDefaultAdminServiceFeeSettings(), heavyCourierShareTry: 20.25 }),
+  );
+  expect(input('Agir urun kurye payi').props.value).toBe('20.25');
+  expect(screen.getByText('Iade kurali: Teslimat ucreti dahil tam iade et')).toBeTruthy();
 });
 
 test('the toggle flips the courier model and the refund rows choose the rule and its text', () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Card, OptionRow, TextField, textStyles } from '../core/ui';
 import {
@@ -35,46 +35,40 @@ const REFUND_MODES: RefundMode[] = ['full', 'subtotal_only'];
 
 const mark = (on: boolean) => (on ? '[x]' : '[ ]');
 
-// A number being typed ("12," on the way to "12,5", a lone "-") stays as typed while it still
-// reads as the stored number; anything else shows the stored number.
-const PARTIAL_NUMBER = /^-?\d*[.,]?\d*$/;
-
-function AmountInput({
-  label,
-  value,
-  onValue,
-}: {
-  label: string;
-  value: number;
-  onValue: (value: number) => void;
-}) {
-  const [draft, setDraft] = useState<string | null>(null);
-  const shown =
-    draft !== null &&
-    draft !== '' &&
-    PARTIAL_NUMBER.test(draft) &&
-    readServiceFeeInput(draft) === value
-      ? draft
-      : String(value);
-  return (
-    // The field always holds a number, so its placeholder never shows: the name stands above it.
-    <TextField
-      label={label}
-      showLabel
-      placeholder={label}
-      value={shown}
-      keyboardType="decimal-pad"
-      onChangeText={typed => {
-        setDraft(typed);
-        onValue(readServiceFeeInput(typed));
-      }}
-      onBlur={() => setDraft(null)}
-    />
-  );
-}
+type NumberField = (typeof SERVICE_FEE_NUMBER_FIELDS)[number]['field'];
+/** The texts of the inputs being typed in, by field; an input without one shows its number. */
+type Drafts = Partial<Record<NumberField, string>>;
 
 /** The delivery-fee, courier-share and refund rules; keywords and distance tiers go back as held. */
 export function ServiceFeeEditor({ settings, onChange, saving, onSave }: ServiceFeeEditorProps) {
+  // Each change stores its number at once, yet "12," on the way to "12,5" must stay on screen:
+  // an input shows its text as typed until it is left or a record from outside (a load, a save
+  // answer) replaces the one this form handed over.
+  const [held, setHeld] = useState<{ record: ServiceFeeSettings; drafts: Drafts }>(() => ({
+    record: settings,
+    drafts: {},
+  }));
+  const handedOver = useRef<ServiceFeeSettings | null>(null);
+  let drafts = held.drafts;
+  if (held.record !== settings) {
+    drafts = settings === handedOver.current ? held.drafts : {};
+    setHeld({ record: settings, drafts });
+  }
+
+  const change = (next: ServiceFeeSettings) => {
+    handedOver.current = next;
+    onChange(next);
+  };
+  const type = (field: NumberField, text: string) => {
+    setHeld(current => ({ ...current, drafts: { ...current.drafts, [field]: text } }));
+    change({ ...settings, [field]: readServiceFeeInput(text) });
+  };
+  const leave = (field: NumberField) =>
+    setHeld(current => {
+      const { [field]: _left, ...others } = current.drafts;
+      return { ...current, drafts: others };
+    });
+
   const save = () => {
     if (saving) return;
     onSave(buildServiceFeeSavePayload(settings));
@@ -88,14 +82,19 @@ export function ServiceFeeEditor({ settings, onChange, saving, onSave }: Service
         label={`${mark(settings.enabled)} ${TEXTS.enabled}`}
         accessibilityLabel={TEXTS.enabled}
         selected={settings.enabled}
-        onPress={() => onChange({ ...settings, enabled: !settings.enabled })}
+        onPress={() => change({ ...settings, enabled: !settings.enabled })}
       />
       {SERVICE_FEE_NUMBER_FIELDS.map(({ field, placeholder }) => (
-        <AmountInput
+        // The field always holds a number, so its placeholder never shows: the name stands above.
+        <TextField
           key={field}
           label={placeholder}
-          value={settings[field]}
-          onValue={value => onChange({ ...settings, [field]: value })}
+          showLabel
+          placeholder={placeholder}
+          value={drafts[field] ?? String(settings[field])}
+          keyboardType="decimal-pad"
+          onChangeText={text => type(field, text)}
+          onBlur={() => leave(field)}
         />
       ))}
       <Text style={text.body}>{`${TEXTS.refundRule}${settings.refundModeLabel}`}</Text>
@@ -108,7 +107,7 @@ export function ServiceFeeEditor({ settings, onChange, saving, onSave }: Service
             label={`${mark(chosen)} ${refundModeText(mode)}`}
             accessibilityLabel={refundModeText(mode)}
             selected={chosen}
-            onPress={() => onChange(chooseRefundMode(settings, mode))}
+            onPress={() => change(chooseRefundMode(settings, mode))}
           />
         );
       })}

@@ -94,23 +94,27 @@ export function deliveryApprovalCard(row: AdminOrderRow): ApprovalCardLines {
 }
 
 /**
- * Sends a producer decision at once (no confirmation, no busy state) and reloads the section after
- * a success; a failure keeps the card as it was. Never fails.
+ * Sends a producer decision at once (no confirmation) and reloads the section after a success; a
+ * failure keeps the card as it was. `written` runs as soon as the write has ended, either way,
+ * before the alert. Never fails.
  */
 export async function handleApproveProducer(
   sellerEmail: string,
   decision: ProducerDecision,
   reload: () => Promise<void>,
+  written: () => void = () => {},
 ): Promise<void> {
   try {
     await kestoApi.approveProducerVerification(
       buildProducerDecision(sellerEmail, decision, settings.ADMIN_EMAIL),
     );
   } catch (error) {
+    written();
     logError(APPROVAL_LOG.producerFailed, error);
     showAlert(APPROVAL_ALERTS.errorTitle, APPROVAL_ALERTS.producerFailed);
     return;
   }
+  written();
   showAlert(APPROVAL_ALERTS.producerDoneTitle, producerDecisionMessage(decision));
   await reload();
 }
@@ -119,14 +123,17 @@ export async function handleApproveProducer(
 export async function handleApproveDelivery(
   orderKey: string,
   reload: () => Promise<void>,
+  written: () => void = () => {},
 ): Promise<void> {
   try {
     await kestoApi.approveDeliveryForPayout(buildDeliveryApproval(orderKey, settings.ADMIN_EMAIL));
   } catch (error) {
+    written();
     logError(APPROVAL_LOG.deliveryFailed, error);
     showAlert(APPROVAL_ALERTS.errorTitle, APPROVAL_ALERTS.deliveryFailed);
     return;
   }
+  written();
   showAlert(APPROVAL_ALERTS.deliveryDoneTitle, APPROVAL_ALERTS.deliveryApproved);
   await reload();
 }

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { act, renderHook } from '@testing-library/react-native';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
@@ -12,6 +14,7 @@ import {
   handleSavePaymentSettings,
   handleSaveServiceFeeSettings,
   handleSubmitBatch,
+  useDashboardActions,
   type DashboardActionContext,
 } from './dashboardActions';
 import { createDashboardData, type AdminDashboardData } from './dashboardLoad';
@@ -355,5 +358,52 @@ describe('payout batch steps', () => {
     await expect(handleCreatePayoutBatch(context)).resolves.toBeUndefined();
     expect(logControl.prefixes()).toEqual(['Admin verileri okunamadi:']);
     expect(alertsControl.titles()).toEqual(['Batch Hazir']);
+  });
+});
+
+describe('the dashboard hook', () => {
+  function renderActions() {
+    const reload = jest.fn(async () => {});
+    const view = renderHook(() => {
+      const [data, setData] = useState(() => ({
+        ...createDashboardData(),
+        payoutBatches: [BATCH],
+        sellerPayouts: [PAYOUT],
+      }));
+      return { data, setData, actions: useDashboardActions({ data, setData, reload }) };
+    });
+    return { view, reload };
+  }
+
+  test('a step changes the data the dashboard holds, reloads it and keeps the export preview', async () => {
+    const { view, reload } = renderActions();
+    httpControl.answer('vel/export-payout-batch', {
+      json: { batches: [{ ...BATCH, status: 'EXPORTED' }], filename: 'b1.csv', csvContent: 'x' },
+    });
+    await act(() => view.result.current.actions.handleExportBatch('b1'));
+    expect(view.result.current.data.payoutBatches).toEqual([{ ...BATCH, status: 'EXPORTED' }]);
+    expect(view.result.current.actions.exportPreview).toEqual({
+      batchKey: 'b1',
+      filename: 'b1.csv',
+      csvContent: 'x',
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(alertsControl.titles()).toEqual(['Banka Export Hazir']);
+  });
+
+  test('a save reads the copy as the dashboard holds it when it runs', async () => {
+    const { view } = renderActions();
+    act(() =>
+      view.result.current.setData(data => ({
+        ...data,
+        bankTransfer: { ...data.bankTransfer, displayName: ' Is Bankasi ', baseUrl: 'https://b' },
+      })),
+    );
+    httpControl.answer('vel/payment-settings', { json: { displayName: 'Is Bankasi' } });
+    await act(() => view.result.current.actions.handleSaveBankApiSettings());
+    expect(sent('vel/payment-settings')).toEqual([
+      expect.objectContaining({ provider: 'bank-transfer', displayName: 'Is Bankasi' }),
+    ]);
+    expect(alertsControl.last()?.message).toBe('Banka API ayarlari SQL veritabanina kaydedildi.');
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { kestoApi } from '../core/backend';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -12,8 +13,9 @@ import {
 import { rowOf } from './readers';
 import { buildServiceFeeSavePayload, readAdminServiceFeeSettings } from './serviceFeeAdmin';
 
-// The dashboard's own settings saves and the payout steps. No control of the dashboard offers them
-// yet; each completes when its work is over and never fails to its caller.
+// The dashboard's own settings saves and the payout steps. No control of the dashboard invokes
+// them: the dashboard holds them through `useDashboardActions`. Each completes when its work is
+// over and never fails to its caller.
 
 /** The export's result, kept on the dashboard; no screen shows it. */
 export interface BatchExportPreview {
@@ -291,4 +293,72 @@ export function handleFinalizeBatch(
       context.update(data => ({ ...data, payoutBatches: batches, sellerPayouts }));
     },
   );
+}
+
+/** The dashboard's nine operations, bound to the data it holds, and the last export's preview. */
+export interface DashboardActions {
+  handleSavePaymentSettings: () => Promise<void>;
+  handleSaveBankApiSettings: () => Promise<void>;
+  handleSaveServiceFeeSettings: () => Promise<void>;
+  handleMarkSellerPaid: (payout: SellerPayout) => Promise<void>;
+  handleCreatePayoutBatch: () => Promise<void>;
+  handleExportBatch: (batchKey: string) => Promise<void>;
+  handleApproveBatch: (batchKey: string) => Promise<void>;
+  handleSubmitBatch: (batchKey: string) => Promise<void>;
+  handleFinalizeBatch: (batchKey: string) => Promise<void>;
+  /** Kept for a preview of the bank file; nothing shows it. */
+  exportPreview: BatchExportPreview | null;
+}
+
+export interface DashboardActionsHost {
+  data: AdminDashboardData;
+  setData: Dispatch<SetStateAction<AdminDashboardData>>;
+  /** The dashboard's `loadAdminData`. */
+  reload: () => Promise<void>;
+}
+
+export function useDashboardActions({
+  data,
+  setData,
+  reload,
+}: DashboardActionsHost): DashboardActions {
+  const [exportPreview, setExportPreview] = useState<BatchExportPreview | null>(null);
+  // An operation reads the data as it is when it runs, also right after its own change.
+  const latest = useRef(data);
+  latest.current = data;
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  const update = useCallback(
+    (change: (current: AdminDashboardData) => AdminDashboardData) => {
+      latest.current = change(latest.current);
+      setData(change);
+    },
+    [setData],
+  );
+  const context = useMemo<DashboardActionContext>(
+    () => ({
+      current: () => latest.current,
+      update,
+      reload: () => reloadRef.current(),
+      keepExportPreview: setExportPreview,
+    }),
+    [update],
+  );
+
+  const operations = useMemo(
+    () => ({
+      handleSavePaymentSettings: () => handleSavePaymentSettings(context),
+      handleSaveBankApiSettings: () => handleSaveBankApiSettings(context),
+      handleSaveServiceFeeSettings: () => handleSaveServiceFeeSettings(context),
+      handleMarkSellerPaid: (payout: SellerPayout) => handleMarkSellerPaid(context, payout),
+      handleCreatePayoutBatch: () => handleCreatePayoutBatch(context),
+      handleExportBatch: (batchKey: string) => handleExportBatch(context, batchKey),
+      handleApproveBatch: (batchKey: string) => handleApproveBatch(context, batchKey),
+      handleSubmitBatch: (batchKey: string) => handleSubmitBatch(context, batchKey),
+      handleFinalizeBatch: (batchKey: string) => handleFinalizeBatch(context, batchKey),
+    }),
+    [context],
+  );
+  return { ...operations, exportPreview };
 }

@@ -5,6 +5,7 @@ import {
   keepSelection,
   memberPlaceLine,
   memberTotalsLine,
+  type PinnedMember,
 } from './membersMap';
 
 const member = (email: string, overrides: Partial<DashboardMember> = {}): DashboardMember => ({
@@ -28,6 +29,10 @@ const member = (email: string, overrides: Partial<DashboardMember> = {}): Dashbo
 });
 
 const emails = (list: DashboardMember[]) => list.map(m => m.email);
+const pinnedEmails = (list: PinnedMember[]) => list.map(pin => pin.member.email);
+// A coordinate as a text, which the summary reader hands on as it came.
+const withTextPoint = (email: string) =>
+  ({ ...member(email), latitude: '41.02', longitude: '29.01' }) as unknown as DashboardMember;
 
 describe('buildMembersView', () => {
   const members = [
@@ -37,20 +42,27 @@ describe('buildMembersView', () => {
     member('a@x', { role: 'admin' }),
     member('o@x', { role: 'Seller' }),
     member('n@x', { latitude: Number.NaN }),
+    withTextPoint('t@x'),
   ];
 
+  // NaN and text coordinates put a member in neither list; it still counts by role.
   test.each([
-    ['all', ['s@x', 'c@x', 'b@x', 'a@x', 'o@x', 'n@x'], ['s@x', 'b@x', 'a@x', 'o@x'], ['c@x']],
+    [
+      'all',
+      ['s@x', 'c@x', 'b@x', 'a@x', 'o@x', 'n@x', 't@x'],
+      ['s@x', 'b@x', 'a@x', 'o@x'],
+      ['c@x'],
+    ],
     ['seller', ['s@x'], ['s@x'], []],
     ['courier', ['c@x'], [], ['c@x']],
-    ['buyer', ['b@x', 'n@x'], ['b@x'], []],
+    ['buyer', ['b@x', 'n@x', 't@x'], ['b@x'], []],
   ] as const)('filter %s', (filter, filtered, pinned, withoutPin) => {
     const view = buildMembersView(members, filter);
     expect(emails(view.filtered)).toEqual(filtered);
-    expect(emails(view.pinned)).toEqual(pinned);
+    expect(pinnedEmails(view.pinned)).toEqual(pinned);
     expect(emails(view.withoutPin)).toEqual(withoutPin);
     // The role counts stay those of all members whatever the filter.
-    expect(view.counts).toMatchObject({ all: 6, sellers: 1, couriers: 1, buyers: 2 });
+    expect(view.counts).toMatchObject({ all: 7, sellers: 1, couriers: 1, buyers: 3 });
     expect(view.counts.pinned).toBe(pinned.length);
     expect(view.counts.missingPin).toBe(withoutPin.length);
   });
@@ -66,11 +78,16 @@ describe('initialMembersRegion', () => {
     ['nobody pinned', [], { latitude: 39, longitude: 35, latitudeDelta: 10, longitudeDelta: 10 }],
     [
       'the first pinned member',
-      [member('a', { latitude: 38.4, longitude: 27.1 }), member('b')],
+      [withTextPoint('t'), member('a', { latitude: 38.4, longitude: 27.1 }), member('b')],
       { latitude: 38.4, longitude: 27.1, latitudeDelta: 2.6, longitudeDelta: 2.6 },
     ],
-  ])('%s', (_name, pinned, region) => {
-    expect(initialMembersRegion(pinned)).toEqual(region);
+    [
+      'a member at 0, 0',
+      [member('z', { latitude: 0, longitude: 0 })],
+      { latitude: 0, longitude: 0, latitudeDelta: 2.6, longitudeDelta: 2.6 },
+    ],
+  ])('%s', (_name, rows, region) => {
+    expect(initialMembersRegion(buildMembersView(rows, 'all').pinned)).toEqual(region);
   });
 });
 
@@ -91,13 +108,15 @@ describe('keepSelection', () => {
 describe('member lines', () => {
   test.each([
     [{ city: 'Istanbul', district: '', locationText: 'Moda' }, 'Istanbul • Moda'],
-    [{ city: '', district: ' ', locationText: '' }, 'Konum eksik'],
+    [{ city: '', district: '', locationText: '' }, 'Konum eksik'],
+    [{ city: 'Bursa', district: ' ', locationText: '' }, 'Bursa •  '],
   ])('place of %j', (fields, line) => {
     expect(memberPlaceLine(member('a', fields))).toBe(line);
   });
   test.each([
     [{ totalOrders: 3, totalRevenue: 120.5 }, '3 siparis • 120.50 TL'],
     [{ totalOrders: Number.NaN, totalRevenue: Number.NaN }, '0 siparis • 0.00 TL'],
+    [{ totalOrders: undefined, totalRevenue: undefined }, '0 siparis • 0.00 TL'],
   ])('totals of %j', (fields, line) => {
     expect(memberTotalsLine(member('a', fields))).toBe(line);
   });

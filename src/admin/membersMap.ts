@@ -1,5 +1,6 @@
-import type { MapViewRegion } from '../platform/mapView.types';
+import type { MapCoordinate, MapViewRegion } from '../platform/mapView.types';
 import type { DashboardMember } from './dashboardSummary';
+import { numberOf } from './readers';
 
 export type MemberRoleFilter = 'all' | 'seller' | 'courier' | 'buyer';
 
@@ -46,9 +47,15 @@ export interface MemberCounts {
   missingPin: number;
 }
 
+/** A member the map shows, at its point. */
+export interface PinnedMember {
+  member: DashboardMember;
+  coordinate: MapCoordinate;
+}
+
 export interface MembersView {
   filtered: DashboardMember[];
-  pinned: DashboardMember[];
+  pinned: PinnedMember[];
   withoutPin: DashboardMember[];
   counts: MemberCounts;
 }
@@ -57,14 +64,30 @@ const isCoordinate = (value: unknown): value is number =>
   typeof value === 'number' && !Number.isNaN(value);
 const isMissing = (value: unknown) => value === undefined || value === null;
 
-/** The filter's members, split by whether the map can show them, and the counts of the tiles. */
+/** The member's point when both coordinates are numbers; a coordinate in any other form is none. */
+function pointOf(member: DashboardMember): MapCoordinate | null {
+  const latitude: unknown = member.latitude;
+  const longitude: unknown = member.longitude;
+  return isCoordinate(latitude) && isCoordinate(longitude) ? { latitude, longitude } : null;
+}
+
+/**
+ * The filter's members, split by whether the map can show them, and the counts of the tiles. A
+ * member whose coordinates are neither numbers nor absent (a text, say) is in neither list.
+ */
 export function buildMembersView(
   members: readonly DashboardMember[],
   filter: MemberRoleFilter,
 ): MembersView {
   const filtered = filter === 'all' ? [...members] : members.filter(m => m.role === filter);
-  const pinned = filtered.filter(m => isCoordinate(m.latitude) && isCoordinate(m.longitude));
-  const withoutPin = filtered.filter(m => isMissing(m.latitude) || isMissing(m.longitude));
+  const pinned: PinnedMember[] = [];
+  for (const member of filtered) {
+    const coordinate = pointOf(member);
+    if (coordinate) pinned.push({ member, coordinate });
+  }
+  const withoutPin = filtered.filter(
+    m => isMissing(m.latitude as unknown) || isMissing(m.longitude as unknown),
+  );
   const countRole = (role: string) => members.filter(m => m.role === role).length;
   return {
     filtered,
@@ -82,17 +105,10 @@ export function buildMembersView(
 }
 
 /** Centred on the first pinned member; all of Turkey when nobody has a pin. */
-export function initialMembersRegion(pinned: readonly DashboardMember[]): MapViewRegion {
+export function initialMembersRegion(pinned: readonly PinnedMember[]): MapViewRegion {
   const first = pinned[0];
-  if (!first || first.latitude === null || first.longitude === null) {
-    return { latitude: 39, longitude: 35, latitudeDelta: 10, longitudeDelta: 10 };
-  }
-  return {
-    latitude: first.latitude,
-    longitude: first.longitude,
-    latitudeDelta: 2.6,
-    longitudeDelta: 2.6,
-  };
+  if (!first) return { latitude: 39, longitude: 35, latitudeDelta: 10, longitudeDelta: 10 };
+  return { ...first.coordinate, latitudeDelta: 2.6, longitudeDelta: 2.6 };
 }
 
 /** Keeps the selection while the filter holds it, else the filter's first member (or none). */
@@ -106,17 +122,14 @@ export function keepSelection(
   return filtered[0]?.email ?? null;
 }
 
-const finiteOr0 = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-/** City, district and the location text that are given, else "Konum eksik". */
+/** City, district and the location text that are not empty, else "Konum eksik". */
 export function memberPlaceLine(member: DashboardMember): string {
   const parts = [member.city, member.district, member.locationText].filter(
-    part => typeof part === 'string' && part.trim() !== '',
+    (part: unknown): part is string => typeof part === 'string' && part !== '',
   );
   return parts.length > 0 ? parts.join(' • ') : MEMBERS_MAP_TEXTS.noLocation;
 }
 
 export function memberTotalsLine(member: DashboardMember): string {
-  return `${finiteOr0(member.totalOrders)} siparis • ${finiteOr0(member.totalRevenue).toFixed(2)} TL`;
+  return `${numberOf(member.totalOrders)} siparis • ${numberOf(member.totalRevenue).toFixed(2)} TL`;
 }

@@ -133,6 +133,11 @@ export function buildServiceFeeSavePayload(record: ServiceFeeSettings): ServiceF
 }
 
 export const SERVICE_FEE_TEXTS = {
+  unreadTitle: 'Ayarlar Okunamadi',
+  unreadMessage:
+    'Kayitli hizmet bedeli ayarlari okunamadi. Kaydedersen mesafe kademeleri ve agir urun kelimeleri de bu ekrandaki varsayilan degerlerle degisir.',
+  unreadCancel: 'Vazgec',
+  unreadSave: 'Yine de kaydet',
   savedTitle: 'Kaydedildi',
   editorSaved: 'Hizmet bedeli ayarlari SQL veritabanina kaydedildi.',
   failedLog: 'Hizmet bedeli ayarlari kaydedilemedi:',

@@ -30,9 +30,9 @@ export const ProductPlanCard = memo(function ProductPlanCard({
   // The delete chip sits beside the opening area, not inside it, so each stays its own control.
   return (
     <View style={[styles.card, open && styles.open]}>
+      {/* Named by the lines it shows, so what is read out is what is seen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${lines.date} ${lines.product}`}
         accessibilityState={{ selected: open }}
         onPress={() => onSelect(plan)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}

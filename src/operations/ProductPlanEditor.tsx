@@ -1,5 +1,13 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {
   Button,
   Card,
@@ -46,6 +54,7 @@ export const EDITOR_TEXTS = {
   categoryHint:
     'Once sagdan sola kayan sistem urun menusunden sec. Hazir listede yoksa asagida yazarak SQL urunlerinde filtreleme yap.',
   noSuggestion: 'Bu aramaya uygun hazir urun SQL listesinde bulunamadi.',
+  suggestionsLoading: 'Urunler yukleniyor',
   namePlaceholder: 'Hazir listede yoksa urun adini yazip SQL urunlerinde ara',
   nameLabel: 'Urun adi',
   categoryMenu: 'Hazir kategori menusu',
@@ -76,6 +85,10 @@ export interface ProductPlanEditorProps {
   onChange: (patch: Partial<PlanEditorState>) => void;
   dateOptions: readonly DateOption[];
   suggestions: readonly string[];
+  /** The market is still being read: no statement yet that nothing matches. */
+  suggestionsLoading: boolean;
+  /** A suggestion or category chip was tapped. */
+  onSelectProduct: (name: string) => void;
   productCode: string;
   saveState: PlanSaveState;
   onSave: () => void;
@@ -91,12 +104,11 @@ interface ChoiceListProps {
   label: string;
   options: readonly string[];
   value: string;
-  /** How an option reads; the option itself when not given. */
+  /** How an option reads. */
   caption: (option: string) => string;
   onSelect: (option: string) => void;
 }
 
-/** A short list that scrolls on its own; the current value is highlighted. */
 const VISIBLE_ROWS = 4;
 const SPARE_ROWS = 8;
 
@@ -109,10 +121,22 @@ export function windowOf(offset: number, total: number): { first: number; last: 
   };
 }
 
+/** The scroll offset that puts a row at the top of the view, as far as the list reaches. */
+export function offsetOfRow(index: number, total: number): number {
+  const lastTop = Math.max(0, (total - VISIBLE_ROWS) * ROW_HEIGHT);
+  return Math.min(Math.max(0, index) * ROW_HEIGHT, lastTop);
+}
+
+function rowInView(index: number, offset: number): boolean {
+  const top = index * ROW_HEIGHT;
+  return top >= offset && top + ROW_HEIGHT <= offset + VISIBLE_ROWS * ROW_HEIGHT;
+}
+
 /**
- * A short list that scrolls on its own; the current value is highlighted. It draws only the rows
- * near the view, so 1,500 quantities cost no more than a few; a virtualized list inside the page's
- * list would hand its scrolling to the page instead.
+ * A short list that scrolls on its own; the current value is highlighted and kept in view when
+ * it changes from outside (a plan opened, the editor reset). It draws only the rows near the
+ * view, so 1,500 quantities cost no more than a few; a virtualized list inside the page's list
+ * would hand its scrolling to the page instead.
  */
 const ChoiceList = memo(function ChoiceList({
   label,
@@ -121,16 +145,37 @@ const ChoiceList = memo(function ChoiceList({
   caption,
   onSelect,
 }: ChoiceListProps) {
-  const [offset, setOffset] = useState(0);
+  const list = useRef<ScrollView>(null);
+  const selectedIndex = options.indexOf(value);
+  // The rows drawn follow `offset`; `scrolled` is where the view really is.
+  const [offset, setOffset] = useState(() => offsetOfRow(selectedIndex, options.length));
+  const scrolled = useRef(0);
+
+  const bringIntoView = useCallback(() => {
+    if (selectedIndex < 0 || rowInView(selectedIndex, scrolled.current)) return;
+    const target = offsetOfRow(selectedIndex, options.length);
+    scrolled.current = target;
+    setOffset(target);
+    list.current?.scrollTo({ x: 0, y: target, animated: false });
+  }, [selectedIndex, options.length]);
+
+  useEffect(bringIntoView, [bringIntoView]);
+
   const { first, last } = windowOf(offset, options.length);
   return (
     <View style={styles.listColumn}>
       <Text style={text.label}>{label}</Text>
       <ScrollView
+        ref={list}
         nestedScrollEnabled
         style={styles.list}
         scrollEventThrottle={32}
-        onScroll={event => setOffset(event.nativeEvent.contentOffset.y)}
+        // Android may drop a scroll asked for before the first layout.
+        onLayout={bringIntoView}
+        onScroll={event => {
+          scrolled.current = event.nativeEvent.contentOffset.y;
+          setOffset(scrolled.current);
+        }}
         accessibilityLabel={label}
       >
         <View style={{ height: first * ROW_HEIGHT }} />
@@ -150,11 +195,12 @@ const ChoiceList = memo(function ChoiceList({
 });
 
 /** A sideways row of chips that starts at the right-hand edge and runs leftwards. */
-function RightToLeftRow({ children }: { children: React.ReactNode }) {
+function RightToLeftRow({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const row = useRef<ScrollView>(null);
   return (
     <ScrollView
       ref={row}
+      testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.sideways}
@@ -219,19 +265,25 @@ const FigureLists = memo(function FigureLists({
   const setQuantity = useCallback((value: string) => onChange({ quantityText: value }), [onChange]);
   const setPrice = useCallback((value: string) => onChange({ priceText: value }), [onChange]);
   const setTime = useCallback((value: string) => onChange({ saleTime: value }), [onChange]);
+  const quantities = useMemo(
+    () => ensureOption(PLAN_QUANTITY_OPTIONS, quantityText),
+    [quantityText],
+  );
+  const prices = useMemo(() => ensureOption(PLAN_PRICE_OPTIONS, priceText), [priceText]);
+  const times = useMemo(() => ensureOption(PLAN_TIME_OPTIONS, saleTime), [saleTime]);
   return (
     <>
       <View style={styles.sideBySide}>
         <ChoiceList
           label={EDITOR_TEXTS.quantity}
-          options={ensureOption(PLAN_QUANTITY_OPTIONS, quantityText)}
+          options={quantities}
           value={quantityText}
           caption={quantityCaption}
           onSelect={setQuantity}
         />
         <ChoiceList
           label={EDITOR_TEXTS.price}
-          options={ensureOption(PLAN_PRICE_OPTIONS, priceText)}
+          options={prices}
           value={priceText}
           caption={priceCaption}
           onSelect={setPrice}
@@ -239,7 +291,7 @@ const FigureLists = memo(function FigureLists({
       </View>
       <ChoiceList
         label={EDITOR_TEXTS.time}
-        options={ensureOption(PLAN_TIME_OPTIONS, saleTime)}
+        options={times}
         value={saleTime}
         caption={timeCaption}
         onSelect={setTime}
@@ -251,6 +303,8 @@ const FigureLists = memo(function FigureLists({
 const ProductCard = memo(function ProductCard({
   productCode,
   suggestions,
+  suggestionsLoading,
+  onSelectProduct,
   selectedSuggestion,
   nameInput,
   productName,
@@ -259,10 +313,36 @@ const ProductCard = memo(function ProductCard({
 }: Pick<PlanEditorState, 'selectedSuggestion' | 'nameInput' | 'productName' | 'unit'> & {
   productCode: string;
   suggestions: readonly string[];
+  suggestionsLoading: boolean;
+  onSelectProduct: (name: string) => void;
   onChange: Change;
 }) {
-  const takeName = (name: string) =>
-    onChange({ productName: name, nameInput: name, selectedSuggestion: name });
+  let suggestionRow: React.ReactNode;
+  if (suggestions.length > 0) {
+    suggestionRow = (
+      <RightToLeftRow testID="plan-suggestions">
+        {suggestions.map(name => (
+          <Chip
+            key={name}
+            label={name}
+            selected={name === selectedSuggestion}
+            onPress={() => onSelectProduct(name)}
+          />
+        ))}
+      </RightToLeftRow>
+    );
+  } else if (suggestionsLoading) {
+    suggestionRow = (
+      <ActivityIndicator
+        size="small"
+        color={colours.accent}
+        accessibilityLabel={EDITOR_TEXTS.suggestionsLoading}
+        style={styles.suggestionsBusy}
+      />
+    );
+  } else {
+    suggestionRow = <Text style={text.hint}>{EDITOR_TEXTS.noSuggestion}</Text>;
+  }
   return (
     <Card title={EDITOR_TEXTS.productCard}>
       <View style={styles.badge}>
@@ -270,20 +350,7 @@ const ProductCard = memo(function ProductCard({
       </View>
       <Text style={text.label}>{EDITOR_TEXTS.category}</Text>
       <Text style={text.hint}>{EDITOR_TEXTS.categoryHint}</Text>
-      {suggestions.length > 0 ? (
-        <RightToLeftRow>
-          {suggestions.map(name => (
-            <Chip
-              key={name}
-              label={name}
-              selected={name === selectedSuggestion}
-              onPress={() => takeName(name)}
-            />
-          ))}
-        </RightToLeftRow>
-      ) : (
-        <Text style={text.hint}>{EDITOR_TEXTS.noSuggestion}</Text>
-      )}
+      {suggestionRow}
       <TextField
         label={EDITOR_TEXTS.nameLabel}
         placeholder={EDITOR_TEXTS.namePlaceholder}
@@ -293,13 +360,13 @@ const ProductCard = memo(function ProductCard({
         }
       />
       <Text style={text.label}>{EDITOR_TEXTS.categoryMenu}</Text>
-      <RightToLeftRow>
+      <RightToLeftRow testID="plan-categories">
         {PLAN_PRODUCT_CATEGORY_OPTIONS.map(category => (
           <Chip
             key={category}
             label={category}
             selected={category === productName}
-            onPress={() => takeName(category)}
+            onPress={() => onSelectProduct(category)}
           />
         ))}
       </RightToLeftRow>
@@ -441,6 +508,8 @@ export function ProductPlanEditor({
   onChange,
   dateOptions,
   suggestions,
+  suggestionsLoading,
+  onSelectProduct,
   productCode,
   saveState,
   onSave,
@@ -471,6 +540,8 @@ export function ProductPlanEditor({
       <ProductCard
         productCode={productCode}
         suggestions={suggestions}
+        suggestionsLoading={suggestionsLoading}
+        onSelectProduct={onSelectProduct}
         selectedSuggestion={values.selectedSuggestion}
         nameInput={values.nameInput}
         productName={values.productName}
@@ -535,6 +606,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   badgeText: { color: colours.accentInk, fontSize: 13, fontWeight: '700' },
+  suggestionsBusy: { alignSelf: 'flex-end', paddingVertical: spacing.xs },
   preview: { color: colours.accentInk, fontSize: 14, fontWeight: '600' },
   checkRow: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readStoredQueue } from '../core/backend/queue.testing';
 import { alertsControl } from '../platform/alerts.testing';
@@ -43,6 +44,14 @@ const PLAN = {
   planImages: [],
 };
 
+const SECOND = {
+  ...PLAN,
+  id: 'plan-2',
+  date: '2026-07-03',
+  milkCategory: 'ekmek',
+  lotNumber: 'LOT-20260703-0700-SATICI',
+};
+
 function seedProfile(profile: unknown = SELLER) {
   storageControl.seed({ 'nuvel-platform-profile': JSON.stringify(profile) });
 }
@@ -52,6 +61,19 @@ function answerLoad(plans: unknown[] = [], market: unknown[] = []) {
   httpControl.answer('vel/buyer-market', { json: { plans: market } });
 }
 
+/** The next request to `path` waits until the test answers it. */
+function hold(path: string) {
+  let release: (reply: { status: number; text: string }) => void = () => undefined;
+  httpControl.answer(path, () => new Promise(resolve => (release = resolve)));
+  return {
+    answer: (json: unknown, status = 200) =>
+      act(async () => release({ status, text: JSON.stringify(json) })),
+  };
+}
+
+const isSelected = (node: { props: { accessibilityState?: { selected?: boolean } } }) =>
+  node.props.accessibilityState?.selected === true;
+
 const bodiesTo = (path: string) =>
   httpControl.requestsTo(path).map(entry => JSON.parse(entry.body ?? '{}'));
 
@@ -60,10 +82,39 @@ async function renderScreen() {
   await waitFor(() => expect(httpControl.requestsTo('vel/buyer-market')).toHaveLength(1));
 }
 
+const NO_SUGGESTION = 'Bu aramaya uygun hazir urun SQL listesinde bulunamadi.';
+
 const createEditor = () => within(screen.getByTestId('plan-editor-create'));
 const editEditor = () => within(screen.getByTestId('plan-editor-edit'));
 
 describe('loading', () => {
+  test.each([
+    ['an empty answer', SELLER, 'vel/seller-plans', { plans: [] }, 200],
+    ['a failed own-plan load', SELLER, 'vel/seller-plans', { message: 'kapali' }, 500],
+    ['a profile without an e-mail', { firstName: 'Ayse' }, 'vel/buyer-market', {}, 200],
+    ['no stored profile', null, 'vel/buyer-market', { plans: [] }, 200],
+  ])(
+    'shows the indicator, not the empty texts, until the load ends with %s',
+    async (_case, profile, heldPath, reply, status) => {
+      if (profile) seedProfile(profile);
+      const held = hold(heldPath);
+      httpControl.answer('vel/seller-plans', { json: { plans: [] } });
+      httpControl.answer('vel/buyer-market', { json: { plans: [] } });
+      render(<VeluntaProductPlanEkrani />);
+      await waitFor(() => expect(httpControl.requestsTo(heldPath)).toHaveLength(1));
+      expect(screen.getByLabelText('Planlar yukleniyor')).toBeTruthy();
+      expect(screen.getAllByLabelText('Urunler yukleniyor')).toHaveLength(1);
+      expect(screen.queryByText(/^Henuz plan eklenmedi\./)).toBeNull();
+      expect(screen.queryByText(NO_SUGGESTION)).toBeNull();
+
+      await held.answer(reply, status);
+      await screen.findByText(/^Henuz plan eklenmedi\./);
+      expect(screen.getByText(NO_SUGGESTION)).toBeTruthy();
+      expect(screen.queryByLabelText('Planlar yukleniyor')).toBeNull();
+      expect(screen.queryByLabelText('Urunler yukleniyor')).toBeNull();
+    },
+  );
+
   test('lists the own plans in plan order and offers the offered product names', async () => {
     seedProfile();
     answerLoad(
@@ -92,7 +143,7 @@ describe('loading', () => {
     expect(httpControl.requestsTo('vel/seller-plans')).toHaveLength(0);
     expect(bodiesTo('vel/buyer-market')).toEqual([{ email: '' }]);
     expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
-    expect(screen.getByText('Bu aramaya uygun hazir urun SQL listesinde bulunamadi.')).toBeTruthy();
+    expect(screen.getByText(NO_SUGGESTION)).toBeTruthy();
   });
 
   test('a failed own-plan load is logged and stops the loading', async () => {
@@ -151,6 +202,8 @@ describe('a new plan', () => {
     httpControl.answer('vel/sale-plan', { json: { success: true } });
     await renderScreen();
     const editor = createEditor();
+    const [today, tomorrow] = getNextDates(10);
+    fireEvent.press(editor.getByRole('button', { name: tomorrow.label }));
     fireEvent.press(editor.getByRole('button', { name: 'kuruyemis' }));
     fireEvent.press(editor.getByRole('button', { name: 'kg' }));
     fireEvent.press(editor.getByRole('button', { name: '%15' }));
@@ -159,10 +212,9 @@ describe('a new plan', () => {
     fireEvent.press(editor.getByRole('button', { name: 'Plani Kaydet' }));
 
     await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
-    const today = localDateKey(new Date());
     const [sent] = bodiesTo('vel/sale-plan');
     expect(sent).toMatchObject({
-      date: today,
+      date: tomorrow.iso,
       quantity: '10',
       remainingQuantity: '10',
       unit: 'kg',
@@ -171,7 +223,7 @@ describe('a new plan', () => {
       milkCategory: 'kuruyemis',
       campaignRate: 15,
       campaignLabel: 'Aksam indirimi',
-      lotNumber: `LOT-${today.replace(/-/g, '')}-0630-SATICI`,
+      lotNumber: `LOT-${tomorrow.iso.replace(/-/g, '')}-0630-SATICI`,
       sellerEmail: SELLER.email,
       sellerName: 'Ayse Kaya',
       sellerLocation: 'Moda, Kadikoy',
@@ -180,7 +232,9 @@ describe('a new plan', () => {
       sellerLongitude: 29.03,
       planImages: [],
     });
-    expect(sent.id).toMatch(new RegExp(`^${today}-0630-saticiveluntatest-\\d+-[0-9a-z]{0,6}$`));
+    expect(sent.id).toMatch(
+      new RegExp(`^${tomorrow.iso}-0630-saticiveluntatest-\\d+-[0-9a-z]{0,6}$`),
+    );
 
     await screen.findByRole('button', { name: '✓ Kaydedildi' });
     expect(screen.getByText("10 / 10 kg kalan • 45 TL • 06:30'da satisa cikacak")).toBeTruthy();
@@ -188,9 +242,9 @@ describe('a new plan', () => {
     expect(screen.getByRole('button', { name: '✓ Kaydedildi' })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(createEditor().getByRole('button', { name: 'Plani Kaydet' })).toBeTruthy();
-    expect(createEditor().getByRole('button', { name: 'adet' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
-    );
+    expect(isSelected(createEditor().getByRole('button', { name: 'adet' }))).toBe(true);
+    expect(isSelected(createEditor().getByRole('button', { name: today.label }))).toBe(true);
+    expect(isSelected(createEditor().getByRole('button', { name: tomorrow.label }))).toBe(false);
   });
 
   test.each([['a readiness row is off', 'Miktar ve birim dogrulandi', 'Guvenlik Kontrolu Eksik']])(
@@ -242,6 +296,20 @@ describe('a new plan', () => {
 });
 
 describe('the choice lists', () => {
+  test('open at the highlighted quantity, price and time, and come back to the defaults', async () => {
+    seedProfile();
+    answerLoad([{ ...PLAN, quantity: '900', unitPrice: '95', saleTime: '11:45' }]);
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    for (const row of ['900 kg', '95 TL', '11:45']) {
+      expect(isSelected(editEditor().getByRole('button', { name: row }))).toBe(true);
+    }
+    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    for (const row of ['10 adet', '45 TL', '06:30']) {
+      expect(isSelected(createEditor().getByRole('button', { name: row }))).toBe(true);
+    }
+  });
+
   test('the quantity list draws the rows near its scroll position and takes a tap there', async () => {
     seedProfile();
     answerLoad();
@@ -260,22 +328,71 @@ describe('the choice lists', () => {
 });
 
 describe('the product name', () => {
-  test('typing filters the suggestions by folded text; an empty name is sent empty', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const NAME_INPUT = 'Hazir listede yoksa urun adini yazip SQL urunlerinde ara';
+
+  test('typing names the product and filters the suggestions; a cleared name is sent empty', async () => {
     seedProfile();
     answerLoad([], [{ milkCategory: 'Kuruyemiş karışık' }, { milkCategory: 'ekmek' }]);
-    httpControl.answer('vel/sale-plan', { json: {} });
+    httpControl.answer('vel/sale-plan', { json: {} }, { json: {} });
     await renderScreen();
-    const input = createEditor().getByPlaceholderText(
-      'Hazir listede yoksa urun adini yazip SQL urunlerinde ara',
-    );
-    fireEvent.changeText(input, 'KURU');
+    const input = createEditor().getByPlaceholderText(NAME_INPUT);
+    fireEvent.changeText(input, 'kuru');
     expect(createEditor().queryByRole('button', { name: 'ekmek' })).toBeNull();
-    expect(createEditor().getByRole('button', { name: 'Kuruyemiş karışık' })).toBeTruthy();
-    fireEvent.changeText(input, '');
+    expect(isSelected(createEditor().getByRole('button', { name: 'Kuruyemiş karışık' }))).toBe(
+      false,
+    );
+    expect(isSelected(createEditor().getByRole('button', { name: 'market ve gida' }))).toBe(false);
     fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
     await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
-    expect(bodiesTo('vel/sale-plan')[0].milkCategory).toBe('');
+    expect(bodiesTo('vel/sale-plan')[0].milkCategory).toBe('kuru');
+    await screen.findByText(/ • kuru$/);
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+
+    fireEvent.changeText(createEditor().getByPlaceholderText(NAME_INPUT), '');
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(2));
+    expect(bodiesTo('vel/sale-plan')[1].milkCategory).toBe('');
     await screen.findByText(/ • Genel urun$/);
+  });
+
+  test('a suggestion chip takes the name into the input and is highlighted', async () => {
+    seedProfile();
+    answerLoad([], [{ milkCategory: 'Antep fıstığı' }]);
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Antep fıstığı' }));
+    expect(createEditor().getByPlaceholderText(NAME_INPUT).props.value).toBe('Antep fıstığı');
+    expect(isSelected(createEditor().getByRole('button', { name: 'Antep fıstığı' }))).toBe(true);
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(1));
+    expect(bodiesTo('vel/sale-plan')[0].milkCategory).toBe('Antep fıstığı');
+  });
+});
+
+describe('the campaign preview', () => {
+  test.each([
+    [
+      'a new plan at 45 TL and 10 %',
+      null,
+      '%10',
+      'Musteri ekrani: 45 TL yerine 40.50 TL gosterilecek.',
+    ],
+    [
+      'an opened plan at 12,5 TL and 20 %',
+      { ...PLAN, unitPrice: '12,5', campaignRate: 20, campaignLabel: 'Aksam indirimi' },
+      null,
+      'Musteri ekrani: 12,5 TL yerine 10.00 TL gosterilecek.',
+    ],
+  ])('%s', async (_case, plan, rateChip, preview) => {
+    seedProfile();
+    answerLoad(plan ? [plan] : []);
+    await renderScreen();
+    if (plan) fireEvent.press(await screen.findByText(plan.date));
+    const editor = plan ? editEditor() : createEditor();
+    if (rateChip) fireEvent.press(editor.getByRole('button', { name: rateChip }));
+    expect(editor.getByText(preview)).toBeTruthy();
   });
 });
 
@@ -309,9 +426,55 @@ describe('editing', () => {
     await waitFor(() =>
       expect(editEditor().getByRole('button', { name: '✓ Kaydedildi' })).toBeTruthy(),
     );
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await act(() => jest.advanceTimersByTimeAsync(899));
+    expect(editEditor().getByRole('button', { name: '✓ Kaydedildi' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('plan-editor-edit')).toBeNull();
     expect(screen.getByText("0 / 5 kg kalan • 45 TL • 07:00'da satisa cikacak")).toBeTruthy();
+    const [today] = getNextDates(10);
+    expect(isSelected(createEditor().getByRole('button', { name: today.label }))).toBe(true);
+    expect(isSelected(createEditor().getByRole('button', { name: '10 adet' }))).toBe(true);
+    expect(createEditor().getByRole('button', { name: 'Plani Kaydet' })).toBeTruthy();
+  });
+
+  test('a save answered after another plan was opened leaves that plan open and its button free', async () => {
+    seedProfile();
+    answerLoad([PLAN, SECOND]);
+    const save = hold('vel/sale-plan');
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    fireEvent.press(editEditor().getByRole('button', { name: '5 kg' }));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Degisiklikleri Kaydet' }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/sale-plan')).toHaveLength(1));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(screen.getByText('2026-07-03'));
+    expect(editEditor().getByText('Urun kodu: LOT-20260703-0700-SATICI')).toBeTruthy();
+
+    await save.answer({});
+    expect(screen.getByText("0 / 5 kg kalan • 45 TL • 07:00'da satisa cikacak")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    const sheet = editEditor();
+    expect(sheet.getByText('Urun kodu: LOT-20260703-0700-SATICI')).toBeTruthy();
+    expect(isSelected(sheet.getByRole('button', { name: 'ekmek' }))).toBe(true);
+    fireEvent.press(sheet.getByRole('button', { name: 'Degisiklikleri Kaydet' }));
+    await waitFor(() => expect(bodiesTo('vel/sale-plan')).toHaveLength(2));
+    expect(bodiesTo('vel/sale-plan')[1]).toMatchObject({ id: 'plan-2', milkCategory: 'ekmek' });
+    await act(() => jest.advanceTimersByTimeAsync(900));
+  });
+
+  test("opening a plan cancels the reset that a new plan's save left pending", async () => {
+    seedProfile();
+    answerLoad([PLAN]);
+    httpControl.answer('vel/sale-plan', { json: {} });
+    await renderScreen();
+    fireEvent.press(createEditor().getByRole('button', { name: 'Plani Kaydet' }));
+    await createEditor().findByRole('button', { name: '✓ Kaydedildi' });
+    fireEvent.press(screen.getByText('2026-07-02'));
+    expect(editEditor().getByRole('button', { name: 'Degisiklikleri Kaydet' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    expect(editEditor().getByText('Urun kodu: LOT-20260702-0700-SATICI')).toBeTruthy();
+    expect(isSelected(editEditor().getByRole('button', { name: 'domates' }))).toBe(true);
   });
 
   test('a plan outside the offered day, quantity and rate keeps its own day and rate', async () => {
@@ -343,7 +506,10 @@ describe('editing', () => {
     await act(() => jest.advanceTimersByTimeAsync(900));
   });
 
-  test('Kapat closes the sheet and the inline editor shows the defaults', async () => {
+  test.each([
+    ['Kapat', () => fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the sheet and the inline editor shows the defaults', async (_how, close) => {
     seedProfile();
     answerLoad([{ ...PLAN, campaignRate: 12, campaignLabel: 'Hafta sonu' }]);
     await renderScreen();
@@ -351,7 +517,7 @@ describe('editing', () => {
     expect(
       editEditor().getByText('Musteri ekrani: 45 TL yerine 39.60 TL gosterilecek.'),
     ).toBeTruthy();
-    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    close();
     expect(screen.queryByTestId('plan-editor-edit')).toBeNull();
     expect(
       createEditor().getByText(
@@ -384,6 +550,21 @@ describe('deleting', () => {
       timeout: 5000,
     });
     expect(screen.getByText(/^Henuz plan eklenmedi\./)).toBeTruthy();
+  });
+
+  test('a deletion answered after another plan was opened leaves that plan open', async () => {
+    seedProfile();
+    answerLoad([PLAN, SECOND]);
+    const removal = hold('vel/delete-sale-plan');
+    await renderScreen();
+    fireEvent.press(await screen.findByText('2026-07-02'));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Bu plani sil' }));
+    await waitFor(() => expect(httpControl.requestsTo('vel/delete-sale-plan')).toHaveLength(1));
+    fireEvent.press(editEditor().getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(screen.getByText('2026-07-03'));
+    await removal.answer({});
+    expect(screen.queryByText('2026-07-02')).toBeNull();
+    expect(editEditor().getByText('Urun kodu: LOT-20260703-0700-SATICI')).toBeTruthy();
   });
 
   test('without an e-mail in the profile Sil does nothing', async () => {
@@ -494,7 +675,7 @@ describe('pictures', () => {
     ],
     [
       'the build has no gallery picker',
-      { status: 'unavailable' },
+      { status: 'error', code: 'unavailable', message: '' },
       'Fotograf Alinamadi',
       'Galeri acilirken bir sorun olustu.',
     ],

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
@@ -40,8 +40,9 @@ import {
 import {
   formSalePlan,
   getNextDates,
+  pickProductSuggestions,
   planProductCode,
-  productSuggestions,
+  productNameIndex,
   profileEmailOf,
   sortPlans,
   type PlanProfile,
@@ -57,6 +58,7 @@ export const PLAN_SCREEN_TEXTS = {
   empty:
     'Henuz plan eklenmedi. Yukaridan urun, miktar, birim ve fiyat secerek vitrinini olusturabilirsin.',
   sheetTitle: 'Plani duzenle',
+  loading: 'Planlar yukleniyor',
 } as const;
 
 const DATE_OPTION_COUNT = 10;
@@ -81,9 +83,16 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
   const [editingId, setEditingId] = useState<string | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [saveState, setSaveState] = useState<PlanSaveState>('idle');
+  // Until the first load has ended, an empty list or suggestion row means "not read yet".
+  const [loading, setLoading] = useState(true);
 
   const saveStateRef = useRef<PlanSaveState>('idle');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts the plans opened and the saves started: a save answered after either belongs to an
+  // editor the seller has left, and its reset would wipe what is open now.
+  const editorTurn = useRef(0);
+  // The plan open in the sheet when an answer arrives, not when its request left.
+  const openPlanId = useRef<string | null>(null);
   const mounted = useRef(true);
 
   const changeSaveState = useCallback((next: PlanSaveState) => {
@@ -111,6 +120,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
 
   const resetForm = useCallback(() => {
     setValues(defaultEditorState(today));
+    openPlanId.current = null;
     setEditingId(null);
     setSheetVisible(false);
   }, [today]);
@@ -137,6 +147,8 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       if (mounted.current) setMarketPlans(readSalePlans(market));
     } catch (failure) {
       logError(PLAN_LOAD_FAILED_LOG, failure);
+    } finally {
+      if (mounted.current) setLoading(false);
     }
   }, [savePlans]);
 
@@ -153,9 +165,14 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
     [editingId, ownPlans],
   );
 
+  // The names change with the plans; a keystroke only filters them.
+  const productNames = useMemo(
+    () => productNameIndex(ownPlans, marketPlans),
+    [ownPlans, marketPlans],
+  );
   const suggestions = useMemo(
-    () => productSuggestions(ownPlans, marketPlans, values.nameInput),
-    [ownPlans, marketPlans, values.nameInput],
+    () => pickProductSuggestions(productNames, values.nameInput),
+    [productNames, values.nameInput],
   );
 
   const productCode = planProductCode(editedPlan, values.day, values.saleTime, profile);
@@ -164,6 +181,8 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
     (plan: SalePlan) => {
       // A pending reset of an earlier save would wipe the plan just opened.
       clearResetTimer();
+      editorTurn.current += 1;
+      openPlanId.current = plan.id;
       setEditingId(plan.id);
       setSheetVisible(true);
       changeSaveState('idle');
@@ -174,6 +193,11 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
 
   const closeEditModal = resetForm;
 
+  const handleSelectSystemProduct = useCallback(
+    (name: string) => change({ productName: name, nameInput: name, selectedSuggestion: name }),
+    [change],
+  );
+
   const handleSavePlan = useCallback(async () => {
     if (saveStateRef.current !== 'idle') return;
     const problem = checkPlanInput(values);
@@ -183,14 +207,17 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
     }
     const record = formSalePlan(values, editedPlan, profile);
     const editedId = editedPlan ? editedPlan.id : null;
+    clearResetTimer();
+    const turn = ++editorTurn.current;
     changeSaveState('saving');
     try {
       await kestoApi.upsertSalePlan(record);
       if (!mounted.current) return;
       // Applied to the list as it is now: another plan deleted meanwhile stays deleted.
       savePlans(current => withSavedPlan(current, record, editedId));
+      // Another plan was opened meanwhile: opening it already made the save state idle.
+      if (turn !== editorTurn.current) return;
       changeSaveState('saved');
-      clearResetTimer();
       resetTimer.current = setTimeout(
         () => {
           resetTimer.current = null;
@@ -203,7 +230,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
       // The client has already queued the plan for a later replay.
       logError(PLAN_SAVE_FAILED_LOG, failure);
       if (!mounted.current) return;
-      changeSaveState('idle');
+      if (turn === editorTurn.current) changeSaveState('idle');
       showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.saveFailedMessage);
     }
   }, [values, editedPlan, profile, changeSaveState, clearResetTimer, resetForm, savePlans]);
@@ -216,13 +243,13 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
         await kestoApi.deleteSalePlan({ id, sellerEmail: email });
         if (!mounted.current) return;
         setOwnPlans(current => current.filter(plan => plan.id !== id));
-        if (id === editingId) resetForm();
+        if (id === openPlanId.current) resetForm();
       } catch (failure) {
         logError(PLAN_DELETE_FAILED_LOG, failure);
         showAlert(PLAN_ALERTS.errorTitle, PLAN_ALERTS.deleteFailedMessage);
       }
     },
-    [profile, editingId, resetForm],
+    [profile, resetForm],
   );
 
   const handlePickPlanImages = useCallback(async () => {
@@ -235,10 +262,11 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
         maxHeight: PICTURE_MAX_SIDE,
       });
       if (!mounted.current || result.status === 'cancelled') return;
-      if (result.status !== 'picked') {
-        // A build without the picker is told like a picker that failed without a message.
-        const message = result.status === 'error' ? result.message : '';
-        showAlert(PLAN_ALERTS.pictureTitle, message.trim() || PLAN_ALERTS.pictureOpenFailedMessage);
+      if (result.status === 'error') {
+        showAlert(
+          PLAN_ALERTS.pictureTitle,
+          result.message.trim() || PLAN_ALERTS.pictureOpenFailedMessage,
+        );
         return;
       }
       const pictures = picturesFromPick(result.assets);
@@ -256,13 +284,15 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
 
   const pickImages = useCallback(() => void handlePickPlanImages(), [handlePickPlanImages]);
 
-  const renderEditor = (mode: PlanEditorMode) => (
+  const renderPlanEditor = (mode: PlanEditorMode) => (
     <ProductPlanEditor
       mode={mode}
       values={values}
       onChange={change}
       dateOptions={dateOptions}
       suggestions={suggestions}
+      suggestionsLoading={loading}
+      onSelectProduct={handleSelectSystemProduct}
       productCode={productCode}
       saveState={saveState}
       onSave={() => void handleSavePlan()}
@@ -286,11 +316,19 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
           <Text style={text.subheading}>{PLAN_SCREEN_TEXTS.bubbleLead}</Text>
           <Text style={text.lead}>{PLAN_SCREEN_TEXTS.bubbleText}</Text>
         </View>
-        {renderEditor('create')}
+        {renderPlanEditor('create')}
       </Card>
       <Text role="heading" style={[text.heading, styles.listTitle]}>
         {PLAN_SCREEN_TEXTS.listTitle}
       </Text>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={palettes.forest.accent}
+          accessibilityLabel={PLAN_SCREEN_TEXTS.loading}
+          style={styles.busy}
+        />
+      ) : null}
     </View>
   );
 
@@ -301,7 +339,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
         keyExtractor={plan => plan.id}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text style={[text.lead, styles.empty]}>{PLAN_SCREEN_TEXTS.empty}</Text>
+          loading ? null : <Text style={[text.lead, styles.empty]}>{PLAN_SCREEN_TEXTS.empty}</Text>
         }
         renderItem={({ item }) => (
           <ProductPlanCard
@@ -324,7 +362,7 @@ export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'Velunt
         <FlatList
           data={[]}
           renderItem={null}
-          ListHeaderComponent={renderEditor('edit')}
+          ListHeaderComponent={renderPlanEditor('edit')}
           keyboardShouldPersistTaps="handled"
           style={styles.sheetList}
         />
@@ -350,5 +388,6 @@ const styles = StyleSheet.create({
   },
   listTitle: { marginTop: spacing.sm },
   empty: { paddingVertical: spacing.sm },
+  busy: { paddingVertical: spacing.md },
   sheetList: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { readSalePlans, type SalePlan } from './salePlan';
 import {
   buildLotNumber,
@@ -14,6 +16,7 @@ import {
   productSuggestions,
   remainingQuantityText,
   sortPlans,
+  type DateOption,
   type PlanEditorValues,
 } from './salePlanOptions';
 
@@ -43,7 +46,13 @@ describe('buildLotNumber and buildPlanId', () => {
   test.each([
     ['06:30', 'Ali.Veli@X.com', '2026-07-01-0630-alivelixcom-1700000000000-i'],
     ['saat', undefined, '2026-07-01-0630-seller-1700000000000-i'],
+    ['6:30', '', '2026-07-01-630-seller-1700000000000-i'],
     ['12:00', 'ğüş@ç.ö', '2026-07-01-1200--1700000000000-i'],
+    [
+      '12:00:45',
+      'Satici.Uzun.Adres@Ornek.com',
+      '2026-07-01-1200-saticiuzunadresornekcom-1700000000000-i',
+    ],
   ])('key for time %s and e-mail %s', (time, email, id) => {
     // 0.5 is "0.i" in base 36: a fraction with fewer digits gives a shorter random part.
     expect(
@@ -55,6 +64,21 @@ describe('buildLotNumber and buildPlanId', () => {
         () => 0.5,
       ),
     ).toBe(id);
+  });
+
+  test.each([
+    [0.123456789, '4fzzzx'],
+    [0.5, 'i'],
+    [0, ''],
+  ])('the random fraction %p gives the random part %p', (fraction, part) => {
+    const key = buildPlanId(
+      '2026-07-01',
+      '06:30',
+      'a@b.c',
+      () => 1,
+      () => fraction,
+    );
+    expect(key).toBe(`2026-07-01-0630-abc-1-${part}`);
   });
 
   test('two keys for the same plan differ', () => {
@@ -125,20 +149,49 @@ describe('decimalValueOf', () => {
 });
 
 describe('getNextDates', () => {
-  test.each([
-    [new Date(2026, 6, 1, 0, 30), '2026-07-01', '2026-07-10'],
-    [new Date(2026, 11, 28, 23, 50), '2026-12-28', '2027-01-06'],
-    [new Date(2028, 1, 27, 12, 0), '2028-02-27', '2028-03-07'],
-  ])('ten days from %p', (now, first, last) => {
-    const dates = getNextDates(10, now);
-    expect(dates).toHaveLength(10);
-    expect(dates[0].iso).toBe(first);
-    expect(dates[9].iso).toBe(last);
-    for (const option of dates) {
-      const [, month, day] = option.iso.split('-');
-      expect(option.label).toContain(day);
-      expect(option.label).toContain(month);
-    }
+  // The days are counted in the device's zone. Jest runs in UTC, where a day counted in UTC
+  // could not be told apart, so the table also runs in a child process in Istanbul (UTC+3),
+  // where 00:30 local is still the day before in UTC.
+  const TABLE: Array<[string, number[], string, string]> = [
+    ['00:30', [2026, 6, 1, 0, 30], '2026-07-01', '2026-07-10'],
+    ['a month end', [2026, 5, 26, 23, 50], '2026-06-26', '2026-07-05'],
+    ['a year end', [2026, 11, 28, 0, 5], '2026-12-28', '2027-01-06'],
+    ['a leap day', [2028, 1, 27, 12, 0], '2028-02-27', '2028-03-07'],
+  ];
+  const weekday = new Intl.DateTimeFormat('tr-TR', { weekday: 'short' });
+
+  /** Each label shows its key's day and month and the weekday of that calendar day. */
+  function expectTable(results: DateOption[][]) {
+    results.forEach((options, i) => {
+      const [, , first, last] = TABLE[i];
+      const isos = options.map(option => option.iso);
+      expect([isos.length, isos[0], isos[9], new Set(isos).size]).toEqual([10, first, last, 10]);
+      for (const { iso, label } of options) {
+        const [year, month, day] = iso.split('-').map(Number);
+        // The arrangement and separators are the locale's: day, then month.
+        expect(label).toMatch(new RegExp(`(^|\\D)${iso.slice(8)}\\D${iso.slice(5, 7)}(\\D|$)`));
+        expect(label).toContain(weekday.format(new Date(year, month - 1, day)));
+      }
+    });
+  }
+
+  test('ten local days with labels naming them', () => {
+    expectTable(TABLE.map(([, [y, mo, d, h, mi]]) => getNextDates(10, new Date(y, mo, d, h, mi))));
+  });
+
+  test('the same in Istanbul', () => {
+    const script = `
+      const { getNextDates } = require('./src/operations/salePlanOptions.ts');
+      const table = ${JSON.stringify(TABLE.map(([, parts]) => parts))};
+      const result = table.map(([y, mo, d, h, mi]) => getNextDates(10, new Date(y, mo, d, h, mi)));
+      process.stdout.write(JSON.stringify(result));
+    `;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: 'Europe/Istanbul' },
+      encoding: 'utf8',
+    });
+    expectTable(JSON.parse(output) as DateOption[][]);
   });
 });
 
@@ -159,11 +212,26 @@ describe('productSuggestions', () => {
     expect(productSuggestions(own, market, 'cig')).toEqual(['Çiğ süt']);
   });
 
-  test('shows at most 24 names', () => {
-    const many = names(
-      ...Array.from({ length: 30 }, (_, i) => `urun ${String(i).padStart(2, '0')}`),
+  test('names differing in case or diacritics are distinct', () => {
+    expect(productSuggestions(names('Elma', 'elma'), names('Çay', 'Cay', 'elma'), '')).toEqual([
+      'Cay',
+      'Çay',
+      'elma',
+      'Elma',
+    ]);
+  });
+
+  test('the first 24 of the Turkish order, whatever order the plans come in', () => {
+    const letters = ['a', 'ç', 'c', 'ı', 'i', 'İ', 'I', 'ö', 'o', 'ş', 's', 'ü', 'u', 'z'];
+    const all = letters.flatMap(first => letters.map(second => `${first}${second} urun`));
+    // A fixed shuffle: the order the market answers in says nothing of the names' order.
+    const shuffled = all.map((_, i) => all[(i * 37) % all.length]);
+    const expected = [...all].sort(new Intl.Collator('tr').compare).slice(0, 24);
+    expect(productSuggestions([], names(...shuffled), '')).toEqual(expected);
+    expect(productSuggestions([], names(...shuffled), 'URUN')).toEqual(expected);
+    expect(productSuggestions([], names(...shuffled), 'is')).toEqual(
+      [...all].filter(name => /^[ıiİI][şs]/.test(name)).sort(new Intl.Collator('tr').compare),
     );
-    expect(productSuggestions(many, [], '')).toHaveLength(24);
   });
 });
 
@@ -230,10 +298,11 @@ describe('formSalePlan', () => {
     latitude: 40.98,
     longitude: '29.02',
   };
-  const makeId = () => 'new-id';
+  // A fixed clock and random source, so the new key is known.
+  const keySources = { now: () => 1700000000000, random: () => 0.5 };
 
   test('a new plan: fields in order, trimmed, seller from the profile', () => {
-    const plan = formSalePlan(values(), null, profile, makeId);
+    const plan = formSalePlan(values(), null, profile, keySources);
     expect(Object.keys(plan)).toEqual([
       'id',
       'date',
@@ -262,7 +331,7 @@ describe('formSalePlan', () => {
       'planImages',
     ]);
     expect(plan).toMatchObject({
-      id: 'new-id',
+      id: '2026-07-01-0630-alixcom-1700000000000-i',
       quantity: '12.5',
       remainingQuantity: '12.5',
       saleTime: '06:30',
@@ -289,7 +358,7 @@ describe('formSalePlan', () => {
   });
 
   test('without a profile: no e-mail, empty seller, radius 0, null point', () => {
-    const plan = formSalePlan(values(), null, null, makeId);
+    const plan = formSalePlan(values(), null, null, keySources);
     expect(JSON.parse(JSON.stringify(plan))).not.toHaveProperty('sellerEmail');
     expect(plan).toMatchObject({
       sellerName: '',
@@ -317,7 +386,7 @@ describe('formSalePlan', () => {
       values({ day: '2026-07-03', saleTime: '09:00', quantityText: '20', note: ' soguk ' }),
       edited,
       profile,
-      makeId,
+      keySources,
     );
     expect(plan).toMatchObject({
       id: 'old-id',

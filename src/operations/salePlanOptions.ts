@@ -126,9 +126,14 @@ const FOLDED: Readonly<Record<string, string>> = {
   ü: 'u',
 };
 
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
 /** The search form of a text: Turkish lower case with the Turkish letters folded to ASCII. */
 export function foldSearchText(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
+  // ASCII text folds to its plain lower case ("I" goes to "ı" and back to "i"); the names of a
+  // whole market pass through here on every plan change, so the common case skips the rest.
+  if (PRINTABLE_ASCII.test(text)) return text.toLowerCase().trim();
   return toTurkishLowerCase(text)
     .replace(/[ıçğöşü]/g, letter => FOLDED[letter] ?? letter)
     .trim();
@@ -138,22 +143,71 @@ export function localDateKey(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+let dayLabelFormat: Intl.DateTimeFormat | null = null;
+
 /** `count` local days from today; each label names the same day as its key. */
 export function getNextDates(count: number, now: Date = new Date()): DateOption[] {
+  dayLabelFormat ??= new Intl.DateTimeFormat('tr-TR', {
+    weekday: 'short',
+    day: '2-digit',
+    month: '2-digit',
+  });
+  const format = dayLabelFormat;
   return Array.from({ length: Math.max(0, count) }, (_, i) => {
+    // Local calendar arithmetic: a day is never 24 h after midnight in UTC.
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
-    return {
-      iso: localDateKey(day),
-      label: day.toLocaleDateString('tr-TR', {
-        weekday: 'short',
-        day: '2-digit',
-        month: '2-digit',
-      }),
-    };
+    return { iso: localDateKey(day), label: format.format(day) };
   });
 }
 
 const MAX_SUGGESTIONS = 24;
+
+/** The distinct product names of the own and the market plans, each with its search form. */
+export interface ProductNameIndex {
+  names: readonly string[];
+  folded: readonly string[];
+}
+
+/** Distinct trimmed names, own plans first; worked out again only when the plans change. */
+export function productNameIndex(
+  ownPlans: readonly Pick<SalePlan, 'milkCategory'>[],
+  marketPlans: readonly Pick<SalePlan, 'milkCategory'>[],
+): ProductNameIndex {
+  const distinct = new Set<string>();
+  for (const plans of [ownPlans, marketPlans]) {
+    for (const plan of plans) {
+      const name = (typeof plan.milkCategory === 'string' ? plan.milkCategory : '').trim();
+      if (name !== '') distinct.add(name);
+    }
+  }
+  const names = [...distinct];
+  return { names, folded: names.map(foldSearchText) };
+}
+
+/**
+ * The first 24 names in Turkish order among those whose search form holds the typed text. Only
+ * the 24 are kept in order while the names are read, so a keystroke never sorts the whole market;
+ * names that collate alike keep their order, as a stable sort would.
+ */
+export function pickProductSuggestions(index: ProductNameIndex, nameInput: string): string[] {
+  const needle = foldSearchText(nameInput);
+  const top: string[] = [];
+  index.names.forEach((name, i) => {
+    if (needle !== '' && !index.folded[i].includes(needle)) return;
+    const full = top.length === MAX_SUGGESTIONS;
+    if (full && compareTurkish(name, top[MAX_SUGGESTIONS - 1]) >= 0) return;
+    let low = 0;
+    let high = top.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareTurkish(name, top[middle]) < 0) high = middle;
+      else low = middle + 1;
+    }
+    top.splice(low, 0, name);
+    if (top.length > MAX_SUGGESTIONS) top.pop();
+  });
+  return top;
+}
 
 /** Product names already offered (own plans first), filtered by the typed name, at most 24. */
 export function productSuggestions(
@@ -161,16 +215,7 @@ export function productSuggestions(
   marketPlans: readonly Pick<SalePlan, 'milkCategory'>[],
   nameInput: string,
 ): string[] {
-  const names = new Set<string>();
-  for (const plan of [...ownPlans, ...marketPlans]) {
-    const name = (typeof plan.milkCategory === 'string' ? plan.milkCategory : '').trim();
-    if (name !== '') names.add(name);
-  }
-  const sorted = [...names].sort(compareTurkish);
-  const needle = foldSearchText(nameInput);
-  const kept =
-    needle === '' ? sorted : sorted.filter(name => foldSearchText(name).includes(needle));
-  return kept.slice(0, MAX_SUGGESTIONS);
+  return pickProductSuggestions(productNameIndex(ownPlans, marketPlans), nameInput);
 }
 
 export function campaignRateOf(rateText: string): number {
@@ -282,12 +327,18 @@ export function remainingQuantityText(
   return String(Math.min(rounded, Math.max(0, newQuantity)));
 }
 
+/** Where a new plan's key takes its time and its random part from. */
+export interface PlanKeySources {
+  now?: () => number;
+  random?: () => number;
+}
+
 /** The record a save sends, in the field order the backend receives it. */
 export function formSalePlan(
   values: PlanEditorValues,
   editedPlan: SalePlan | null,
   profile: PlanProfile | null,
-  makeId: typeof buildPlanId = buildPlanId,
+  sources: PlanKeySources = {},
 ): SalePlan {
   const quantity = normalizeDecimalText(values.quantityText);
   const unitPrice = normalizeDecimalText(values.priceText);
@@ -296,7 +347,9 @@ export function formSalePlan(
   const campaignRate = campaignRateOf(values.campaignRateText);
   const sellerLocation = profileText(profile?.locationText) || profileText(profile?.address) || '';
   return {
-    id: editedPlan ? editedPlan.id : makeId(values.day, saleTime, email),
+    id: editedPlan
+      ? editedPlan.id
+      : buildPlanId(values.day, saleTime, email, sources.now, sources.random),
     date: values.day,
     quantity,
     remainingQuantity: remainingQuantityText(decimalValueOf(quantity) ?? 0, editedPlan),

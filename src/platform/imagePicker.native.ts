@@ -1,6 +1,7 @@
 import { NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
 import type * as ImagePickerLibrary from 'react-native-image-picker';
 import type { Asset, ImagePickerResponse, PhotoQuality } from 'react-native-image-picker';
+import { PICKER_UNAVAILABLE } from './imagePicker.shared';
 import type { GalleryPickResult, PickedImage, PickGalleryImages } from './imagePicker.types';
 
 // Android opens the system Photo Picker, which needs no storage permission. The library's calls
@@ -47,7 +48,7 @@ function resultOf(response: ImagePickerResponse, limit: number): GalleryPickResu
 
 export const pickGalleryImages: PickGalleryImages = async options => {
   const picker = loadLibrary();
-  if (!picker) return { status: 'unavailable' };
+  if (!picker) return PICKER_UNAVAILABLE;
   const limit = Math.max(1, Math.floor(options.selectionLimit));
   const response = await picker.launchImageLibrary({
     mediaType: 'photo',

@@ -26,10 +26,14 @@ describe('Android form', () => {
       );
   }
 
-  test('a build without the native side answers unavailable and never calls the library', async () => {
+  test('a build without the native side answers the error "unavailable" and never calls the library', async () => {
     withNativeSide(false);
     expect(NativeModules.ImagePicker).toBeUndefined();
-    await expect(pickGalleryImages(OPTIONS)).resolves.toEqual({ status: 'unavailable' });
+    await expect(pickGalleryImages(OPTIONS)).resolves.toEqual({
+      status: 'error',
+      code: 'unavailable',
+      message: '',
+    });
     expect(mockLaunch).not.toHaveBeenCalled();
   });
 
@@ -133,11 +137,13 @@ describe('Android form', () => {
 });
 
 describe('browser form', () => {
-  // A page with just what the form touches: one input element and a FileReader over fake files.
+  // A page with just what the form touches: the file input, an image loader, a canvas that
+  // records how it was drawn and encoded, object addresses and a FileReader over blobs.
   interface FakeFile {
     name: string;
     type: string;
-    content: string | null;
+    /** The picture's size; null for a file the browser cannot decode. */
+    size: { width: number; height: number } | null;
   }
 
   class FakeInput extends EventTarget {
@@ -157,25 +163,95 @@ describe('browser form', () => {
     }
   }
 
+  class FakeBlob {
+    constructor(
+      readonly type: string,
+      private readonly content: string,
+    ) {}
+    text() {
+      return Promise.resolve(this.content);
+    }
+  }
+
+  const files = new Map<string, FakeFile>();
+  const revoked: string[] = [];
+  let nextAddress = 0;
+  const fakeUrl = {
+    createObjectURL: (object: FakeFile | FakeBlob) => {
+      const address = `blob:velunta/${(nextAddress += 1)}`;
+      if (!(object instanceof FakeBlob)) files.set(address, object);
+      return address;
+    },
+    revokeObjectURL: (address: string) => revoked.push(address),
+  };
+
+  class FakeImage {
+    naturalWidth = 0;
+    naturalHeight = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(address: string) {
+      const file = files.get(address);
+      setTimeout(() => {
+        if (!file?.size) {
+          this.onerror?.();
+          return;
+        }
+        this.naturalWidth = file.size.width;
+        this.naturalHeight = file.size.height;
+        this.onload?.();
+      }, 0);
+    }
+  }
+
+  interface Drawn {
+    width: number;
+    height: number;
+    drawnAs: number[];
+    encodedAs: [string, number] | null;
+  }
+  let canvases: Drawn[] = [];
+  class FakeCanvas {
+    width = 0;
+    height = 0;
+    drawn: Drawn = { width: 0, height: 0, drawnAs: [], encodedAs: null };
+    getContext() {
+      return {
+        fillStyle: '',
+        fillRect: () => undefined,
+        drawImage: (_image: unknown, x: number, y: number, width: number, height: number) => {
+          this.drawn.drawnAs = [x, y, width, height];
+        },
+      };
+    }
+    toBlob(callback: (blob: Blob | null) => void, type: string, quality: number) {
+      Object.assign(this.drawn, {
+        width: this.width,
+        height: this.height,
+        encodedAs: [type, quality],
+      });
+      canvases.push(this.drawn);
+      const content = `jpeg ${this.width}x${this.height}`;
+      setTimeout(() => callback(new FakeBlob(type, content) as unknown as Blob), 0);
+    }
+  }
+
   class FakeFileReader {
     result: string | null = null;
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
-    readAsDataURL(file: FakeFile) {
-      setTimeout(() => {
-        if (file.content === null) {
-          this.onerror?.();
-          return;
-        }
-        this.result = `data:${file.type};base64,${Buffer.from(file.content).toString('base64')}`;
+    readAsDataURL(blob: FakeBlob) {
+      void blob.text().then(content => {
+        this.result = `data:${blob.type};base64,${Buffer.from(content).toString('base64')}`;
         this.onload?.();
-      }, 0);
+      });
     }
   }
 
   let inputs: FakeInput[] = [];
   const page = {
     createElement: (tag: string) => {
+      if (tag === 'canvas') return new FakeCanvas();
       expect(tag).toBe('input');
       const input = new FakeInput();
       inputs.push(input);
@@ -188,27 +264,33 @@ describe('browser form', () => {
     },
   };
 
+  const saved: Record<string, unknown> = {};
+  const installed = { document: page, FileReader: FakeFileReader, Image: FakeImage };
   let pickGalleryImages: PickGalleryImages;
   beforeAll(() => {
-    Object.assign(globalThis, { document: page, FileReader: FakeFileReader });
+    const global = globalThis as Record<string, unknown>;
+    for (const key of [...Object.keys(installed), 'URL']) saved[key] = global[key];
+    Object.assign(globalThis, installed);
+    global.URL = Object.assign(Object.create(URL), fakeUrl);
     ({ pickGalleryImages } = jest.requireActual('./imagePicker.web') as {
       pickGalleryImages: PickGalleryImages;
     });
   });
-  afterAll(() => {
-    const global = globalThis as { document?: unknown; FileReader?: unknown };
-    delete global.document;
-    delete global.FileReader;
-  });
+  afterAll(() => Object.assign(globalThis, saved));
   beforeEach(() => {
     inputs = [];
+    canvases = [];
+    revoked.length = 0;
   });
 
-  const photo = (name: string, content: string | null, type = 'image/png'): FakeFile => ({
+  const photo = (name: string, width: number, height: number, type = 'image/png'): FakeFile => ({
     name,
     type,
-    content,
+    size: { width, height },
   });
+  const jpegOf = (width: number, height: number) =>
+    Buffer.from(`jpeg ${width}x${height}`).toString('base64');
+  const BOUNDED = { ...OPTIONS, maxWidth: 1600, maxHeight: 1600 };
 
   test('opens a hidden chooser for several images, placed in the page while it is open', async () => {
     const pick = pickGalleryImages(OPTIONS);
@@ -226,46 +308,86 @@ describe('browser form', () => {
     expect(input.connected).toBe(false);
   });
 
-  test('reads the chosen photos as data addresses, at most the limit, other files left out', async () => {
-    const pick = pickGalleryImages({ ...OPTIONS, selectionLimit: 2 });
+  test('re-encodes each photo as JPEG at the quality, within 1600 px a side', async () => {
+    const pick = pickGalleryImages(BOUNDED);
     inputs[0].choose([
-      photo('note.txt', 'text', 'text/plain'),
-      photo('a.png', 'AAA'),
-      photo('b.jpg', 'BBB', 'image/jpeg'),
-      photo('c.png', 'CCC'),
+      photo('genis.png', 4000, 3000),
+      photo('dik.jpg', 1200, 2400, 'image/jpeg'),
+      photo('kucuk.webp', 640, 480, 'image/webp'),
     ]);
-    await expect(pick).resolves.toEqual({
+    const result = await pick;
+    expect(canvases).toEqual([
+      { width: 1600, height: 1200, drawnAs: [0, 0, 1600, 1200], encodedAs: ['image/jpeg', 0.6] },
+      { width: 800, height: 1600, drawnAs: [0, 0, 800, 1600], encodedAs: ['image/jpeg', 0.6] },
+      { width: 640, height: 480, drawnAs: [0, 0, 640, 480], encodedAs: ['image/jpeg', 0.6] },
+    ]);
+    expect(result).toEqual({
       status: 'picked',
       assets: [
-        { uri: 'data:image/png;base64,QUFB', base64: 'QUFB', type: 'image/png', fileName: 'a.png' },
         {
-          uri: 'data:image/jpeg;base64,QkJC',
-          base64: 'QkJC',
+          uri: expect.stringMatching(/^blob:/),
           type: 'image/jpeg',
-          fileName: 'b.jpg',
+          fileName: 'genis.jpg',
+          base64: jpegOf(1600, 1200),
+        },
+        {
+          uri: expect.stringMatching(/^blob:/),
+          type: 'image/jpeg',
+          fileName: 'dik.jpg',
+          base64: jpegOf(800, 1600),
+        },
+        {
+          uri: expect.stringMatching(/^blob:/),
+          type: 'image/jpeg',
+          fileName: 'kucuk.jpg',
+          base64: jpegOf(640, 480),
         },
       ],
     });
     expect(inputs[0].connected).toBe(false);
   });
 
+  test('takes at most the limit, leaves out what is no image or cannot be decoded', async () => {
+    const pick = pickGalleryImages({ ...BOUNDED, selectionLimit: 2 });
+    inputs[0].choose([
+      { name: 'not.txt', type: 'text/plain', size: null },
+      { name: 'bozuk.png', type: 'image/png', size: null },
+      photo('a.png', 10, 10),
+      photo('b.png', 20, 20),
+    ]);
+    const result = await pick;
+    expect(result.status === 'picked' && result.assets.map(asset => asset.fileName)).toEqual([
+      'a.jpg',
+    ]);
+  });
+
   test('a single photo is chosen alone, without Base64 when not asked for', async () => {
-    const pick = pickGalleryImages({ ...OPTIONS, selectionLimit: 1, includeBase64: false });
+    const pick = pickGalleryImages({ ...BOUNDED, selectionLimit: 1, includeBase64: false });
     expect(inputs[0].multiple).toBe(false);
-    inputs[0].choose([photo('a.png', 'AAA')]);
-    await expect(pick).resolves.toEqual({
+    inputs[0].choose([photo('a.png', 10, 10)]);
+    const result = await pick;
+    expect(result).toEqual({
       status: 'picked',
-      assets: [{ uri: 'data:image/png;base64,QUFB', type: 'image/png', fileName: 'a.png' }],
+      assets: [{ uri: expect.stringMatching(/^blob:/), type: 'image/jpeg', fileName: 'a.jpg' }],
     });
   });
 
-  test.each([
-    ['no file chosen', [], { status: 'cancelled' }],
-    ['an unreadable photo', [photo('a.png', null)], { status: 'picked', assets: [] }],
-  ])('%s', async (_label, files, expected) => {
-    const pick = pickGalleryImages(OPTIONS);
-    inputs[0].choose(files);
-    await expect(pick).resolves.toEqual(expected);
+  test('the addresses of a pick are released when a later pick replaces its pictures', async () => {
+    const first = pickGalleryImages(BOUNDED);
+    inputs[0].choose([photo('a.png', 10, 10)]);
+    const firstResult = await first;
+    const firstAddress = firstResult.status === 'picked' ? firstResult.assets[0].uri : '';
+    expect(revoked).not.toContain(firstAddress);
+
+    const cancelled = pickGalleryImages(BOUNDED);
+    inputs[1].choose([]);
+    await expect(cancelled).resolves.toEqual({ status: 'cancelled' });
+    expect(revoked).not.toContain(firstAddress);
+
+    const second = pickGalleryImages(BOUNDED);
+    inputs[2].choose([photo('b.png', 10, 10)]);
+    await second;
+    expect(revoked).toContain(firstAddress);
   });
 
   test('a chooser closed without any event is ended as cancelled by the next pick', async () => {
@@ -273,10 +395,10 @@ describe('browser form', () => {
     const second = pickGalleryImages(OPTIONS);
     await expect(first).resolves.toEqual({ status: 'cancelled' });
     expect(inputs[0].connected).toBe(false);
-    inputs[1].choose([photo('a.png', 'AAA')]);
+    inputs[1].choose([photo('a.png', 10, 10)]);
     await expect(second).resolves.toMatchObject({
       status: 'picked',
-      assets: [{ fileName: 'a.png' }],
+      assets: [{ fileName: 'a.jpg' }],
     });
   });
 });

@@ -2,18 +2,18 @@
 export interface GalleryPickOptions {
   /** At most this many photos (1 or more). */
   selectionLimit: number;
-  /** Picture quality from 0 to 1; the Android form re-encodes to it, the browser keeps the file. */
+  /** JPEG quality from 0 to 1 that every picture is re-encoded to. */
   quality: number;
   /** Whether each picture comes with its content as Base64. */
   includeBase64: boolean;
-  /** Larger photos are scaled down to fit, keeping their shape; the browser keeps the file. */
+  /** Larger photos are scaled down to fit, keeping their shape. */
   maxWidth?: number;
   maxHeight?: number;
 }
 
 /** One picked photo. */
 export interface PickedImage {
-  /** Where the picture lives: a content or file address on Android, a data address on the web. */
+  /** Where the picture lives: a content or file address on Android, an object address on the web. */
   uri: string;
   /** The content as Base64, without a data: prefix; only when asked for and readable. */
   base64?: string;
@@ -23,13 +23,13 @@ export interface PickedImage {
 }
 
 /**
- * The pick's answer. "error" carries the picker's own code and its message ("" when it gave
- * none); "unavailable" means this build or browser has no gallery picker.
+ * The pick's answer: the photos chosen, a closed picker, or the picker's error code with its
+ * message ("" when it gave none). A build or browser without a gallery answers the error
+ * "unavailable".
  */
 export type GalleryPickResult =
   | { status: 'picked'; assets: PickedImage[] }
   | { status: 'cancelled' }
-  | { status: 'unavailable' }
   | { status: 'error'; code: string; message: string };
 
 /**

@@ -1,4 +1,4 @@
-import { panRegion, projectToBox, unprojectFromBox, zoomRegion } from './mapProjection';
+import { layerPinAt, panRegion, projectToBox, unprojectFromBox, zoomRegion } from './mapProjection';
 
 const region = { latitude: 41, longitude: 29, latitudeDelta: 0.02, longitudeDelta: 0.04 };
 const box = { width: 400, height: 200 };
@@ -42,5 +42,22 @@ describe('the web map projection', () => {
     });
     expect(zoomRegion(region, 1e-9).latitudeDelta).toBe(0.0005);
     expect(zoomRegion(region, 1e9).longitudeDelta).toBe(60);
+  });
+});
+
+describe('a press on the marker layer', () => {
+  const tips = [
+    { x: 100, y: 100 },
+    { x: 118, y: 90 },
+  ];
+  test.each([
+    ['the head of a pin', { x: 100, y: 80 }, 0],
+    ['just above the tip', { x: 100, y: 99 }, 0],
+    ['below the tip', { x: 100, y: 101 }, -1],
+    ['beside the pin', { x: 86, y: 80 }, -1],
+    ['where two pins lie on one another, the one drawn last', { x: 108, y: 80 }, 1],
+    ['the top edge of the later pin', { x: 118, y: 58 }, 1],
+  ])('%s', (_name, point, index) => {
+    expect(layerPinAt(tips, point)).toBe(index);
   });
 });

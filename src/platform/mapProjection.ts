@@ -63,3 +63,21 @@ export function sameRegion(left: MapViewRegion, right: MapViewRegion): boolean {
     left.longitudeDelta === right.longitudeDelta
   );
 }
+
+/** The size of a marker layer's pin, whose tip stands on its point. */
+export const LAYER_PIN = { width: 24, height: 32, radius: 10 };
+
+/** The index of the topmost pin (the last drawn) under a point, by the pins' tips; -1 for none. */
+export function layerPinAt(tips: readonly MapPoint[], point: MapPoint): number {
+  for (let index = tips.length - 1; index >= 0; index -= 1) {
+    const tip = tips[index];
+    if (
+      Math.abs(point.x - tip.x) <= LAYER_PIN.width / 2 &&
+      point.y <= tip.y &&
+      point.y >= tip.y - LAYER_PIN.height
+    ) {
+      return index;
+    }
+  }
+  return -1;
+}

@@ -1,9 +1,15 @@
-import React from 'react';
+import React, { memo } from 'react';
 import MapViewBase, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
-import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapView.types';
+import type {
+  MapMarkerLayerProps,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapViewProps,
+} from './mapView.types';
 
 export function MapView({
   region,
+  initialRegion,
   onRegionChangeComplete,
   onPress,
   showsUserLocation = false,
@@ -21,6 +27,7 @@ export function MapView({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       region={region}
+      initialRegion={initialRegion}
       // A marker tap neither recentres the map nor counts as a tap on the map.
       moveOnMarkerPress={false}
       toolbarEnabled={false}
@@ -94,3 +101,25 @@ export function MapMarker({
 export function MapPolyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
   return <Polyline coordinates={coordinates} strokeColor={strokeColor} strokeWidth={strokeWidth} />;
 }
+
+/** Each pin a marker of its own: the native map draws them itself. */
+export const MapMarkerLayer = memo(function MapMarkerLayer({
+  markers,
+  pinColor,
+  onPress,
+}: MapMarkerLayerProps) {
+  return (
+    <>
+      {markers.map(marker => (
+        <MapMarker
+          key={marker.key}
+          testID={marker.key}
+          accessibilityLabel={marker.accessibilityLabel}
+          coordinate={marker.coordinate}
+          pinColor={pinColor}
+          onPress={() => onPress?.(marker.key)}
+        />
+      ))}
+    </>
+  );
+});

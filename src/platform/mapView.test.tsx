@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import type { MapMarkerProps, MapViewProps } from './mapView.types';
+import type { MapMarkerLayerProps, MapMarkerProps, MapViewProps } from './mapView.types';
 
 // react-native-maps needs its native module: draw plain views that keep the props they got.
 jest.mock('react-native-maps', () => {
@@ -22,9 +22,10 @@ jest.mock('react-native-maps', () => {
   };
 });
 
-const { MapView, MapMarker } = jest.requireActual('./mapView.native') as {
+const { MapView, MapMarker, MapMarkerLayer } = jest.requireActual('./mapView.native') as {
   MapView: (props: MapViewProps) => React.JSX.Element;
   MapMarker: (props: MapMarkerProps) => React.JSX.Element;
+  MapMarkerLayer: (props: MapMarkerLayerProps) => React.JSX.Element;
 };
 
 const region = { latitude: 41, longitude: 29, latitudeDelta: 0.025, longitudeDelta: 0.025 };
@@ -88,5 +89,35 @@ describe('the Android map view', () => {
       nativeEvent: { coordinate: { latitude: 7, longitude: 8 }, position: { x: 1, y: 1 } },
     });
     expect(onDragEnd).toHaveBeenCalledWith({ latitude: 7, longitude: 8 });
+  });
+});
+
+describe('the Android marker layer', () => {
+  it('opens at the initial region and draws each pin in the layer colour, without a callout', () => {
+    const onPress = jest.fn();
+    const screen = render(
+      <MapView initialRegion={region}>
+        <MapMarkerLayer
+          pinColor="#2f6b4f"
+          onPress={onPress}
+          markers={[
+            { key: 'a@x', coordinate: { latitude: 41, longitude: 29 }, accessibilityLabel: 'Ayse' },
+            { key: 'b@x', coordinate: { latitude: 40, longitude: 30 } },
+          ]}
+        />
+      </MapView>,
+    );
+    const map = screen.getByTestId('native-map');
+    expect(map.props.initialRegion).toEqual(region);
+    expect(map.props.region).toBeUndefined();
+
+    const pins = screen.getAllByTestId(/@x$/);
+    expect(pins.map(pin => [pin.props.testID, pin.props.pinColor, pin.props.title])).toEqual([
+      ['a@x', '#2f6b4f', undefined],
+      ['b@x', '#2f6b4f', undefined],
+    ]);
+    expect(screen.queryByTestId('native-callout')).toBeNull();
+    pins[1].props.onPress();
+    expect(onPress).toHaveBeenCalledWith('b@x');
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import type {
   MapCoordinate,
+  MapMarkerLayerProps,
   MapMarkerProps,
   MapPolylineProps,
   MapViewProps,
@@ -49,6 +50,24 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
+/** Its pins are recorded as markers whose testID is the pin's key. */
+export function MapMarkerLayer({ markers, pinColor, onPress }: MapMarkerLayerProps) {
+  return (
+    <>
+      {markers.map(marker => (
+        <MapMarker
+          key={marker.key}
+          testID={marker.key}
+          accessibilityLabel={marker.accessibilityLabel}
+          coordinate={marker.coordinate}
+          pinColor={pinColor}
+          onPress={() => onPress?.(marker.key)}
+        />
+      ))}
+    </>
+  );
+}
+
 export function MapPolyline(props: MapPolylineProps) {
   useRegistered(polylines, props);
   return <View testID="map-polyline" />;
@@ -72,7 +91,13 @@ export const mapViewControl = {
   isMounted: () => maps.size > 0,
   /** The props the newest map was last drawn with. */
   props: () => currentMap(),
-  region: (): MapViewRegion => currentMap().region,
+  /** The viewport given, or the one the map opened at. */
+  region(): MapViewRegion {
+    const { region, initialRegion } = currentMap();
+    const shown = region ?? initialRegion;
+    if (!shown) throw new Error('The MapView was given no viewport');
+    return shown;
+  },
   markers: () => [...markers.values()],
   polylines: () => [...polylines.values()],
   /** A tap on the map at this point. */

@@ -16,8 +16,10 @@ export interface MapViewRegion {
 }
 
 export interface MapViewProps {
-  /** The viewport shown; the map follows every new value. */
-  region: MapViewRegion;
+  /** The viewport shown; the map follows every new value. Give this or `initialRegion`. */
+  region?: MapViewRegion;
+  /** The viewport the map opens at; from then on it is the user's to pan and zoom. */
+  initialRegion?: MapViewRegion;
   /** The map settled after the user panned or zoomed (or after following `region`). */
   onRegionChangeComplete?: (region: MapViewRegion) => void;
   /** A tap on the map itself; a tap on a marker never reaches it. */
@@ -59,4 +61,25 @@ export interface MapPolylineProps {
   coordinates: MapCoordinate[];
   strokeColor?: string;
   strokeWidth?: number;
+}
+
+/** One plain pin of a marker layer, told apart by its key. */
+export interface MapLayerMarker {
+  key: string;
+  coordinate: MapCoordinate;
+  /** What a screen reader says for the pin where pins are views of their own. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * Many plain pins of one colour, without callouts. The web form draws them all on one layer, so
+ * thousands of pins stay smooth while the map is panned.
+ */
+export interface MapMarkerLayerProps {
+  markers: readonly MapLayerMarker[];
+  pinColor?: string;
+  /** A tap on a pin, with the pin's key. */
+  onPress?: (key: string) => void;
+  /** Names the web form's layer, which is one picture. */
+  accessibilityLabel?: string;
 }

@@ -4,6 +4,7 @@ import React, {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -12,6 +13,8 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 import {
+  LAYER_PIN,
+  layerPinAt,
   panRegion,
   projectToBox,
   sameRegion,
@@ -22,6 +25,7 @@ import {
 } from './mapProjection';
 import type {
   MapCoordinate,
+  MapMarkerLayerProps,
   MapMarkerProps,
   MapPolylineProps,
   MapViewProps,
@@ -39,6 +43,8 @@ interface MapContextValue {
   project: (point: MapCoordinate) => MapPoint;
   unproject: (point: MapPoint) => MapCoordinate;
   box: MapBox;
+  /** The viewport shown now. */
+  region: MapViewRegion;
   openCallout: number | null;
   setOpenCallout: (id: number | null) => void;
   boxElement: () => HTMLDivElement | null;
@@ -83,8 +89,17 @@ function useUserPosition(enabled: boolean, onChange: ((point: MapCoordinate) => 
   return position;
 }
 
+/** Where a map given no viewport at all opens. */
+const NO_REGION: MapViewRegion = {
+  latitude: 0,
+  longitude: 0,
+  latitudeDelta: 60,
+  longitudeDelta: 60,
+};
+
 export function MapView({
   region,
+  initialRegion,
   onRegionChangeComplete,
   onPress,
   showsUserLocation = false,
@@ -98,14 +113,14 @@ export function MapView({
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [box, setBox] = useState<MapBox>({ width: 0, height: 0 });
   // The shown viewport follows every new `region` value and the user's gestures in between.
-  const [shown, setShown] = useState<MapViewRegion>(region);
-  const [lastGiven, setLastGiven] = useState<MapViewRegion>(region);
+  const [shown, setShown] = useState<MapViewRegion>(region ?? initialRegion ?? NO_REGION);
+  const [lastGiven, setLastGiven] = useState<MapViewRegion | undefined>(region);
   const [openCallout, setOpenCallout] = useState<number | null>(null);
   const gesture = useRef<{ start: MapPoint; region: MapViewRegion; moved: boolean } | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const userPosition = useUserPosition(showsUserLocation, onUserLocationChange);
 
-  if (!sameRegion(lastGiven, region)) {
+  if (region && (!lastGiven || !sameRegion(lastGiven, region))) {
     setLastGiven(region);
     setShown(region);
   }
@@ -177,6 +192,7 @@ export function MapView({
     project: point => projectToBox(shown, box, point),
     unproject: point => unprojectFromBox(shown, box, point),
     box,
+    region: shown,
     openCallout,
     setOpenCallout,
     boxElement: () => boxRef.current,
@@ -464,5 +480,135 @@ export function MapPolyline({
         strokeLinecap="round"
       />
     </svg>
+  );
+}
+
+// The pins of a marker layer: one teardrop, drawn once per colour and stamped at every point.
+function pinStamp(color: string, scale: number): HTMLCanvasElement {
+  const stamp = document.createElement('canvas');
+  stamp.width = Math.ceil(LAYER_PIN.width * scale);
+  stamp.height = Math.ceil(LAYER_PIN.height * scale);
+  const context = stamp.getContext('2d');
+  if (!context) return stamp;
+  context.scale(scale, scale);
+  const { width, height, radius } = LAYER_PIN;
+  const centre = { x: width / 2, y: radius + 2 };
+  const tip = { x: width / 2, y: height - 2 };
+  // The sides run from the tip to where they touch the round head.
+  const side = Math.acos(radius / (tip.y - centre.y));
+  context.beginPath();
+  context.moveTo(tip.x, tip.y);
+  context.arc(centre.x, centre.y, radius, Math.PI / 2 + side, Math.PI / 2 - side);
+  context.closePath();
+  context.shadowColor = 'rgba(0,0,0,0.35)';
+  context.shadowBlur = 2;
+  context.shadowOffsetY = 1;
+  context.fillStyle = color;
+  context.fill();
+  context.shadowColor = 'transparent';
+  context.lineWidth = 2;
+  context.strokeStyle = '#ffffff';
+  context.stroke();
+  return stamp;
+}
+
+/**
+ * Every pin on one canvas: a pan redraws one picture instead of moving thousands of elements. A
+ * press on a pin is the pin's; anywhere else it stays a press (or a pan) of the map.
+ */
+export function MapMarkerLayer({
+  markers,
+  pinColor = '#d93025',
+  onPress,
+  accessibilityLabel,
+}: MapMarkerLayerProps) {
+  const map = useMapContext();
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const press = useRef<{ index: number; start: MapPoint } | null>(null);
+  const { box, region } = map;
+  const tips = useMemo(
+    () => markers.map(marker => projectToBox(region, box, marker.coordinate)),
+    [markers, region, box],
+  );
+  const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const stamp = useMemo(() => pinStamp(pinColor, scale), [pinColor, scale]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    canvas.width = Math.round(box.width * scale);
+    canvas.height = Math.round(box.height * scale);
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    context.clearRect(0, 0, box.width, box.height);
+    for (const tip of tips) {
+      // Pins wholly outside the box cost nothing to skip.
+      if (tip.x < -LAYER_PIN.width || tip.x > box.width + LAYER_PIN.width) continue;
+      if (tip.y < 0 || tip.y > box.height + LAYER_PIN.height) continue;
+      context.drawImage(
+        stamp,
+        tip.x - LAYER_PIN.width / 2,
+        tip.y - LAYER_PIN.height,
+        LAYER_PIN.width,
+        LAYER_PIN.height,
+      );
+    }
+  }, [tips, box, scale, stamp]);
+
+  const handlePointerDown = (event: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (event.button !== 0) return;
+    const point = localPoint(map.boxElement(), event);
+    const index = layerPinAt(tips, point);
+    if (index < 0) return;
+    event.stopPropagation();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press.current = { index, start: point };
+  };
+
+  const handlePointerMove = (event: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (press.current) {
+      event.stopPropagation();
+      return;
+    }
+    const over = layerPinAt(tips, localPoint(map.boxElement(), event)) >= 0;
+    event.currentTarget.style.cursor = over ? 'pointer' : '';
+  };
+
+  const handlePointerUp = (event: ReactPointerEvent<HTMLCanvasElement>) => {
+    const current = press.current;
+    press.current = null;
+    if (!current) return;
+    event.stopPropagation();
+    const point = localPoint(map.boxElement(), event);
+    const marker = markers[current.index];
+    if (marker && Math.hypot(point.x - current.start.x, point.y - current.start.y) < TAP_SLOP) {
+      map.setOpenCallout(null);
+      onPress?.(marker.key);
+    }
+  };
+
+  return (
+    <canvas
+      ref={canvasRef}
+      {...(accessibilityLabel
+        ? { role: 'img', 'aria-label': accessibilityLabel }
+        : { 'aria-hidden': true })}
+      data-markers={markers.length}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: box.width,
+        height: box.height,
+        // Under the map's own buttons, which come later in the box.
+        zIndex: 0,
+      }}
+      onPointerDown={handlePointerDown}
+      onPointerMove={handlePointerMove}
+      onPointerUp={handlePointerUp}
+      onPointerCancel={() => {
+        press.current = null;
+      }}
+    />
   );
 }
