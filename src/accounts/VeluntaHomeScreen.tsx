@@ -19,6 +19,7 @@ import {
   palettes,
   PaletteProvider,
   screenStyles,
+  ScrollRow,
   TextField,
   TileButton,
   textStyles,
@@ -229,12 +230,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                 onChangeText={setSearchText}
                 autoCorrect={false}
               />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.chipRow}
-              >
+              <ScrollRow>
                 {chips.map(chip => (
                   <TileButton
                     key={chip.name}
@@ -244,7 +240,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                     onPress={() => openProduct(chip)}
                   />
                 ))}
-              </ScrollView>
+              </ScrollRow>
               <Button label={HOME_TEXTS.allProducts} onPress={openAllProducts} />
             </View>
           ) : null}
@@ -356,5 +352,4 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.warning },
   section: { marginTop: 20, gap: 10 },
   sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.ink },
-  chipRow: { gap: 8 },
 });

@@ -12,6 +12,7 @@ export {
 export { FitText, useWordFit, type FitTextProps, type WordFit, type WordFitPart } from './FitText';
 export { PaletteProvider } from './PaletteProvider';
 export { RatingChips, type RatingChipsProps } from './RatingChips';
+export { ScrollRow } from './ScrollRow';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
 export {
   FormField,
