@@ -1,7 +1,9 @@
-import { defineConfig, transformWithOxc, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, transformWithOxc, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { readAdminAnswerVerifier } from './src/admin/adminSessionAnswer';
+import { pickBuildSettings } from './src/platform/settings.shared';
 
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
 
@@ -184,10 +186,26 @@ const pages = {
   locationPickerCheck: page('location-picker-check.html'),
 };
 
+// Only the settings of the README's table go into the build, whatever else the environment holds.
+// A pet answer that is no verifier would ship in clear in the code every member loads, so such a
+// build stops.
+function buildSettingsFor(mode: string) {
+  const picked = pickBuildSettings(loadEnv(mode, page(''), 'VELUNTA_'));
+  const answer = picked.VELUNTA_ADMIN_PET_ANSWER;
+  if (answer !== undefined && answer !== '') {
+    const reading = readAdminAnswerVerifier(answer);
+    if (!reading.ok) {
+      throw new Error(
+        `VELUNTA_ADMIN_PET_ANSWER bir dogrulayici olmali (${reading.problem}); "npm run admin-answer" ile uretin.`,
+      );
+    }
+  }
+  return picked;
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   base: '/',
-  envPrefix: 'VELUNTA_',
   plugins: [jsxInJs(), react(), reactNativeDeepImports(), deferAnimatedLists()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -195,6 +213,7 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    __VELUNTA_BUILD_SETTINGS__: JSON.stringify(buildSettingsFor(mode)),
     global: 'globalThis',
   },
   // The dev optimizer does not read resolve.extensions; without these it parses native files.

@@ -1,21 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { createCourierPickupCode } from '../src/core/data/codes';
+import { ADMIN_FIXTURES } from '../server/fixtures/admin';
 import { runAxe, screenshot, seededMember, setUpJourney } from './harness';
 import { signIn, vel } from './steps';
 
 // The seeded administrator signs in as a member, opens the admin console from the home hub and
-// walks through it: a section of the menu, the members map, a seller's detail with a message sent
-// to the seller, a buyer found by phone, the exit reasons and the seller search.
+// walks through it: the figures, the approval of a courier who joined today, a buyer found by
+// phone, a support voice note, the lookup of a pickup code, a section of the menu, the members
+// map's counts, the exit reasons and the seller search. Pins, member details and messages to
+// members are the details journey's (adminDetails.e2e.ts).
 
-const SELLER_EMAIL = 'satici@velunta.test';
 const SELLER_NAME = 'Mehmet Demir';
 const BUYER_NAME = 'Elif Kaya';
 const TOP_REASON = 'Komisyonlar yuksek';
 const OTHER_REASON = 'Bolgemde siparis az';
 const NOTE = 'Teslimat saatleri bana uymadi.';
-const MESSAGE_TITLE = '  Plan hatirlatmasi ';
-const MESSAGE_BODY = 'Yarin sabah 09:00 icin plan girisinizi bekliyoruz.';
 const MEMBERS_MAP = 'Turkiye haritasinda operasyon uyeleri';
 
 const { stack, browser } = setUpJourney({
@@ -68,8 +69,18 @@ async function backTo(screenHeading: string, label = 'Geri Don') {
   await heading(screenHeading).waitFor();
 }
 
+type Row = Record<string, unknown>;
+
+/** The dashboard summary the stand-in answers now. */
+async function dashboardSummary(): Promise<{ usersDetailed: Row[]; adminKpis: Row }> {
+  return (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
+    usersDetailed: Row[];
+    adminKpis: Row;
+  };
+}
+
 describe('admin console', () => {
-  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard, where a courier is approved', async () => {
+  test('from the home hub: a wrong pet answer is refused, the right one opens the dashboard with the seeded figures, where a courier of today is approved', async () => {
     const admin = seededMember(stack, 'admin');
     page = await browser.newPage();
     await page.goto(stack.baseUrl);
@@ -98,39 +109,76 @@ describe('admin console', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.toLowerCase().includes('pamuk'), 'pet answer stored');
 
-    const roles = await roleCounts();
+    // The figures are the stand-in's, as it answers them now.
+    const { adminKpis } = await dashboardSummary();
+    const whole = (name: string) => Math.round(Number(adminKpis[name]));
     for (const figure of [
-      `Satici: ${roles.seller}`,
-      `Kurye: ${roles.courier}`,
-      `Musteri: ${roles.buyer}`,
-      'Haftalik Ciro: 0 TL',
+      `Satici: ${whole('sellerCount')}`,
+      `Kurye: ${whole('courierCount')}`,
+      `Musteri: ${whole('buyerCount')}`,
+      `Haftalik Ciro: ${whole('weeklyGross')} TL`,
+      `Aylik Ciro: ${whole('monthlyGross')} TL`,
     ]) {
       await labelled(figure).waitFor();
     }
+    assert.ok(whole('weeklyGross') > 0, 'the fixtures sold something this week');
     await page.getByText('Operasyon komuta merkezi').waitFor();
     await runAxe(page, 'admin dashboard');
     await screenshot(page, 'admin-dashboard');
 
-    // The seeded courier joined today: its approval is taken back and given again.
+    // The courier who joined today waits for approval.
     const courierRow = page
       .locator('div')
-      .filter({ hasText: 'Kurye • kurye@velunta.test', has: page.getByRole('button') })
+      .filter({ hasText: `Kurye • ${ADMIN_FIXTURES.newCourier}`, has: page.getByRole('button') })
       .last();
     const courierApproved = async () => {
-      const reply = await vel(stack, 'admin-member-detail', { email: 'kurye@velunta.test' });
+      const reply = await vel(stack, 'admin-member-detail', { email: ADMIN_FIXTURES.newCourier });
       return (reply.memberProfile as Record<string, unknown>).adminApproved;
     };
-    await courierRow.getByRole('button', { name: '[x] Onayli' }).click();
-    await acceptAlert('Uye Onayi Kaldirildi', 'Can Yildiz icin admin onayi guncellendi.');
-    await shownText('Satici 0 • Kurye 1').waitFor();
-    assert.ok(!(await courierApproved()), 'approval taken back in the backend');
+    assert.ok(!(await courierApproved()), 'the new courier starts unapproved');
     await courierRow.getByRole('button', { name: '[ ] Onayla' }).click();
-    await acceptAlert('Uye Onaylandi', 'Can Yildiz icin admin onayi guncellendi.');
-    await shownText('Satici 0 • Kurye 0').waitFor();
-    assert.ok(await courierApproved(), 'approval given again in the backend');
+    await acceptAlert('Uye Onaylandi', 'Baris Ozkan icin admin onayi guncellendi.');
+    await courierRow.getByRole('button', { name: '[x] Onayli' }).waitFor();
+    assert.ok(await courierApproved(), 'approval saved in the backend');
   });
 
-  test('sections, members, a message to a seller, exit reasons and the seller search', async () => {
+  test('a buyer found by four digits of the phone, the support voice note and a pickup code', async () => {
+    // The buyer detail: the buyer's orders and the shop bought from.
+    await page
+      .getByLabel('Ad soyad, telefon veya e-posta yaz', { exact: true })
+      .fill(ADMIN_FIXTURES.buyerPhone.replace(/\s+/g, '').slice(-4));
+    await button(ADMIN_FIXTURES.buyerName).click();
+    await shownText('Toplam siparis: 3').waitFor();
+    await shownText(`Sut aldigi saticilar: ${ADMIN_FIXTURES.shopName}`).waitFor();
+    await button('Tum uye detayini ac').waitFor();
+
+    // The buyer's voice note plays in the browser and stops again.
+    const listen = `Dinle: ${ADMIN_FIXTURES.supportTitle}`;
+    const stop = `Durdur: ${ADMIN_FIXTURES.supportTitle}`;
+    await shownText('Sesli mesaj var • 1 sn').waitFor();
+    await button(listen).click();
+    await button(stop).waitFor();
+    await button(stop).click();
+    await button(listen).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0, 'no alert about the playback');
+
+    // The pickup code of the order on its way, typed in lower case with blanks around it.
+    const detail = await vel(stack, 'admin-member-detail', { email: ADMIN_FIXTURES.buyer });
+    const onTheWay = (detail.orders as Row[]).find(order => order.status === 'OUT_FOR_DELIVERY');
+    assert.ok(onTheWay, 'the fixtures hold an order on its way');
+    const code = createCourierPickupCode(String(onTheWay.orderKey));
+    await page.getByLabel('Teslimat kodu', { exact: true }).fill(`  ${code.toLowerCase()} `);
+    await button('Teslimat kodunu sorgula').click();
+    const record = page.getByTestId('admin-delivery-code-record');
+    await record.getByText(`${code} • ${String(onTheWay.orderKey)}`).waitFor();
+    await record
+      .getByText(`Telefon: ${ADMIN_FIXTURES.courierPhone} • Plaka: ${ADMIN_FIXTURES.courierPlate}`)
+      .waitFor();
+    await record.getByText(`Kurye: ${ADMIN_FIXTURES.courierName}`).waitFor();
+    await screenshot(page, 'admin-code-lookup');
+  });
+
+  test('a section, the members map, a buyer’s member detail, exit reasons and the seller search', async () => {
     // A section of the menu shows the commission record that the menu card summarises.
     const baseRate = /^Temel oran %(\d+\.\d\d) • /;
     const cardLine = await page.getByText(baseRate).textContent();
@@ -144,62 +192,30 @@ describe('admin console', () => {
     await backTo('Velunta Admin Merkezi');
 
     // The members map: counts by role, the seller's pin, the member card.
-    const summary = (await (await fetch(`${stack.baseUrl}/vel/dashboard`)).json()) as {
-      usersDetailed: unknown[];
-    };
-    const memberCount = summary.usersDetailed.length;
+    const members = (await dashboardSummary()).usersDetailed;
+    const pinned = (list: Row[]) =>
+      list.filter(row => typeof row.latitude === 'number' && typeof row.longitude === 'number')
+        .length;
     const roles = await roleCounts();
+    const sellers = roles.seller;
     await button('Uyelerim').click();
     await heading(MEMBERS_MAP).waitFor();
     for (const tile of [
-      `Satici: ${roles.seller}`,
+      `Satici: ${sellers}`,
       `Kurye: ${roles.courier}`,
       `Musteri: ${roles.buyer}`,
-      `Haritada gorunen: ${memberCount}`,
+      `Haritada gorunen: ${pinned(members)}`,
     ]) {
       await labelled(tile).waitFor();
     }
-    await button(`Tum Uyeler (${memberCount})`).waitFor();
+    await button(`Tum Uyeler (${members.length})`).waitFor();
+    // The Istanbul pins lie on one another at the opening zoom: the filter leaves the sellers'.
+    await button(`Satici (${sellers})`).click();
+    const sellerRows = members.filter(row => row.role === 'seller');
+    await labelled(`Haritada gorunen: ${pinned(sellerRows)}`).waitFor();
+    assert.equal(pinned(sellerRows), sellers, 'every seller of the seed has a pin');
     await shownText('Secili filtredeki tum uyelerin konumu var.').waitFor();
-    // The Istanbul pins lie on one another at the opening zoom: the filter leaves the seller's.
-    await button(`Satici (${roles.seller})`).click();
-    await labelled(`Haritada gorunen: ${roles.seller}`).waitFor();
-    assert.equal(await page.getByRole('button', { name: SELLER_NAME, exact: true }).count(), 1);
-    await page.getByTestId(SELLER_EMAIL).click();
-    const selected = page.getByTestId('selected-member');
-    await selected.getByRole('heading', { name: SELLER_NAME }).waitFor();
-    await selected.getByText(`Satici • ${SELLER_EMAIL}`).waitFor();
-    await screenshot(page, 'admin-members-map');
-    await selected.getByRole('button', { name: 'Uye bilgi ve yonetimini ac' }).click();
-
-    // The seller's member detail and a message from the company.
-    await shownText('UYE YONETIMI').waitFor();
-    await heading(SELLER_NAME).waitFor();
-    await shownText('Rol: Satici').waitFor();
-    await shownText('Admin onayi: Var').waitFor();
-    await heading('Saticiya magaza mesaji gonder').waitFor();
-    await shownText('Admin iletisim kaydi yok.').waitFor();
-    const titleInput = page.getByLabel('Mesaj basligi', { exact: true });
-    const bodyInput = page.getByLabel('Uyenin uygulama icinde gorecegi aciklama', { exact: true });
-    assert.equal(await titleInput.inputValue(), 'Velunta Admin Mesaji');
-    await button('Uyeye mesaj gonder').click();
-    await acceptAlert('Eksik Bilgi', 'Baslik ve mesaj gir.');
-    await titleInput.fill(MESSAGE_TITLE);
-    await bodyInput.fill(MESSAGE_BODY);
-    await button('Uyeye mesaj gonder').click();
-    await acceptAlert('Gonderildi', 'Uye mesaj kutusuna ve push tarafina gonderildi.');
-    // After the reload: the body is cleared, the title kept, the history shows the message.
-    await shownText(MESSAGE_BODY).first().waitFor();
-    await button('Uyeye mesaj gonder').waitFor();
-    assert.equal(await bodyInput.inputValue(), '');
-    assert.equal(await titleInput.inputValue(), MESSAGE_TITLE);
-    assert.equal(await shownText('Admin iletisim kaydi yok.').count(), 0);
-    const detail = await vel(stack, 'admin-member-detail', { email: SELLER_EMAIL });
-    const sent = (detail.notifications as Array<Record<string, unknown>>)
-      .filter(row => row.channel === 'admin_message')
-      .map(row => [row.title, row.body]);
-    assert.deepEqual(sent, [[MESSAGE_TITLE.trim(), MESSAGE_BODY]]);
-    await backTo(MEMBERS_MAP);
+    // A pin, the member detail and a message to the seller: the details journey.
     await backTo('Velunta Admin Merkezi');
 
     // A buyer found by phone, typed with blanks, and the buyer's member detail.
@@ -220,11 +236,10 @@ describe('admin console', () => {
     await button('Neden sistemden cikiliyor').click();
     await heading('Neden sistemden cikiliyor?').waitFor();
     await shownText('2 secim').waitFor();
-    const ranking = heading('Cikis nedeni siralamasi').locator('..');
-    assert.equal(
-      await ranking.textContent(),
-      `Cikis nedeni siralamasi1${TOP_REASON}2 secim2${OTHER_REASON}1 secim`,
-    );
+    // The reason chosen twice leads; other fixtures' leavers add reasons chosen once.
+    const ranking = (await heading('Cikis nedeni siralamasi').locator('..').textContent()) ?? '';
+    assert.ok(ranking.startsWith(`Cikis nedeni siralamasi1${TOP_REASON}2 secim`), ranking);
+    assert.match(ranking, new RegExp(`\\d${OTHER_REASON}1 secim`));
     await shownText(NOTE).waitFor();
     await shownText('Anonim kullanici').waitFor();
     await screenshot(page, 'admin-exit-reasons');
@@ -235,7 +250,7 @@ describe('admin console', () => {
     await heading('Velunta Yonetici').waitFor();
     await page.reload();
     await dashboardHeading().waitFor();
-    await labelled(`Satici: ${roles.seller}`).waitFor();
+    await labelled(`Satici: ${sellers}`).waitFor();
 
     // The seller search opens the seller's read-only detail.
     await page.getByLabel('Satici ismi veya e-posta', { exact: true }).fill('mehmet');
@@ -245,11 +260,15 @@ describe('admin console', () => {
     await shownText('Banka: Ziraat Bankasi').waitFor();
     await backTo('Velunta Admin Merkezi');
 
-    // The admin sign-out keeps the member signed in.
+    // The admin sign-out ends on the member sign-in, which passes the member on: still signed in.
     await button('Admin Cikisi').click();
     await heading('Velunta Yonetici').waitFor();
     await button('Admin paneli').waitFor();
     assert.equal(await storedAdminSession(), null);
+    assert.notEqual(
+      await page.evaluate(() => localStorage.getItem('nuvel-platform-session')),
+      null,
+    );
 
     assert.deepEqual(browser.consoleErrors, []);
   });

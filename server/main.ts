@@ -5,6 +5,7 @@
  */
 import { buildServer } from './app';
 import { DEFAULT_DB_PATH } from './db';
+import { DEVELOPMENT_ADMIN_SIGN_IN } from './fixtures/adminSignIn';
 import { producerFlowEnabled, setProducerFlow } from './routes/payoutGate';
 
 export interface CommandLine {
@@ -69,6 +70,18 @@ async function main(): Promise<void> {
     lines.push(
       'Veritabaninda kayit var, ornek veri eklenmedi; giris bilgileri ilk baslatmada yazildi.',
       `Unutulan sifre icin "Sifremi Unuttum": kod ${address}/stand-in/outbox adresinde.`,
+    );
+  }
+  // A web build made without its own answer verifier takes the development one (npm start builds
+  // with this same environment).
+  if (
+    options.seed &&
+    !process.env.VELUNTA_ADMIN_PET_ANSWER &&
+    !process.env.VELUNTA_BACKEND_BASE_URL
+  ) {
+    lines.push(
+      `Admin paneli: kullanici adi ${process.env.VELUNTA_ADMIN_USERNAME || DEVELOPMENT_ADMIN_SIGN_IN.username}, ` +
+        `e-posta ${app.velunta.adminEmail}, evcil hayvan cevabi ${DEVELOPMENT_ADMIN_SIGN_IN.petAnswer}`,
     );
   }
   lines.push(`Gelistirme posta kutusu: ${address}/stand-in/outbox`);

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type ServerContext } from './context';
+import { seedAdminFixtures } from './fixtures/admin';
 import { seedDetailFixtures } from './fixtures/details';
 import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
@@ -333,6 +334,7 @@ export async function seedDatabase(
     const date = addDays(today, plan.dayOffset);
     await call(app, 'sale-plan', seedPlanRecord(plan, date, seller, position + 1));
   }
+  await seedAdminFixtures(app, ctx);
   await seedMoneyFixtures(app, ctx);
   accounts.push(...(await seedDetailFixtures(app, ctx)));
   return accounts;

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { oturumKontrol } from '../app/AppNavigator';
 import type { RootStackParamList } from '../app/routes';
 import { ADMIN_SESSION_KEY, PROFILE_KEY, SESSION_KEY } from '../core/data/storageKeys';
 import { alertsControl } from '../platform/alerts.testing';
@@ -14,6 +15,7 @@ import type { HttpReply } from '../platform/http.types';
 import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { settingsControl } from '../platform/settings.testing';
+import type { AppSettings } from '../platform/settings.types';
 import { storageControl } from '../platform/storage.testing';
 import { AdminDashboard } from './AdminDashboard';
 import { toDateKey } from './adminStatistics';
@@ -84,11 +86,20 @@ const press = async (name: string | RegExp) => {
 const type = (placeholder: string, value: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
 
-async function signIn(petAnswer = 'pamuk') {
+const CHECKING = 'Giris bilgileri kontrol ediliyor...';
+
+/** Presses the sign-in button and waits until the typed answer has been checked. */
+async function submitSignIn() {
+  await press('Admin Dashboard Girisi');
+  await waitFor(() => expect(screen.queryByText(CHECKING)).toBeNull());
+  await act(async () => undefined);
+}
+
+async function signIn(petAnswer = ' Pamuk ') {
   type('Kullanici adi', ' YONETICI ');
   type('E-posta', 'Admin@Velunta.test ');
   type('Evcil hayvan adi', petAnswer);
-  await press('Admin Dashboard Girisi');
+  await submitSignIn();
 }
 
 async function openSignedIn(summary?: ScriptedAnswer) {
@@ -109,21 +120,31 @@ describe('sign-in', () => {
     expect(screen.getByPlaceholderText('Evcil hayvan adi').props.value).toBe('karabas');
   });
 
-  test.each([['ADMIN_USERNAME'], ['ADMIN_PET_ANSWER']])(
-    'a build whose %s is empty lets nobody in, empty inputs included',
-    async name => {
-      settingsControl.set({ [name]: '' });
-      answerDashboard();
-      await renderDashboard();
-      type('E-posta', 'admin@velunta.test');
-      if (name === 'ADMIN_USERNAME') type('Evcil hayvan adi', 'pamuk');
-      else type('Kullanici adi', 'yonetici');
-      await press('Admin Dashboard Girisi');
-      expect(alertsControl.titles()).toEqual(['Giris Basarisiz']);
-      expect(httpControl.requests).toEqual([]);
-      expect(storageControl.peek(ADMIN_SESSION_KEY)).toBeNull();
-    },
-  );
+  test.each<[string, Partial<AppSettings>, string[]]>([
+    ['an empty user name lets nobody in, an empty typed one included', { ADMIN_USERNAME: '' }, []],
+    [
+      'no verifier lets nobody in, an empty answer included',
+      { ADMIN_PET_ANSWER: '' },
+      ['Admin evcil hayvan cevabi ayari gecersiz:'],
+    ],
+    [
+      'an answer set in clear is no verifier: the right answer is refused',
+      { ADMIN_PET_ANSWER: 'pamuk' },
+      ['Admin evcil hayvan cevabi ayari gecersiz:'],
+    ],
+  ])('a build with %s', async (_label, changed, logged) => {
+    settingsControl.set(changed);
+    answerDashboard();
+    await renderDashboard();
+    type('E-posta', 'admin@velunta.test');
+    if (!('ADMIN_USERNAME' in changed)) type('Kullanici adi', 'yonetici');
+    if (changed.ADMIN_PET_ANSWER !== '') type('Evcil hayvan adi', 'pamuk');
+    await submitSignIn();
+    expect(alertsControl.titles()).toEqual(['Giris Basarisiz']);
+    expect(logControl.prefixes()).toEqual(logged);
+    expect(httpControl.requests).toEqual([]);
+    expect(storageControl.peek(ADMIN_SESSION_KEY)).toBeNull();
+  });
 
   test('matching values load first, then store the session and open the dashboard', async () => {
     answerDashboard();
@@ -160,7 +181,7 @@ describe('sign-in', () => {
     );
     await renderDashboard();
     await signIn();
-    await press('Admin Dashboard Girisi');
+    await submitSignIn();
     expect(screen.getByText('222 TL')).toBeTruthy();
     await act(async () =>
       releaseFirst({ status: 200, text: JSON.stringify({ adminKpis: { weeklyGross: 111 } }) }),
@@ -241,6 +262,15 @@ describe('ways out', () => {
     expect(screen.getByText(`ekran ${route} {}`)).toBeTruthy();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(storageControl.keys().sort()).toEqual([...kept].sort());
+  });
+
+  test('"Ana Sayfaya Don", then a restart of the app: the dashboard opens again', async () => {
+    answerDashboard();
+    await renderDashboard();
+    await signIn();
+    await press('Ana Sayfaya Don');
+    expect(screen.getByText('ekran VeluntaHome {}')).toBeTruthy();
+    await expect(oturumKontrol()).resolves.toBe('AdminDashboard');
   });
 
   test('"Giris Sayfasina Git" on the card removes all three records', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -15,6 +15,7 @@ import { AdminDashboardSellerSearch } from './AdminDashboardSellerSearch';
 import { AdminDashboardSignInCard } from './AdminDashboardSignInCard';
 import { buildDashboardStatistics, toDateKey } from './adminStatistics';
 import {
+  ADMIN_LOGIN_CHECKING,
   ADMIN_LOGIN_FAILED,
   ADMIN_LOGIN_SUCCEEDED,
   ADMIN_RESTORE_FAILED_LOG,
@@ -29,15 +30,17 @@ import {
 import { DeliveryCodeLookupCard, SupportMessagesCard } from './AdminSupportPanel';
 import { useDashboardActions } from './dashboardActions';
 import {
+  createAdminDataLoader,
   createDashboardData,
   DASHBOARD_LOAD_TEXTS,
-  loadAdminData,
   type AdminDashboardData,
 } from './dashboardLoad';
 import type { DashboardMember } from './dashboardSummary';
+import { readMemberDetail } from './memberDetail';
 import {
   approvalAlertMessage,
   approvalAlertTitle,
+  buildBuyerIndex,
   buildFigureRows,
   buildOperationCells,
   buildSectionMenu,
@@ -75,6 +78,8 @@ const NO_BUYER: BuyerDetailState = { buyer: null, detail: null, loading: false, 
 export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>) {
   const [credentials, setCredentials] = useState<AdminCredentials>(NO_CREDENTIALS);
   const [signedIn, setSignedIn] = useState(false);
+  // Sign-ins whose typed answer is being checked (a second tap runs a second sign-in).
+  const [checking, setChecking] = useState(0);
   const [data, setData] = useState<AdminDashboardData>(createDashboardData);
   const [, setLoading] = useState(false);
   const [approvalsSaving, setApprovalsSaving] = useState<Record<string, boolean>>({});
@@ -84,18 +89,8 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
   // Only the answer of the latest buyer pick is shown.
   const buyerRequest = useRef(0);
 
-  // Loads may overlap (a second sign-in tap, quick approvals): only the latest one started is
-  // applied, so an older answer arriving late cannot overwrite a newer one.
-  const latestLoad = useRef(0);
-  const reload = useCallback(() => {
-    const load = ++latestLoad.current;
-    return loadAdminData({
-      update: change => {
-        if (load === latestLoad.current) setData(change);
-      },
-      setLoading,
-    });
-  }, []);
+  // One loader for the screen's life: it numbers its loads, so only the latest one started shows.
+  const [reload] = useState(() => createAdminDataLoader({ update: setData, setLoading }));
 
   useDashboardActions({ data, setData, reload });
 
@@ -125,7 +120,14 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
   }, [reload]);
 
   const handleLogin = async () => {
-    if (!checkAdminCredentials(credentials, settings)) {
+    setChecking(count => count + 1);
+    let matches: boolean;
+    try {
+      matches = await checkAdminCredentials(credentials, settings);
+    } finally {
+      setChecking(count => count - 1);
+    }
+    if (!matches) {
       showAlert(ADMIN_LOGIN_FAILED.title, ADMIN_LOGIN_FAILED.message);
       return;
     }
@@ -183,7 +185,9 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
     const request = ++buyerRequest.current;
     setBuyer({ buyer: member, detail: null, loading: true, failed: false });
     try {
-      const detail = await kestoApi.fetchAdminMemberDetail({ email: member.email });
+      const detail = readMemberDetail(
+        await kestoApi.fetchAdminMemberDetail({ email: member.email }),
+      );
       if (request === buyerRequest.current) setBuyer(state => ({ ...state, detail }));
     } catch (error) {
       logError(BUYER_DETAIL_FAILED_LOG, error);
@@ -223,10 +227,8 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
       ),
     [data.members],
   );
-  const buyerSearch = useMemo(
-    () => searchBuyers(data.members, buyerQuery),
-    [data.members, buyerQuery],
-  );
+  const buyerIndex = useMemo(() => buildBuyerIndex(data.members), [data.members]);
+  const buyerSearch = useMemo(() => searchBuyers(buyerIndex, buyerQuery), [buyerIndex, buyerQuery]);
   const sellerRows = useMemo(() => buildSellerRows(data.members), [data.members]);
   const sellerResults = useMemo(
     () => filterSellers(sellerRows, sellerFilters),
@@ -258,6 +260,7 @@ export function AdminDashboard({ navigation }: RootScreenProps<'AdminDashboard'>
               onLogin={() => void handleLogin()}
               onGoHome={handleGoHome}
               onGoToLanding={handleGoToLanding}
+              status={checking > 0 ? ADMIN_LOGIN_CHECKING : null}
             />
           ) : (
             <>

@@ -4,6 +4,7 @@ import { Button, Panel, TextField, textStyles } from '../core/ui';
 import { usePalette } from '../core/ui/PaletteProvider';
 import { DashboardCard, EntryRow } from './AdminDashboardParts';
 import type { DashboardMember } from './dashboardSummary';
+import type { MemberDetail } from './memberDetail';
 import {
   buyerAddressLine,
   buyerContactLine,
@@ -29,7 +30,7 @@ export const BUYER_SEARCH_TEXTS = {
 
 export interface BuyerDetailState {
   buyer: DashboardMember | null;
-  detail: unknown;
+  detail: MemberDetail | null;
   loading: boolean;
   failed: boolean;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, ScreenHeaderCard, TextField } from '../core/ui';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, ScreenHeaderCard, TextField, textStyles } from '../core/ui';
+import { usePalette } from '../core/ui/PaletteProvider';
 import { ADMIN_LOGIN_TEXTS, type AdminCredentials } from './adminSession';
 
 export interface AdminDashboardSignInCardProps {
@@ -9,6 +10,8 @@ export interface AdminDashboardSignInCardProps {
   onLogin: () => void;
   onGoHome: () => void;
   onGoToLanding: () => void;
+  /** While the typed answer is being checked: the line that says so. */
+  status: string | null;
 }
 
 /** What the admin screen shows until the administrator is signed in. */
@@ -18,7 +21,9 @@ export function AdminDashboardSignInCard({
   onLogin,
   onGoHome,
   onGoToLanding,
+  status,
 }: AdminDashboardSignInCardProps) {
+  const text = textStyles[usePalette()];
   return (
     <View style={styles.column}>
       <ScreenHeaderCard
@@ -51,6 +56,11 @@ export function AdminDashboardSignInCard({
           autoCorrect={false}
         />
         <Button label={ADMIN_LOGIN_TEXTS.submit} onPress={onLogin} />
+        {status !== null ? (
+          <Text accessibilityRole="text" accessibilityLiveRegion="polite" style={text.hint}>
+            {status}
+          </Text>
+        ) : null}
         <Button label={ADMIN_LOGIN_TEXTS.goHome} variant="secondary" onPress={onGoHome} />
         <Button label={ADMIN_LOGIN_TEXTS.goToLanding} variant="secondary" onPress={onGoToLanding} />
       </Card>

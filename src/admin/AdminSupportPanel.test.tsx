@@ -4,7 +4,7 @@ import { readSupportMessage, type SupportMessage } from '../accounts/supportMess
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
-import { nativeModulesControl } from '../platform/nativeModules.testing';
+import { audioPlayerControl } from '../platform/audioPlayer.testing';
 import { AdminSupportPanel } from './AdminSupportPanel';
 
 const VOICE_A = readSupportMessage({
@@ -25,14 +25,10 @@ const VOICE_B = readSupportMessage({
 });
 const VOICE_WITHOUT_BYTES = readSupportMessage({ id: 'c', title: 'Bos kayit', hasAudio: true });
 
-function installPlayer() {
-  const player = {
-    playBase64: jest.fn(async () => true),
-    stop: jest.fn(async () => true),
-  };
-  nativeModulesControl.set({ VeluntaAudioPlayback: player });
-  return player;
-}
+const playerCalls = () =>
+  audioPlayerControl.calls.map(call =>
+    call.op === 'stop' ? 'stop' : `play ${call.base64} ${call.fileName}`,
+  );
 
 const voiceButton = (name: string) => screen.getByRole('button', { name });
 const lastAlert = () => {
@@ -62,29 +58,46 @@ describe('support messages', () => {
   });
 
   test('a voice note plays, another replaces it, and a second press stops it', async () => {
-    const player = installPlayer();
     renderPanel([VOICE_A, VOICE_B]);
     expect(screen.getByText('Sesli mesaj var • 4 sn')).toBeTruthy();
 
     fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
     await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
-    expect(player.playBase64).toHaveBeenLastCalledWith('QUFB', 'note-a.m4a');
 
     fireEvent.press(voiceButton('Dinle: Arac arizasi'));
     await screen.findByRole('button', { name: 'Durdur: Arac arizasi' });
-    expect(player.playBase64).toHaveBeenLastCalledWith('QkJC', 'support-message.m4a');
     expect(voiceButton('Dinle: Kapida kimse yok')).toBeTruthy();
-    expect(player.stop).not.toHaveBeenCalled();
 
     // The note may have ended by itself: the button still reads "Durdur" and stops.
     fireEvent.press(voiceButton('Durdur: Arac arizasi'));
     await screen.findByRole('button', { name: 'Dinle: Arac arizasi' });
-    expect(player.stop).toHaveBeenCalledTimes(1);
+    // The second note replaces the first without a stop in between.
+    expect(playerCalls()).toEqual([
+      'play QUFB note-a.m4a',
+      'play QkJC support-message.m4a',
+      'stop',
+    ]);
     expect(alertsControl.shown).toHaveLength(0);
   });
 
+  test('the player gets the file name reduced to a plain name', async () => {
+    renderPanel([readSupportMessage({ ...VOICE_B, audioFileName: '../../../data/x.m4a' })]);
+    fireEvent.press(voiceButton('Dinle: Arac arizasi'));
+    await screen.findByRole('button', { name: 'Durdur: Arac arizasi' });
+    expect(playerCalls()).toEqual(['play QkJC x.m4a']);
+  });
+
+  test('a second press before the module has answered sends a second call', async () => {
+    audioPlayerControl.hold();
+    renderPanel([VOICE_A]);
+    fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+    fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
+    expect(playerCalls()).toEqual(['play QUFB note-a.m4a', 'play QUFB note-a.m4a']);
+    await act(async () => audioPlayerControl.release());
+    expect(voiceButton('Durdur: Kapida kimse yok')).toBeTruthy();
+  });
+
   test('the playing marker outlives a reload of the list', async () => {
-    installPlayer();
     const view = renderPanel([VOICE_A]);
     fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
     await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
@@ -93,14 +106,14 @@ describe('support messages', () => {
   });
 
   test('a voice note without bytes reads "Dinle" and says there is no recording', () => {
-    const player = installPlayer();
     renderPanel([VOICE_WITHOUT_BYTES]);
     fireEvent.press(voiceButton('Dinle: Bos kayit'));
     expect(lastAlert()).toEqual(['Ses kaydi yok', 'Bu kayit icin ses dosyasi bulunamadi.']);
-    expect(player.playBase64).not.toHaveBeenCalled();
+    expect(playerCalls()).toEqual([]);
   });
 
   test('a build without the player says the feature is not ready', () => {
+    audioPlayerControl.setMode('missing');
     renderPanel([VOICE_A]);
     fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
     expect(lastAlert()).toEqual(['Ozellik hazir degil', 'Ses oynatici bu buildde baglanmamis.']);
@@ -109,14 +122,14 @@ describe('support messages', () => {
   test.each(['playBase64', 'stop'] as const)(
     'a failing %s logs, marks nothing playing and alerts',
     async failing => {
-      const player = installPlayer();
-      player[failing].mockRejectedValueOnce(new Error('codec'));
       renderPanel([VOICE_A]);
       if (failing === 'stop') {
         fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
         await screen.findByRole('button', { name: 'Durdur: Kapida kimse yok' });
+        audioPlayerControl.setMode('rejecting');
         fireEvent.press(voiceButton('Durdur: Kapida kimse yok'));
       } else {
+        audioPlayerControl.setMode('rejecting');
         fireEvent.press(voiceButton('Dinle: Kapida kimse yok'));
       }
       await waitFor(() => expect(lastAlert()).toEqual(['Hata', 'Sesli mesaj oynatilamadi.']));

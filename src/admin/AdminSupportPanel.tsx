@@ -6,7 +6,7 @@ import { Button, Card, Panel, TextField, textStyles } from '../core/ui';
 import { usePalette } from '../core/ui/PaletteProvider';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
-import { appNativeModules } from '../platform/nativeModules';
+import { getAudioPlayer } from '../platform/audioPlayer';
 import {
   ADMIN_SUPPORT_ALERTS,
   ADMIN_SUPPORT_LOG,
@@ -42,7 +42,7 @@ export function SupportMessagesCard({ messages }: SupportMessagesCardProps) {
 
   const handlePlaySupportMessage = useCallback(
     async (message: SupportMessage, key: string) => {
-      const player = appNativeModules.VeluntaAudioPlayback;
+      const player = getAudioPlayer();
       const step = playbackStep(message, player, playingRef.current === key);
       if (step === 'noAudio') {
         showAlert(ADMIN_SUPPORT_ALERTS.noAudioTitle, ADMIN_SUPPORT_ALERTS.noAudio);
@@ -54,10 +54,10 @@ export function SupportMessagesCard({ messages }: SupportMessagesCardProps) {
       }
       try {
         if (step === 'stop') {
-          await player.stop?.();
+          await player.stop();
           setPlayingKey(null);
         } else {
-          await player.playBase64?.(message.audioBase64, supportAudioFileName(message));
+          await player.playBase64(message.audioBase64, supportAudioFileName(message));
           setPlayingKey(key);
         }
       } catch (error) {

@@ -1,10 +1,13 @@
 import { isStoredTextPresent, removeAllSessions } from '../core/data/sessionStore';
 import { ADMIN_SESSION_KEY } from '../core/data/storageKeys';
+import { logError } from '../platform/log';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import type { AppSettings } from '../platform/settings.types';
 import type { AdminSession } from '../core/data/userProfile';
+import { checkAdminAnswer, normalizeAdminInput } from './adminSessionAnswer';
 
 export type { AdminSession };
+export { normalizeAdminInput };
 
 /** What the administrator typed on the sign-in card. */
 export interface AdminCredentials {
@@ -37,11 +40,10 @@ export const ADMIN_LOGIN_SUCCEEDED = {
 } as const;
 
 export const ADMIN_RESTORE_FAILED_LOG = 'Admin oturumu geri yuklenemedi:';
+export const ADMIN_ANSWER_SETTING_LOG = 'Admin evcil hayvan cevabi ayari gecersiz:';
 
-/** Trimmed and lower-cased by the language-neutral rules (an I stays an i, not a dotless one). */
-export function normalizeAdminInput(text: string): string {
-  return text.trim().toLowerCase();
-}
+/** Shown under the sign-in button while the typed answer is being checked. */
+export const ADMIN_LOGIN_CHECKING = 'Giris bilgileri kontrol ediliyor...';
 
 // Looks at every character of the longer text whatever the first difference, so the time taken
 // does not tell how much of a typed value was right.
@@ -55,19 +57,23 @@ function sameText(typed: string, expected: string): boolean {
 }
 
 /**
- * Whether the typed values match the build's admin settings. A build without a user name or a
- * security answer lets nobody in: an empty setting would otherwise match empty inputs.
+ * Whether the typed values match the build's admin settings. The answer is derived and compared
+ * with the setting's verifier on every attempt, whatever the other two values, so the time taken
+ * does not tell which one differed. A build without a user name lets nobody in (an empty setting
+ * would otherwise match an empty input), and so does a malformed verifier, which is logged.
  */
-export function checkAdminCredentials(
+export async function checkAdminCredentials(
   typed: AdminCredentials,
   expected: Pick<AppSettings, 'ADMIN_USERNAME' | 'ADMIN_EMAIL' | 'ADMIN_PET_ANSWER'>,
-): boolean {
-  if (!expected.ADMIN_USERNAME || !expected.ADMIN_PET_ANSWER) return false;
-  // All three are compared every time, so the answer's time does not tell which one differed.
+): Promise<boolean> {
+  const answer = await checkAdminAnswer(
+    normalizeAdminInput(typed.petAnswer),
+    expected.ADMIN_PET_ANSWER,
+  );
+  if (answer.problem !== null) logError(ADMIN_ANSWER_SETTING_LOG, answer.problem);
   const username = sameText(normalizeAdminInput(typed.username), expected.ADMIN_USERNAME);
   const email = sameText(normalizeAdminInput(typed.email), expected.ADMIN_EMAIL);
-  const petAnswer = sameText(normalizeAdminInput(typed.petAnswer), expected.ADMIN_PET_ANSWER);
-  return username && email && petAnswer;
+  return expected.ADMIN_USERNAME !== '' && username && email && answer.matches;
 }
 
 /** The marker written after a sign-in; the security answer is never part of it. */

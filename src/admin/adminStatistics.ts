@@ -154,15 +154,11 @@ export function parsePlanDate(text: unknown): Date {
 
 /**
  * A plan's quantity or unit price; absent or empty is 0, and so is a text that is no number, so one
- * odd plan cannot turn every total into NaN.
+ * odd plan cannot turn every total into NaN. (A text of blanks reads 0 by itself.)
  */
 function planNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
 function planGross(plan: StatisticsPlan): number {
@@ -192,13 +188,17 @@ export function buildPeriod(
   return { key, label, gross, commission, net: gross - commission, volume: sumPlanVolume(plans) };
 }
 
-/** The six periods, in their fixed order, from one reading of the clock. */
-export function buildEarningsPeriods(
-  plans: readonly StatisticsPlan[] | null | undefined,
+/**
+ * One pass over the plans: each plan's figures are read once, added to every window it falls in
+ * (in plan order, so the sums equal `buildPeriod` over each window's plans) and handed to `visit`.
+ * Many plans share a day, so each distinct date text is read once per computation.
+ */
+function foldEarnings(
+  plans: readonly StatisticsPlan[],
   rate: number,
-  now: Date = new Date(),
+  now: Date,
+  visit?: (plan: StatisticsPlan, gross: number) => void,
 ): EarningsPeriod[] {
-  const list = plans ?? [];
   const todayKey = toDateKey(now);
   const starts: [EarningsPeriodKey, number][] = [
     ['weekly', startOfWeekIso(now).getTime()],
@@ -207,14 +207,11 @@ export function buildEarningsPeriods(
     ['sixMonth', startOfRollingMonthWindow(now, 6).getTime()],
     ['yearly', startOfYearIso(now).getTime()],
   ];
-  // One pass: each plan's figures are read once and added to every window it falls in, in plan
-  // order, so the sums equal `buildPeriod` over each window's plans. Many plans share a day, so
-  // each distinct date text is read once per computation.
   const earliest = Math.min(...starts.map(([, start]) => start));
   const dayTimes = new Map<unknown, number>();
   const gross = [0, 0, 0, 0, 0, 0];
   const volume = [0, 0, 0, 0, 0, 0];
-  for (const plan of list) {
+  for (const plan of plans) {
     let day = dayTimes.get(plan.date);
     if (day === undefined) {
       day = parsePlanDate(plan.date).getTime();
@@ -222,19 +219,22 @@ export function buildEarningsPeriods(
     }
     // An invalid day is NaN, and NaN >= start is false: such a plan falls in no window.
     const isToday = todayKey !== '' && plan.date === todayKey;
-    if (!isToday && !(day >= earliest)) continue;
+    const inWindow = isToday || day >= earliest;
+    if (!inWindow && !visit) continue;
     const quantity = planNumber(plan.quantity);
     const planGrossValue = quantity * planNumber(plan.unitPrice);
+    visit?.(plan, planGrossValue);
+    if (!inWindow) continue;
     if (isToday) {
       gross[0] += planGrossValue;
       volume[0] += quantity;
     }
-    starts.forEach(([, start], index) => {
-      if (day >= start) {
+    for (let index = 0; index < starts.length; index += 1) {
+      if (day >= starts[index][1]) {
         gross[index + 1] += planGrossValue;
         volume[index + 1] += quantity;
       }
-    });
+    }
   }
   const keys: EarningsPeriodKey[] = ['daily', ...starts.map(([key]) => key)];
   return keys.map((key, index) => {
@@ -250,24 +250,17 @@ export function buildEarningsPeriods(
   });
 }
 
-function sellerEmailOf(plan: StatisticsPlan): string {
-  return textOf(plan.sellerEmail);
+/** The six periods, in their fixed order, from one reading of the clock. */
+export function buildEarningsPeriods(
+  plans: readonly StatisticsPlan[] | null | undefined,
+  rate: number,
+  now: Date = new Date(),
+): EarningsPeriod[] {
+  return foldEarnings(plans ?? [], rate, now);
 }
 
-/** Groups in the order they first appear; plans without a seller e-mail share the key `missing`. */
-function groupBySeller(
-  plans: readonly StatisticsPlan[],
-  missing: string | null,
-): Map<string | null, StatisticsPlan[]> {
-  const groups = new Map<string | null, StatisticsPlan[]>();
-  for (const plan of plans) {
-    const email = sellerEmailOf(plan);
-    const key = email !== '' ? email : missing;
-    const group = groups.get(key);
-    if (group) group.push(plan);
-    else groups.set(key, [plan]);
-  }
-  return groups;
+function sellerEmailOf(plan: StatisticsPlan): string {
+  return textOf(plan.sellerEmail);
 }
 
 export function buildDashboardStatistics(
@@ -291,26 +284,24 @@ export function buildDashboardStatistics(
       pendingApprovalCount += 1;
     }
   }
-  const list = plans ?? [];
-  // Plans without a seller e-mail share one group (null never clashes with an e-mail).
-  const groups = groupBySeller(list, null);
+  // One net per seller e-mail, in the order the sellers first appear; the plans without a seller
+  // e-mail share one group (null never clashes with an e-mail).
+  const groupNets = new Map<string | null, number>();
+  const earningsPeriods = foldEarnings(plans ?? [], rate, now, (plan, gross) => {
+    const email = sellerEmailOf(plan);
+    const key = email !== '' ? email : null;
+    groupNets.set(key, (groupNets.get(key) ?? 0) + (gross - gross * rate));
+  });
   let totalNetPayout = 0;
-  for (const group of groups.values()) {
-    let net = 0;
-    for (const plan of group) {
-      const gross = planGross(plan);
-      net += gross - gross * rate;
-    }
-    totalNetPayout += net;
-  }
+  for (const net of groupNets.values()) totalNetPayout += net;
   return {
     sellerCount,
     buyerCount,
     courierCount,
     pendingApprovalCount,
-    earningsPeriods: buildEarningsPeriods(list, rate, now),
+    earningsPeriods,
     totalNetPayout,
-    bankTransferLineCount: groups.size,
+    bankTransferLineCount: groupNets.size,
   };
 }
 
@@ -373,6 +364,8 @@ export function buildMarketStatistics(
   let totalRevenue = 0;
   const bySeller = new Map<string, VolumeTotals>();
   const byPlace = new Map<string, VolumeTotals>();
+  // Many plans name the same place text: each text is cut into its key once.
+  const placeKeys = new Map<string, string>();
   for (const plan of list) {
     const volume = planNumber(plan.quantity);
     const revenue = volume * planNumber(plan.unitPrice);
@@ -380,12 +373,16 @@ export function buildMarketStatistics(
     totalRevenue += revenue;
     const email = sellerEmailOf(plan);
     addTo(bySeller, email !== '' ? email : UNKNOWN_SELLER_KEY, volume, revenue);
-    addTo(
-      byPlace,
-      placeKeyOf(plan, email !== '' ? memberByEmail.get(email) : undefined),
-      volume,
-      revenue,
-    );
+    // The seller's own row is looked up only for plans that name no place themselves.
+    const text =
+      textOf(plan.sellerLocation) ||
+      (email !== '' ? sellerPlaceText(memberByEmail.get(email)) : '');
+    let key = placeKeys.get(text);
+    if (key === undefined) {
+      key = text === '' ? UNKNOWN_PLACE_KEY : firstPlacePiece(text);
+      placeKeys.set(text, key);
+    }
+    addTo(byPlace, key, volume, revenue);
   }
 
   const sellerRanking = rankByVolume(bySeller).map(([sellerEmail, totals]) => ({
@@ -408,9 +405,7 @@ export function buildMarketStatistics(
   };
 }
 
-/** The plan's own location, else its seller's location text, else the seller's address. */
-function placeKeyOf(plan: StatisticsPlan, seller: StatisticsMember | undefined): string {
-  const candidates = [plan.sellerLocation, seller?.locationText, seller?.address];
-  const text = candidates.map(textOf).find(candidate => candidate !== '');
-  return text === undefined ? UNKNOWN_PLACE_KEY : firstPlacePiece(text);
+/** The seller's location text, else its address, else "" (for a plan that names no place). */
+function sellerPlaceText(seller: StatisticsMember | undefined): string {
+  return seller ? textOf(seller.locationText) || textOf(seller.address) : '';
 }

@@ -72,11 +72,22 @@ describe('supportMessageLines', () => {
     expect(visibleSupportMessages(nine)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
+  const LONG_STEM = 'n'.repeat(150);
   test.each([
-    [{ audioFileName: 'not.m4a' }, 'not.m4a'],
-    [{}, 'support-message.m4a'],
-  ])('the voice note file of %p is %p', (fields, name) => {
-    expect(supportAudioFileName(message(fields))).toBe(name);
+    ['the name the members\' app sends', 'support-voice-note.m4a', 'support-voice-note.m4a'],
+    ['no name', '', 'support-message.m4a'],
+    ['a climb out of the folder', '../../x.m4a', 'x.m4a'],
+    ['an absolute path', '/data/data/app/x.m4a', 'x.m4a'],
+    ['both kinds of slash', 'a/b\\c.wav', 'c.wav'],
+    ['only dots', '..', 'support-message.m4a'],
+    ['a folder without a file', 'notlar/', 'support-message.m4a'],
+    ['a hidden file', '.gizli.m4a', 'gizli.m4a'],
+    ['Turkish letters and a blank', 'sesli not ğüşıöç.m4a', 'sesli_not_______.m4a'],
+    ['a control character', 'x\u0000.m4a', 'x_.m4a'],
+    ['an over-long name keeps its extension', `${LONG_STEM}.m4a`, `${'n'.repeat(96)}.m4a`],
+    ['an over-long name without extension', LONG_STEM, 'n'.repeat(100)],
+  ])('the voice note file name: %s', (_label, audioFileName, name) => {
+    expect(supportAudioFileName(message({ audioFileName }))).toBe(name);
   });
 
   test('a message is known by its id, else by its place and time', () => {
@@ -94,8 +105,6 @@ describe('playbackStep', () => {
     ['no Base64, even with a player', 'noAudio', message({ hasAudio: true }), player, false],
     ['no Base64 and no player', 'noAudio', message({ hasAudio: true }), null, false],
     ['no player', 'notReady', voice, null, false],
-    ['a player without playBase64', 'notReady', voice, { stop: jest.fn() }, false],
-    ['a player without stop, while playing', 'notReady', voice, { playBase64: jest.fn() }, true],
     ['another message plays or none', 'play', voice, player, false],
     ['this message plays', 'stop', voice, player, true],
   ])('%s: %s', (_, step, item, module, playing) => {

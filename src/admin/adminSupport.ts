@@ -1,5 +1,5 @@
 import type { SupportMessage } from '../accounts/supportMessages';
-import type { VeluntaAudioPlaybackModule } from '../platform/nativeModules.types';
+import type { AudioPlayer } from '../platform/audioPlayer.types';
 import { roleLabel } from './dashboardSummary';
 import { isRow, textOf } from './readers';
 
@@ -92,8 +92,25 @@ export function supportMessageLines(message: SupportMessage): SupportMessageLine
   };
 }
 
-export function supportAudioFileName(message: SupportMessage): string {
-  return message.audioFileName || DEFAULT_SUPPORT_AUDIO_NAME;
+const MAX_AUDIO_NAME_LENGTH = 100;
+const MAX_EXTENSION_LENGTH = 10;
+
+/**
+ * The name the player saves a voice note under. The sender chose it, and the player writes audio
+ * under that name, so it is reduced to a plain file name first: the part after the last "/" or
+ * "\\", every character but ASCII letters, digits, ".", "_" and "-" made "_", no leading dots, at
+ * most 100 characters with the extension kept. The name the members' app sends passes unchanged.
+ */
+export function supportAudioFileName(message: Pick<SupportMessage, 'audioFileName'>): string {
+  const base = message.audioFileName.split(/[/\\]/).pop() ?? '';
+  let name = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  if (name.length > MAX_AUDIO_NAME_LENGTH) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+    name = name.slice(0, MAX_AUDIO_NAME_LENGTH - extension.length) + extension;
+  }
+  // Only dots, underscores and hyphens name nothing.
+  return /[A-Za-z0-9]/.test(name) ? name : DEFAULT_SUPPORT_AUDIO_NAME;
 }
 
 export type PlaybackStep = 'noAudio' | 'notReady' | 'stop' | 'play';
@@ -101,14 +118,12 @@ export type PlaybackStep = 'noAudio' | 'notReady' | 'stop' | 'play';
 /** What a press on a message's voice button does. */
 export function playbackStep(
   message: SupportMessage,
-  player: VeluntaAudioPlaybackModule | null,
+  player: AudioPlayer | null,
   isPlaying: boolean,
 ): PlaybackStep {
   if (message.audioBase64 === '') return 'noAudio';
   if (!player) return 'notReady';
-  // A build whose module lacks the operation the press needs is as unready as one without it.
-  if (isPlaying) return typeof player.stop === 'function' ? 'stop' : 'notReady';
-  return typeof player.playBase64 === 'function' ? 'play' : 'notReady';
+  return isPlaying ? 'stop' : 'play';
 }
 
 /** The backend's record of the handover behind a code; every field a text as received. */

@@ -3,10 +3,11 @@ import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
 import { settingsControl } from '../platform/settings.testing';
 import { storageControl } from '../platform/storage.testing';
+import type { HttpReply } from '../platform/http.types';
 import {
+  createAdminDataLoader,
   createDashboardData,
   DASHBOARD_FALLBACK_KEYS,
-  loadAdminData,
   type AdminDashboardData,
 } from './dashboardLoad';
 
@@ -44,7 +45,7 @@ function holder(start: AdminDashboardData = createDashboardData()) {
     },
     setLoading: (loading: boolean) => held.loading.push(loading),
   };
-  return { held, target };
+  return { held, load: createAdminDataLoader(target) };
 }
 
 beforeEach(() => settingsControl.set({ IYZICO_DEFAULT_BASE_URL: 'https://iyzico.default' }));
@@ -52,8 +53,8 @@ beforeEach(() => settingsControl.set({ IYZICO_DEFAULT_BASE_URL: 'https://iyzico.
 describe('a good load', () => {
   test('fills every item from the four answers, all sent at once', async () => {
     script();
-    const { held, target } = holder();
-    await loadAdminData(target);
+    const { held, load } = holder();
+    await load();
     const { data } = held;
     expect(httpControl.requests.map(r => `${r.method} ${r.path}`)).toEqual([
       'GET vel/dashboard',
@@ -122,14 +123,25 @@ describe('a good load', () => {
       (d: AdminDashboardData) => expect(d.commission).toMatchObject({ rate: 0.1, ratePercent: 10 }),
     ],
     [
+      'a commission rate of 12.5 gives the fraction 0.125',
+      { summary: { json: { ...SUMMARY, commissionRate: 12.5 } } },
+      (d: AdminDashboardData) =>
+        expect(d.commission).toMatchObject({ rate: 0.125, ratePercent: 12.5 }),
+    ],
+    [
+      'a commission rate of -5 or a text keeps 10 %',
+      { summary: { json: { ...SUMMARY, commissionRate: '-5' } } },
+      (d: AdminDashboardData) => expect(d.commission).toMatchObject({ rate: 0.1, ratePercent: 10 }),
+    ],
+    [
       'an empty summary keeps the delivery-fee rules',
       { summary: { json: {} } },
       (d: AdminDashboardData) => expect(d.serviceFee).toEqual(createDashboardData().serviceFee),
     ],
   ])('%s', async (_label, answers, check) => {
     script(answers);
-    const { held, target } = holder();
-    await loadAdminData(target);
+    const { held, load } = holder();
+    await load();
     check(held.data);
     expect(alertsControl.shown).toEqual([]);
   });
@@ -138,11 +150,11 @@ describe('a good load', () => {
 test('delivery-fee rules without a refund mode go back to "full" from a held "subtotal_only"', async () => {
   script({ summary: { json: { serviceFeeSettings: { enabled: true } } } });
   const start = createDashboardData();
-  const { held, target } = holder({
+  const { held, load } = holder({
     ...start,
     serviceFee: { ...start.serviceFee, refundMode: 'subtotal_only' },
   });
-  await loadAdminData(target);
+  await load();
   expect(held.data.serviceFee.refundMode).toBe('full');
 });
 
@@ -152,10 +164,10 @@ describe('a failed summary', () => {
     ['an answer of JSON null', { text: 'null' }],
   ])('%s: the lists come from the device, the rest stays, and the alert shows', async (_l, bad) => {
     script();
-    const { held, target } = holder();
-    await loadAdminData(target);
+    const { held, load } = holder();
+    await load();
     script({ summary: bad, support: new Error('down') });
-    await loadAdminData(target);
+    await load();
     const { data } = held;
     expect(data.members).toEqual([]);
     expect(data.plans).toEqual([]);
@@ -176,8 +188,8 @@ describe('a failed summary', () => {
       [DASHBOARD_FALLBACK_KEYS.walletBalance]: '"abc"',
     });
     script({ summary: new Error('offline') });
-    const { held, target } = holder({ ...createDashboardData(), balance: 50 });
-    await loadAdminData(target);
+    const { held, load } = holder({ ...createDashboardData(), balance: 50 });
+    await load();
     expect(held.data.members.map(m => m.email)).toEqual(['yerel@x.test']);
     expect(held.data.plans).toEqual([]);
     expect(held.data.activeBuyerOrder).toEqual({ orderKey: 'o1' });
@@ -190,8 +202,8 @@ describe('a failed summary', () => {
       [DASHBOARD_FALLBACK_KEYS.salePlans]: JSON.stringify([null, { id: 'p1', quantity: 2 }]),
     });
     script({ summary: new Error('offline') });
-    const { held, target } = holder();
-    await loadAdminData(target);
+    const { held, load } = holder();
+    await load();
     expect(held.data.members.map(m => m.email)).toEqual(['yerel@x.test']);
     expect(held.data.plans.map(p => [p.id, p.quantity])).toEqual([['p1', '2']]);
   });
@@ -199,9 +211,74 @@ describe('a failed summary', () => {
   test('a failing fallback reaches the caller without the alert; loading ends', async () => {
     storageControl.seed({ [DASHBOARD_FALLBACK_KEYS.users]: '{broken' });
     script({ summary: new Error('offline') });
-    const { held, target } = holder();
-    await expect(loadAdminData(target)).rejects.toThrow();
+    const { held, load } = holder();
+    await expect(load()).rejects.toThrow();
     expect(alertsControl.shown).toEqual([]);
     expect(held.loading).toEqual([true, false]);
+  });
+});
+
+describe('overlapping loads', () => {
+  // The first load's summary waits until the test lets it answer; the second gets `second`.
+  function heldFirstSummary(second: ScriptedAnswer = { json: SUMMARY }) {
+    let release: (reply: HttpReply) => void = () => undefined;
+    httpControl.answer(
+      'vel/dashboard',
+      () => new Promise<HttpReply>(resolve => (release = resolve)),
+      second,
+    );
+    httpControl.answerAlways('vel/payment-settings?provider=iyzico', { json: {} });
+    httpControl.answerAlways('vel/payment-settings?provider=bank-transfer', { json: {} });
+    httpControl.answerAlways('vel/admin-support-messages', { json: { messages: [] } });
+    return (reply: HttpReply) => release(reply);
+  }
+
+  test('an older load that fails after a newer one succeeded changes nothing and alerts nothing', async () => {
+    const releaseFirst = heldFirstSummary();
+    const { held, load } = holder();
+    const first = load();
+    await load();
+    expect(held.data.kpis.weeklyGross).toBe(300);
+    expect(held.loading).toEqual([true, true, false]);
+    releaseFirst({ status: 500, text: '{"message":"boom"}' });
+    await first;
+    expect(held.data.members.map(m => m.email)).toEqual(['s@x.test']);
+    expect(alertsControl.shown).toEqual([]);
+    expect(logControl.lines).toEqual([]);
+    expect(held.loading).toEqual([true, true, false]);
+  });
+
+  test('an older answer arriving after a newer failure does not cover the fallback', async () => {
+    storageControl.seed({
+      [DASHBOARD_FALLBACK_KEYS.users]: JSON.stringify([{ email: 'yerel@x.test' }]),
+    });
+    const releaseFirst = heldFirstSummary(new Error('offline'));
+    const { held, load } = holder();
+    const first = load();
+    const second = load();
+    await second;
+    expect(alertsControl.titles()).toEqual(['Hata']);
+    releaseFirst({ status: 200, text: JSON.stringify(SUMMARY) });
+    await first;
+    expect(held.data.members.map(m => m.email)).toEqual(['yerel@x.test']);
+    expect(held.data.kpis.sellerCount).toBe(0);
+  });
+
+  test('the loading flag stays on while the latest load runs, though an older one ended', async () => {
+    let releaseSecond: (reply: HttpReply) => void = () => undefined;
+    const releaseFirst = heldFirstSummary(
+      () => new Promise<HttpReply>(resolve => (releaseSecond = resolve)),
+    );
+    const { held, load } = holder();
+    const first = load();
+    const second = load();
+    releaseFirst({ status: 200, text: JSON.stringify(SUMMARY) });
+    await first;
+    expect(held.loading).toEqual([true, true]);
+    expect(held.data.members).toEqual([]);
+    releaseSecond({ status: 200, text: JSON.stringify(SUMMARY) });
+    await second;
+    expect(held.loading).toEqual([true, true, false]);
+    expect(held.data.members).toHaveLength(1);
   });
 });

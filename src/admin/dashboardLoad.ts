@@ -205,32 +205,52 @@ async function settle(request: () => Promise<unknown>): Promise<Answer> {
 }
 
 /**
- * The dashboard load: the summary, both payment providers' settings and the support messages
- * together. A failed summary falls back on the device keys and alerts; only a failure of that
- * fallback reaches the caller.
+ * The dashboard's load, `loadAdminData`: the summary, both payment providers' settings and the
+ * support messages together. A failed summary falls back on the device keys and alerts; only a
+ * failure of that fallback reaches the caller.
+ *
+ * Loads may overlap (a second sign-in tap, quick approvals). Each load takes a number, and only the
+ * latest started one applies its answers, its fallback and its alert; an older one that ends later
+ * changes nothing, so a late failure never shows "Hata" over good figures. The loading flag clears
+ * when the latest load ends.
  */
-export async function loadAdminData(target: DashboardLoadTarget): Promise<void> {
-  target.setLoading(true);
-  try {
-    const [summaryAnswer, iyzico, bankTransfer, support] = await Promise.all([
-      settle(() => kestoApi.fetchDashboardSummary()),
-      settle(() => kestoApi.fetchPaymentSettings(IYZICO_PROVIDER)),
-      settle(() => kestoApi.fetchPaymentSettings(BANK_TRANSFER_PROVIDER)),
-      settle(() => kestoApi.fetchAdminSupportMessages()),
-    ]);
-    let summary: DashboardSummary;
+export function createAdminDataLoader(target: DashboardLoadTarget): () => Promise<void> {
+  let latest = 0;
+  return async function loadAdminData() {
+    const load = ++latest;
+    const isLatest = () => load === latest;
+    target.setLoading(true);
     try {
-      if (!summaryAnswer.ok) throw summaryAnswer.error;
-      summary = readDashboardSummary(summaryAnswer.value);
-    } catch (error) {
-      logError(DASHBOARD_LOAD_TEXTS.failedLog, error);
-      const fallback = await hydrateFromLocalStorage();
-      target.update(data => ({ ...data, ...fallback }));
-      showAlert(DASHBOARD_LOAD_TEXTS.failedTitle, DASHBOARD_LOAD_TEXTS.failedMessage);
-      return;
+      const [summaryAnswer, iyzico, bankTransfer, support] = await Promise.all([
+        settle(() => kestoApi.fetchDashboardSummary()),
+        settle(() => kestoApi.fetchPaymentSettings(IYZICO_PROVIDER)),
+        settle(() => kestoApi.fetchPaymentSettings(BANK_TRANSFER_PROVIDER)),
+        settle(() => kestoApi.fetchAdminSupportMessages()),
+      ]);
+      if (!isLatest()) return;
+      let summary: DashboardSummary;
+      try {
+        if (!summaryAnswer.ok) throw summaryAnswer.error;
+        summary = readDashboardSummary(summaryAnswer.value);
+      } catch (error) {
+        logError(DASHBOARD_LOAD_TEXTS.failedLog, error);
+        let fallback: DashboardFallback;
+        try {
+          fallback = await hydrateFromLocalStorage();
+        } catch (fallbackError) {
+          if (isLatest()) throw fallbackError;
+          return;
+        }
+        if (!isLatest()) return;
+        target.update(data => ({ ...data, ...fallback }));
+        showAlert(DASHBOARD_LOAD_TEXTS.failedTitle, DASHBOARD_LOAD_TEXTS.failedMessage);
+        return;
+      }
+      target.update(data =>
+        applyDashboardAnswers(data, { summary, iyzico, bankTransfer, support }),
+      );
+    } finally {
+      if (isLatest()) target.setLoading(false);
     }
-    target.update(data => applyDashboardAnswers(data, { summary, iyzico, bankTransfer, support }));
-  } finally {
-    target.setLoading(false);
-  }
+  };
 }

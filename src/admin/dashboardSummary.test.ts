@@ -36,6 +36,12 @@ describe('readDashboardSummary', () => {
     expect(() => readDashboardSummary(reply)).toThrow(TypeError);
   });
 
+  test('an adminKpis holding only sellerCount gives that count and 0 for the other 47', () => {
+    const { adminKpis } = readDashboardSummary({ adminKpis: { sellerCount: 4 } });
+    expect(ADMIN_KPI_FIELDS.filter(field => adminKpis[field] !== 0)).toEqual(['sellerCount']);
+    expect(adminKpis.sellerCount).toBe(4);
+  });
+
   test('figures the reply leaves out read 0, the others as sent', () => {
     const { adminKpis } = readDashboardSummary({
       adminKpis: { sellerCount: 3, weeklyGross: '120.5', todayGross: 'cok', unknownFigure: 9 },
@@ -98,7 +104,7 @@ describe('readDashboardSummary', () => {
       role: 'seller',
       firstName: 'Ayse',
       lastName: '',
-      latitude: 41.01,
+      latitude: '41.01',
       longitude: null,
       adminApproved: true,
       totalOrders: 4,
@@ -106,6 +112,8 @@ describe('readDashboardSummary', () => {
       taxNumber: '123',
     });
     expect(bare).toMatchObject({ email: '', role: '', adminApproved: false, totalOrders: 0 });
+    // Coordinates stay as received; only the members map decides what it can pin.
+    expect([bare.latitude, bare.longitude]).toEqual([undefined, undefined]);
     expect(readDashboardSummary({ usersDetailed: [{}, 'x'] }).usersDetailed).toHaveLength(1);
   });
 

@@ -32,8 +32,13 @@ export interface DashboardMember {
   neighborhood: string;
   locationText: string;
   address: string;
-  latitude: number | null;
-  longitude: number | null;
+  /**
+   * As received: the backend sends numbers or null. A coordinate in another form (a numeric text,
+   * say) passes through unchanged, and the members map pins only numbers, so such a member is in
+   * neither of its lists.
+   */
+  latitude: unknown;
+  longitude: unknown;
   /** ISO-8601 registration time as the backend writes it. */
   createdAt: string;
   adminApproved: boolean;
@@ -241,16 +246,6 @@ export interface DashboardSummary {
   serviceFeeSettings: SettingsSource | null;
 }
 
-/** A map coordinate: a number or numeric text, else none. */
-function coordinateOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 /** Set when true, a non-zero number or a non-empty text; absent is not set. */
 export function isFlagSet(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -272,8 +267,8 @@ function readMember(row: JsonRecord): DashboardMember {
     neighborhood: textOf(row.neighborhood),
     locationText: textOf(row.locationText),
     address: textOf(row.address),
-    latitude: coordinateOf(row.latitude),
-    longitude: coordinateOf(row.longitude),
+    latitude: row.latitude,
+    longitude: row.longitude,
     createdAt: textOf(row.createdAt),
     adminApproved: isFlagSet(row.adminApproved),
     totalOrders: numberOf(row.totalOrders),

@@ -1,5 +1,8 @@
+import { readDashboardSummary } from './dashboardSummary';
+import { readMemberDetail } from './memberDetail';
 import {
   approvalButtonLabel,
+  buildBuyerIndex,
   buildFigureRows,
   buildOperationCells,
   buildSectionMenu,
@@ -128,14 +131,14 @@ describe('buyer search', () => {
     ['a name in capitals', 'DENIZ', false, []],
     ['by e-mail', 'deniz@', false, ['deniz@x.test']],
   ])('%s (%p)', (_label, query, tooShort, emails) => {
-    const result = searchBuyers(members, query);
+    const result = searchBuyers(buildBuyerIndex(members), query);
     expect(result.tooShort).toBe(tooShort);
     expect(result.matches.map(m => m.email)).toEqual(emails);
   });
 
   test('lists at most eight', () => {
     const many = Array.from({ length: 10 }, (_, i) => buyer(`b${i}@x.test`));
-    expect(searchBuyers(many, 'elif').matches).toHaveLength(8);
+    expect(searchBuyers(buildBuyerIndex(many), 'elif').matches).toHaveLength(8);
   });
 
   test('a buyer’s sellers: by e-mail, else by name; first place, last name; six at most', () => {
@@ -160,10 +163,12 @@ describe('buyer search', () => {
 
   test('detail lines from the member detail, missing counts 0', () => {
     expect(
-      buyerDetailLines({
-        memberStats: { totalOrders: 3, totalQuantity: 12.345, totalRevenue: 450 },
-        orders: [{ sellerEmail: 's@x.test', sellerName: 'Ciftlik' }],
-      }),
+      buyerDetailLines(
+        readMemberDetail({
+          memberStats: { totalOrders: 3, totalQuantity: 12.345, totalRevenue: 450 },
+          orders: [{ sellerEmail: 's@x.test', sellerName: 'Ciftlik' }],
+        }),
+      ),
     ).toEqual([
       'Toplam siparis: 3',
       'Toplam alim: 12.35 litre',
@@ -172,7 +177,9 @@ describe('buyer search', () => {
       'En son siparisler: 1',
       'Sut aldigi saticilar: Ciftlik',
     ]);
-    expect(buyerDetailLines({})).toContain('Sut aldigi saticilar: Kayit bulunamadi');
+    expect(buyerDetailLines(readMemberDetail({}))).toContain(
+      'Sut aldigi saticilar: Kayit bulunamadi',
+    );
   });
 });
 
@@ -187,6 +194,23 @@ describe('figures', () => {
     ]);
     expect(rows[1][0]).toEqual({ label: 'Haftalik Ciro', value: '1235 TL' });
   });
+
+  test.each([
+    ['a numeric text', '1500.6', '1501 TL'],
+    ['a text that is no number', 'cok', '0 TL'],
+    ['null', null, '0 TL'],
+    ['a record', { value: 3 }, '0 TL'],
+    ['a negative fraction', -0.4, '0 TL'],
+  ])(
+    'a weekly gross that arrives as %s shows a whole number, never NaN',
+    (_label, weeklyGross, shown) => {
+      const { adminKpis } = readDashboardSummary({ adminKpis: { weeklyGross } });
+      expect(buildFigureRows(adminKpis, NO_COUNTS)[1][0].value).toBe(shown);
+      expect(buildOperationCells(adminKpis, NO_COUNTS)[3].line).toBe(
+        `Hafta ${shown.replace(' TL', '')} TL`,
+      );
+    },
+  );
 
   test('operation cells: pending approvals counted on the device, the line from the backend', () => {
     const kpis = {

@@ -1,6 +1,7 @@
 import { getKestoDistrictOptions, KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import { memberDisplayName } from './dashboardSummary';
+import type { MemberDetail } from './memberDetail';
 import type { KnownAdminSectionKey } from './types';
 
 // Rules of the admin dashboard page apart from drawing: labels, lines, searches and the section
@@ -279,25 +280,53 @@ export interface BuyerSearch<M> {
 
 const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
 
+/** A buyer with the texts the search compares, worked out once per member list. */
+export interface BuyerSearchEntry<M> {
+  member: M;
+  /** First and last name joined and trimmed, in Turkish lower case (no e-mail fall-back). */
+  name: string;
+  email: string;
+  /** The phone without any white space. */
+  phone: string;
+}
+
+/** The buyers among the members, ready for the search; built again only when the list changes. */
+export function buildBuyerIndex<M extends Fields>(members: readonly M[]): BuyerSearchEntry<M>[] {
+  const index: BuyerSearchEntry<M>[] = [];
+  for (const member of members) {
+    if (textField(member, 'role') !== 'buyer') continue;
+    index.push({
+      member,
+      name: toTurkishLowerCase(
+        `${textField(member, 'firstName')} ${textField(member, 'lastName')}`.trim(),
+      ),
+      email: toTurkishLowerCase(textField(member, 'email')),
+      phone: withoutBlanks(textField(member, 'phone')),
+    });
+  }
+  return index;
+}
+
 /** Buyers whose name, e-mail or phone holds the query; the first eight in list order. */
-export function searchBuyers<M extends Fields>(
-  members: readonly M[],
+export function searchBuyers<M>(
+  index: readonly BuyerSearchEntry<M>[],
   typed: string,
 ): BuyerSearch<M> {
   const query = toTurkishLowerCase(typed.trim());
   if (query.length < MIN_BUYER_QUERY_LENGTH) return { tooShort: true, matches: [] };
   const compactQuery = withoutBlanks(query);
-  const matches = members.filter(member => {
-    if (textField(member, 'role') !== 'buyer') return false;
-    const name = toTurkishLowerCase(
-      `${textField(member, 'firstName')} ${textField(member, 'lastName')}`.trim(),
-    );
-    if (name.includes(query)) return true;
-    if (toTurkishLowerCase(textField(member, 'email')).includes(query)) return true;
-    const phone = withoutBlanks(textField(member, 'phone'));
-    return phone !== '' && phone.includes(compactQuery);
-  });
-  return { tooShort: false, matches: matches.slice(0, SHOWN_BUYERS) };
+  const matches: M[] = [];
+  for (const entry of index) {
+    if (
+      entry.name.includes(query) ||
+      entry.email.includes(query) ||
+      (entry.phone !== '' && entry.phone.includes(compactQuery))
+    ) {
+      matches.push(entry.member);
+      if (matches.length === SHOWN_BUYERS) break;
+    }
+  }
+  return { tooShort: false, matches };
 }
 
 export function buyerContactLine(member: Fields): string {
@@ -324,19 +353,17 @@ export function buyerSellerNames(orders: readonly unknown[]): string[] {
     const record = order && typeof order === 'object' ? order : null;
     const email = textField(record, 'sellerEmail').trim();
     const name = textField(record, 'sellerName').trim() || email || 'Bilinmeyen satici';
-    // A Map keeps the place of the first order; setting again keeps the last name.
-    groups.set(email || `name:${name}`, name);
+    // A Map keeps the place of the first order; setting again keeps the last name. The two kinds
+    // of key are marked apart, so no e-mail can meet a name.
+    groups.set(email !== '' ? `e:${email}` : `n:${name}`, name);
   }
   return [...groups.values()].slice(0, SHOWN_BUYER_SELLERS);
 }
 
-/** The buyer detail card's figures, from a `MemberDetail` answer. */
-export function buyerDetailLines(detail: unknown): string[] {
-  const record = detail && typeof detail === 'object' ? detail : null;
-  const statsValue = field(record, 'memberStats');
-  const stats = statsValue && typeof statsValue === 'object' ? statsValue : null;
-  const ordersValue = field(record, 'orders');
-  const orders = Array.isArray(ordersValue) ? (ordersValue as unknown[]) : [];
+/** The buyer detail card's figures, from the buyer's `MemberDetail`. */
+export function buyerDetailLines(detail: MemberDetail): string[] {
+  const stats = detail.memberStats;
+  const orders = detail.orders;
   const sellers = buyerSellerNames(orders);
   return [
     `Toplam siparis: ${numberField(stats, 'totalOrders')}`,
@@ -544,18 +571,35 @@ export interface SellerRow {
   locationText: string;
 }
 
+/** A seller row with its search keys, worked out once per member list. */
+export interface SellerSearchRow extends SellerRow {
+  keys: { name: string; email: string; location: string; city: string; district: string };
+}
+
 /** The sellers among the members, sorted by name in the device's default collation. */
-export function buildSellerRows(members: readonly Fields[]): SellerRow[] {
+export function buildSellerRows(members: readonly Fields[]): SellerSearchRow[] {
   return members
     .filter(member => textField(member, 'role') === 'seller')
-    .map(member => ({
-      sellerEmail: textField(member, 'email'),
-      sellerName: displayName(member),
-      city: textField(member, 'city'),
-      district: textField(member, 'district'),
-      neighborhood: textField(member, 'neighborhood'),
-      locationText: textField(member, 'locationText') || textField(member, 'address'),
-    }))
+    .map(member => {
+      const row: SellerRow = {
+        sellerEmail: textField(member, 'email'),
+        sellerName: displayName(member),
+        city: textField(member, 'city'),
+        district: textField(member, 'district'),
+        neighborhood: textField(member, 'neighborhood'),
+        locationText: textField(member, 'locationText') || textField(member, 'address'),
+      };
+      return {
+        ...row,
+        keys: {
+          name: normalizeFilterText(row.sellerName),
+          email: normalizeFilterText(row.sellerEmail),
+          location: normalizeFilterText(row.locationText),
+          city: normalizeFilterText(row.city),
+          district: normalizeFilterText(row.district),
+        },
+      };
+    })
     .sort((left, right) => left.sellerName.localeCompare(right.sellerName));
 }
 
@@ -570,22 +614,29 @@ export interface SellerFilters {
 
 export const SHOWN_SELLERS = 12;
 
-export function filterSellers(rows: readonly SellerRow[], filters: SellerFilters): SellerRow[] {
+/** The first twelve sellers, in their sorted order, that every given filter lets through. */
+export function filterSellers(
+  rows: readonly SellerSearchRow[],
+  filters: SellerFilters,
+): SellerSearchRow[] {
   const name = normalizeFilterText(filters.nameText);
   const region = normalizeFilterText(filters.regionText);
   const city = filters.city ? normalizeFilterText(filters.city) : '';
   const district = filters.district ? normalizeFilterText(filters.district) : '';
-  return rows
-    .filter(
-      row =>
-        (!name ||
-          normalizeFilterText(row.sellerName).includes(name) ||
-          normalizeFilterText(row.sellerEmail).includes(name)) &&
-        (!region || normalizeFilterText(row.locationText).includes(region)) &&
-        (!city || normalizeFilterText(row.city) === city) &&
-        (!district || normalizeFilterText(row.district) === district),
-    )
-    .slice(0, SHOWN_SELLERS);
+  const results: SellerSearchRow[] = [];
+  for (const row of rows) {
+    const { keys } = row;
+    if (
+      (!name || keys.name.includes(name) || keys.email.includes(name)) &&
+      (!region || keys.location.includes(region)) &&
+      (!city || keys.city === city) &&
+      (!district || keys.district === district)
+    ) {
+      results.push(row);
+      if (results.length === SHOWN_SELLERS) break;
+    }
+  }
+  return results;
 }
 
 export function sellerPlaceLine(row: SellerRow): string {

@@ -14,5 +14,4 @@ function lookUp<T>(name: string): T | null {
 export const appNativeModules: Readonly<AppNativeModules> = Object.freeze({
   KestoSpeech: lookUp<AppNativeModules['KestoSpeech']>('KestoSpeech'),
   KestoContactPicker: lookUp<AppNativeModules['KestoContactPicker']>('KestoContactPicker'),
-  VeluntaAudioPlayback: lookUp<AppNativeModules['VeluntaAudioPlayback']>('VeluntaAudioPlayback'),
 });

@@ -23,7 +23,6 @@ describe('app modules on Android', () => {
     const modules = loadNativeForm();
     expect(modules.KestoSpeech).toBe(speech);
     expect(modules.KestoContactPicker).toBeNull();
-    expect(modules.VeluntaAudioPlayback).toBeNull();
   });
 
   it('keeps a module that was missing at load missing for the process', () => {

@@ -3,7 +3,6 @@ import type { AppNativeModules } from './nativeModules.types';
 const missing = (): AppNativeModules => ({
   KestoSpeech: null,
   KestoContactPicker: null,
-  VeluntaAudioPlayback: null,
 });
 
 /** Every module is missing until a test installs one. */

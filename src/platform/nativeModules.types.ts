@@ -11,13 +11,7 @@ export interface KestoContactPickerModule {
   pickContact?: () => Promise<unknown>;
 }
 
-export interface VeluntaAudioPlaybackModule {
-  playBase64?: (base64: string, fileName: string) => Promise<unknown>;
-  stop?: () => Promise<unknown>;
-}
-
 export interface AppNativeModules {
   KestoSpeech: KestoSpeechModule | null;
   KestoContactPicker: KestoContactPickerModule | null;
-  VeluntaAudioPlayback: VeluntaAudioPlaybackModule | null;
 }

@@ -1,7 +1,8 @@
 import { buildSettings, DEV_SERVER_PORT } from './settings.shared';
 import type { AppSettings } from './settings.types';
 
-// VELUNTA_* variables are inlined when Metro bundles (see babel.config.js). In development the
+// The variables of the README's settings table are inlined when Metro bundles (see
+// babel.config.js); each is named here, so no other one reaches the bundle. In development the
 // device reaches the stand-in backend through `adb reverse tcp:8787 tcp:8787`.
 export const settings: AppSettings = buildSettings(`http://127.0.0.1:${DEV_SERVER_PORT}`, {
   VELUNTA_BACKEND_BASE_URL: process.env.VELUNTA_BACKEND_BASE_URL,

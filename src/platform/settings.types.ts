@@ -8,7 +8,11 @@ export interface AppSettings {
   DEMO_MAIL_DOMAIN: string;
   ADMIN_EMAIL: string;
   ADMIN_USERNAME: string;
-  /** Empty in a build given its own backend unless set; the admin sign-in refuses every answer then. */
+  /**
+   * The verifier of the admin sign-in's pet answer ("pbkdf2-sha256$<iterations>$<salt>$<derived>",
+   * made by `npm run admin-answer`), never the answer itself. Empty in a build given its own
+   * backend unless set; the admin sign-in refuses every answer then.
+   */
   ADMIN_PET_ANSWER: string;
   IYZICO_DEFAULT_BASE_URL: string;
   /** The outside e-mail confirmation page (POST email and code). */
