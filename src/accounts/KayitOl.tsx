@@ -29,6 +29,7 @@ import {
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
+import { selectedButtonProps } from '../platform/selectionState';
 import { AgreementModal } from './AgreementModal';
 import { BankDetailsCard } from './BankDetailsCard';
 import { DocumentCaptureSheet, useDocumentCapture } from './DocumentCaptureSheet';
@@ -333,7 +334,7 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={texts.chipLabel}
-                accessibilityState={{ selected }}
+                {...selectedButtonProps(selected)}
                 onPress={() => setForm(current => chooseRole(current, option))}
                 style={({ pressed }) => [
                   styles.roleChip,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BottomSheet, Button, Card, OptionRow, opacity, palettes, screenStyles } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
