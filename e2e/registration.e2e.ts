@@ -37,6 +37,8 @@ async function fillPersonal(
 async function acceptAgreement(page: Page, openLabel: string, title: string) {
   await page.getByRole('button', { name: openLabel }).click();
   const reader = page.getByRole('dialog', { name: title });
+  await reader.getByRole('heading', { name: title }).waitFor();
+  await runAxe(page, `agreement reader: ${title}`, { gate: true });
   await reader.getByRole('button', { name: 'Okudum, anladim ve onayliyorum' }).click();
   await reader.waitFor({ state: 'detached' });
 }
