@@ -13,6 +13,7 @@ import {
   SELLER,
   SELLER_POINT,
 } from '../server/routes/marketFixtures';
+import { localDate } from '../server/routes/buyer';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { memberStorage, seedStorage, type BrowserSession, type Stack } from './harness';
 
@@ -196,7 +197,8 @@ export async function signInAs(page: Page, profile: { email: string; role: strin
 
 /** The fixtures' buyer orders "Elma" from the shop and pays 129.00 TL on the card page. */
 export async function payElmaOrder(stack: Stack, browser: BrowserSession, orderKey: string) {
-  const order = buyerOrder({ orderKey, productName: 'Elma' });
+  // Delivered today: the seller's route lists the day's orders and later ones only.
+  const order = buyerOrder({ orderKey, productName: 'Elma', deliveryDate: localDate(new Date()) });
   const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
   const cardPage = await browser.newPage();
   await cardPage.goto(String(init.paymentPageUrl));

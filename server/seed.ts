@@ -9,6 +9,7 @@ import { seedAdminFixtures } from './fixtures/admin';
 import { seedDetailFixtures } from './fixtures/details';
 import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
+import { seedSellerRoute } from './fixtures/route';
 import { formSalePlan } from '../src/operations/salePlanOptions';
 import { addDays, localDate } from './routes/buyer';
 
@@ -337,5 +338,6 @@ export async function seedDatabase(
   await seedAdminFixtures(app, ctx);
   await seedMoneyFixtures(app, ctx);
   accounts.push(...(await seedDetailFixtures(app, ctx)));
+  seedSellerRoute(ctx);
   return accounts;
 }

@@ -175,7 +175,8 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('a delivered order shows in the figures, the day lists and the seller payouts', async () => {
-      const before = (await get(app, 'vel/dashboard')).body.adminKpis;
+      const beforeBody = (await get(app, 'vel/dashboard')).body;
+      const before = beforeBody.adminKpis;
       const orderKey = await placeOrder(app);
       const { body } = await get(app, 'vel/dashboard');
       expect(body.adminKpis).toMatchObject({
@@ -187,9 +188,20 @@ describe('admin operations on a seeded platform', () => {
       expect(rowsWith(body.operationsOverview.deliveredToday, 'orderKey', orderKey)).toHaveLength(
         1,
       );
-      expect(
-        rowsWith(body.operationsOverview.completedDistributors, 'sellerEmail', SELLER),
-      ).toEqual([expect.objectContaining({ deliveredOrders: 1, totalOrders: 1 })]);
+      // The seeded seller also has the day's route, so the row counts this order on top of it.
+      const distributorRow = (
+        dashboard: typeof body,
+      ): { deliveredOrders: number; totalOrders: number } =>
+        (['activeOnRoute', 'completedDistributors', 'notStartedDistributors']
+          .flatMap(list => rowsWith(dashboard.operationsOverview[list], 'sellerEmail', SELLER))
+          .at(0) as { deliveredOrders: number; totalOrders: number } | undefined) ?? {
+          deliveredOrders: 0,
+          totalOrders: 0,
+        };
+      expect(distributorRow(body)).toMatchObject({
+        deliveredOrders: distributorRow(beforeBody).deliveredOrders + 1,
+        totalOrders: distributorRow(beforeBody).totalOrders + 1,
+      });
       // The producer flow is on in the seed: the delivery waits for approval before it is owed.
       expect(body.producerOverview.pendingDeliveryApprovals).toContainEqual(
         expect.objectContaining({ orderKey }),
@@ -206,8 +218,12 @@ describe('admin operations on a seeded platform', () => {
           deliveredOrders: 1,
         }),
       );
-      const seller = body.usersDetailed.find((row: { email: string }) => row.email === SELLER);
-      expect(seller).toMatchObject({ totalOrders: 1, totalRevenue: 219 });
+      const sellerRow = (dashboard: typeof body) =>
+        dashboard.usersDetailed.find((row: { email: string }) => row.email === SELLER);
+      expect(sellerRow(body)).toMatchObject({
+        totalOrders: sellerRow(beforeBody).totalOrders + 1,
+        totalRevenue: sellerRow(beforeBody).totalRevenue + 219,
+      });
     });
   });
 
@@ -546,12 +562,16 @@ describe('admin operations on a seeded platform', () => {
     });
 
     test('the member list and the seller detail answer what the screens read', async () => {
-      await placeOrder(app);
+      const detail = async () =>
+        (await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER })).body;
+      // The seeded seller also has the day's route: the figures grow by this order.
+      const before = await detail();
+      const orderKey = await placeOrder(app);
       const members = await get(app, 'vel/admin-members');
       expect(members.body.members.map((row: { email: string }) => row.email)).toEqual(
         expect.arrayContaining([ADMIN, BUYER, COURIER, SELLER]),
       );
-      const { body } = await post(app, 'vel/admin-seller-detail', { sellerEmail: SELLER });
+      const body = await detail();
       expect(body.sellerProfile).toEqual(
         expect.objectContaining({
           firstName: 'Mehmet',
@@ -563,13 +583,19 @@ describe('admin operations on a seeded platform', () => {
           isActive: 1,
         }),
       );
-      expect(body.sellerSummary.periods.lifetime).toEqual({ orders: 1, quantity: 2, revenue: 180 });
+      const lifetime = before.sellerSummary.periods.lifetime;
+      expect(body.sellerSummary.periods.lifetime).toEqual({
+        orders: lifetime.orders + 1,
+        quantity: lifetime.quantity + 2,
+        revenue: lifetime.revenue + 180,
+      });
       expect(body.plans).toHaveLength(7);
-      expect(body.orders).toEqual([
+      expect(body.orders).toHaveLength(before.orders.length + 1);
+      expect(rowsWith(body.orders, 'orderKey', orderKey)).toEqual([
         expect.objectContaining({ buyerEmail: BUYER, status: 'delivered' }),
       ]);
       for (const list of ['deliveryRecords', 'notifications', 'verificationLogs', 'reviews']) {
-        expect(body[list]).toEqual([]);
+        expect(body[list]).toEqual(before[list]);
       }
     });
 
@@ -643,7 +669,8 @@ describe('admin operations on a seeded platform', () => {
         outstandingNet: 162,
         commissionAmount: 18,
       });
-      expect(body.orderHistory).toEqual([
+      // Beside the seeded route's orders of the day.
+      expect(rowsWith(body.orderHistory, 'orderKey', orderKey)).toEqual([
         expect.objectContaining({ orderKey, status: 'delivered' }),
       ]);
       expect(body.receivedReviews).toEqual([]);

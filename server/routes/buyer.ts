@@ -41,6 +41,7 @@ import {
   type JsonRecord,
 } from '../http';
 import * as cardPage from '../standins/cardPage';
+import { buildLiveTracking } from './sellerRoute';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -751,65 +752,10 @@ function courierRatings(db: Database.Database, courierEmail: string): JsonRecord
   };
 }
 
-/**
- * The buyer's tracking record: the last position of the courier carrying the order, else of the
- * seller, with the seller's stop counts for the order's day.
- */
+/** The buyer's tracking record: the live part from the position reports, and the courier's ratings. */
 function buildTracking(db: Database.Database, order: JsonRecord): JsonRecord {
   const courierEmail = normalizeEmail(order.courierEmail);
-  const sellerEmail = normalizeEmail(order.sellerEmail);
-  const courierReport = readLiveLocation(db, courierEmail, 'courier');
-  const report = courierReport ?? readLiveLocation(db, sellerEmail, 'seller');
-  const livePoint = report ? { latitude: report.latitude, longitude: report.longitude } : null;
-  const deliveryPoint = pointOf(order.primaryLatitude, order.primaryLongitude);
-  const liveDistance = calculateKestoDistanceKm(livePoint, deliveryPoint);
-
-  let currentSequence = 1;
-  let totalStops = 1;
-  let remainingStopsBeforeBuyer = 0;
-  if (!courierEmail) {
-    // The seller carries: count the day's stops and the open ones nearer than this buyer.
-    const dayOrders = readOrders(
-      db,
-      'seller_email = ? AND delivery_date = ?',
-      sellerEmail,
-      trimmed(order.deliveryDate),
-    ).filter(other => lowerText(other.status) !== 'cancelled');
-    totalStops = Math.max(1, dayOrders.length);
-    currentSequence = Math.max(1, Math.round(report?.sequence ?? 1));
-    const origin = livePoint ?? pointOf(order.sellerLatitude, order.sellerLongitude);
-    const ownDistance = calculateKestoDistanceKm(origin, deliveryPoint);
-    if (!isClosedOrder(order) && ownDistance !== null) {
-      remainingStopsBeforeBuyer = dayOrders.filter(other => {
-        if (other.orderKey === order.orderKey || isClosedOrder(other)) return false;
-        const distance = calculateKestoDistanceKm(
-          origin,
-          pointOf(other.primaryLatitude, other.primaryLongitude),
-        );
-        return distance !== null && distance < ownDistance;
-      }).length;
-    }
-  }
-
-  const tracking: JsonRecord = {
-    orderKey: order.orderKey,
-    courierName: courierEmail ? trimmed(order.courierName) : '',
-    courierPlate: courierEmail ? trimmed(order.courierPlate) : '',
-    etaMinutes: report?.eta_minutes ?? null,
-    currentSequence,
-    totalStops,
-    remainingStopsBeforeBuyer,
-    distanceKm: roundDistance(liveDistance ?? numberOrNull(order.distanceKm)),
-    sellerLive: report
-      ? {
-          latitude: report.latitude,
-          longitude: report.longitude,
-          updatedAt: report.updated_at,
-          status: report.status,
-          reportedBy: report.reporter_role,
-        }
-      : null,
-  };
+  const tracking: JsonRecord = { orderKey: order.orderKey, ...buildLiveTracking(db, order) };
   return courierEmail ? { ...tracking, ...courierRatings(db, courierEmail) } : tracking;
 }
 

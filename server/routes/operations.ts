@@ -1,7 +1,7 @@
 /**
- * Seller and courier operations of the stand-in backend: sale plans, the seller's route with
- * delivery issues, live positions and the seller's summary. The courier's tasks, order statuses
- * and delivery records are in courier.ts.
+ * Seller and courier operations of the stand-in backend: sale plans and the seller's summary, with
+ * the routes of the seller's day (sellerRoute.ts: the route, delivery issues, live positions) and
+ * of the courier's tasks, order statuses and delivery records (courier.ts).
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -12,7 +12,6 @@ import {
   HttpError,
   isFlagSet,
   normalizeEmail,
-  notFound,
   numberOr,
   numberOrNull,
   requireFields,
@@ -24,21 +23,17 @@ import {
 } from '../http';
 import {
   addDays,
-  isClosedOrder,
   localDate,
   localDayOf,
   orderQuantity,
-  readLiveLocation,
-  readMembers,
-  readOrder,
   readOrders,
   readServiceFeeSettings,
   reviewRecord,
   type ReviewRow,
-  saveOrder,
   statement,
 } from './buyer';
 import { sellerPaymentHistory } from './sellerPayments';
+import { reportDeliveryIssue, saveLiveLocation, sellerRoute } from './sellerRoute';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sale_plans (
@@ -166,160 +161,6 @@ function sellerPlans(db: Database.Database, sellerEmail: string): JsonRecord[] {
     'SELECT record FROM sale_plans WHERE seller_email = ? ORDER BY plan_date, sale_time, id',
   ).all(sellerEmail) as { record: string }[];
   return rows.map(row => parseStoredJson<JsonRecord>(row.record, {}));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Seller route
-
-const OPEN_ROUTE_EXCLUDED = ['cancelled', 'delivered'];
-
-/**
- * The route's day: today, or the first later day with an open order when today has none. Its
- * orders are that day's, every open order of an earlier day (still to be delivered) and open
- * orders without a date.
- */
-function sellerRoute(ctx: ServerContext, sellerEmail: string): JsonRecord {
-  const today = localDate(ctx.clock.now());
-  const orders = readOrders(ctx.db, 'seller_email = ?', sellerEmail);
-  const isOpen = (order: JsonRecord) => !OPEN_ROUTE_EXCLUDED.includes(lowerText(order.status));
-  const dateOf = (order: JsonRecord) => trimmed(order.deliveryDate);
-  const hasToday = orders.some(order => dateOf(order) === today);
-  const laterOpenDays = orders
-    .filter(order => isOpen(order) && dateOf(order) > today)
-    .map(dateOf)
-    .sort();
-  const routeDate = hasToday || laterOpenDays.length === 0 ? today : laterOpenDays[0];
-  const routeOrders = orders
-    .filter(order => {
-      const date = dateOf(order);
-      if (date === routeDate) return true;
-      return isOpen(order) && (date === '' || date < routeDate);
-    })
-    .sort(
-      (a, b) =>
-        dateOf(a).localeCompare(dateOf(b)) ||
-        trimmed(a.saleTime).localeCompare(trimmed(b.saleTime)) ||
-        text(a.createdAt).localeCompare(text(b.createdAt)),
-    );
-
-  const seller = readMembers(ctx.db, [sellerEmail]).get(sellerEmail);
-  const live = readLiveLocation(ctx.db, sellerEmail, 'seller');
-  const profile = seller?.profile ?? {};
-  const sellerRecord: JsonRecord = {
-    firstName: seller?.firstName ?? '',
-    lastName: seller?.lastName ?? '',
-    phone: seller?.phone ?? '',
-    address: trimmed(profile.address),
-    locationText: trimmed(profile.locationText),
-    city: trimmed(profile.city),
-    district: trimmed(profile.district),
-    neighborhood: trimmed(profile.neighborhood),
-    latitude: numberOrNull(profile.latitude),
-    longitude: numberOrNull(profile.longitude),
-    serviceRadiusKm: numberOr(profile.serviceRadiusKm, 0),
-    selfDeliveryEnabled: isFlagSet(profile.selfDeliveryEnabled),
-    liveLatitude: live ? live.latitude : null,
-    liveLongitude: live ? live.longitude : null,
-  };
-  return { orders: routeOrders, deliveryDate: routeDate, seller: sellerRecord };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Delivery issues
-
-const DELAY_INCIDENTS = ['delay_30', 'delay_60'];
-const CANCEL_INCIDENTS = ['kaza', 'hastalik', 'arac_arizasi', 'sut_bitti', 'hava', 'diger'];
-
-/**
- * A delay reaches the buyer as the order's `delayType` (tracking's warning card); a cancellation
- * interrupts the order and waits for the buyer's decision.
- */
-function reportDeliveryIssue(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  requireFields(body, ['sellerEmail', 'orderKeys', 'incidentType']);
-  const incidentType = trimmed(body.incidentType);
-  const isDelay = DELAY_INCIDENTS.includes(incidentType);
-  if (!isDelay && !CANCEL_INCIDENTS.includes(incidentType)) {
-    throw badRequest('Gecersiz aksama turu.');
-  }
-  const incidentNote = text(body.incidentNote);
-  if (!isDelay && incidentNote.trim() === '') {
-    throw badRequest('Bugunku dagitimi iptal ederken kisa bir aciklama yaz.');
-  }
-  if (!Array.isArray(body.orderKeys)) throw badRequest('orderKeys bir liste olmali.');
-  const orderKeys = [...new Set(body.orderKeys.map(trimmed).filter(key => key !== ''))];
-  if (orderKeys.length === 0) throw badRequest('Etkilenecek siparis secilmedi.');
-  const sellerEmail = normalizeEmail(body.sellerEmail);
-  const now = nowIso(ctx);
-  const updated: string[] = [];
-  for (const orderKey of orderKeys) {
-    const stored = readOrder(ctx.db, orderKey);
-    if (!stored || normalizeEmail(stored.sellerEmail) !== sellerEmail || isClosedOrder(stored)) {
-      continue;
-    }
-    const next: JsonRecord = { ...stored, incidentType, incidentNote, incidentReportedAt: now };
-    if (isDelay) {
-      next.delayType = incidentType;
-    } else {
-      next.status = 'interrupted';
-      next.incidentActionRequired = 1;
-      delete next.buyerResolutionOption;
-      delete next.rescheduledDeliveryDate;
-    }
-    saveOrder(ctx, stored, next);
-    updated.push(orderKey);
-  }
-  if (updated.length === 0)
-    throw notFound('Bildirilen siparisler bu saticinin acik siparisleri degil.');
-  statement(
-    ctx.db,
-    `INSERT INTO delivery_issue_reports (seller_email, order_keys, incident_type, incident_note, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(sellerEmail, JSON.stringify(updated), incidentType, incidentNote, now);
-  return { success: true, updatedCount: updated.length, orderKeys: updated };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Live positions
-
-function saveLiveLocation(ctx: ServerContext, body: JsonRecord): JsonRecord {
-  const sellerEmail = normalizeEmail(body.sellerEmail);
-  const courierEmail = normalizeEmail(body.courierEmail);
-  if (!sellerEmail && !courierEmail)
-    throw badRequest('Zorunlu alan eksik: sellerEmail veya courierEmail.');
-  requireFields(body, ['latitude', 'longitude']);
-  const latitude = body.latitude;
-  const longitude = body.longitude;
-  if (
-    typeof latitude !== 'number' ||
-    typeof longitude !== 'number' ||
-    Math.abs(latitude) > 90 ||
-    Math.abs(longitude) > 180
-  ) {
-    throw badRequest('Konum gecerli bir enlem ve boylam olmali.');
-  }
-  const eta = numberOrNull(body.etaMinutes);
-  const sequence = numberOrNull(body.sequence);
-  statement(
-    ctx.db,
-    `INSERT INTO live_locations (reporter_email, reporter_role, latitude, longitude, status,
-       current_order_key, eta_minutes, sequence, updated_at)
-     VALUES (@email, @role, @latitude, @longitude, @status, @orderKey, @eta, @sequence, @now)
-     ON CONFLICT (reporter_email, reporter_role) DO UPDATE SET latitude = excluded.latitude,
-       longitude = excluded.longitude, status = excluded.status,
-       current_order_key = excluded.current_order_key, eta_minutes = excluded.eta_minutes,
-       sequence = excluded.sequence, updated_at = excluded.updated_at`,
-  ).run({
-    email: sellerEmail || courierEmail,
-    role: sellerEmail ? 'seller' : 'courier',
-    latitude,
-    longitude,
-    status: trimmed(body.status),
-    orderKey: trimmed(body.currentOrderKey),
-    eta: eta === null ? null : Math.max(0, Math.round(eta)),
-    sequence: sequence === null ? null : Math.round(sequence),
-    now: nowIso(ctx),
-  });
-  return { success: true };
 }
 
 // ---------------------------------------------------------------------------------------------

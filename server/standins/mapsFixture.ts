@@ -49,6 +49,17 @@ export const FIXTURE_PLACES: readonly FixturePlace[] = [
     lng: 28.9639,
   },
   {
+    placeId: 'velunta-fatih-haseki',
+    route: 'Haseki Sultan Cd.',
+    streetNumber: '14',
+    neighbourhood: 'Haseki Sultan',
+    district: 'Fatih',
+    city: 'İstanbul',
+    postalCode: '34096',
+    lat: 41.009,
+    lng: 28.9401,
+  },
+  {
     placeId: 'velunta-beyoglu-cihangir',
     route: 'Sıraselviler Cd.',
     streetNumber: '47',

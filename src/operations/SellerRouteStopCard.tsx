@@ -51,7 +51,7 @@ export function SellerRouteStopCard({
           <Text style={textStyles.teal.body}>{TEXTS.pickupHint}</Text>
           <DeliveryQrCode
             value={createCourierPickupQrValue(stop.orderKey, sellerEmail)}
-            size={200}
+            size={240}
             accessibilityLabel="Kurye teslim QR kodu"
           />
           <Text style={styles.pickupCode} accessibilityLabel="Kurye teslim kodu">

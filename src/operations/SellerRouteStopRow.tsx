@@ -2,12 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palettes, textStyles } from '../core/ui';
 import type { RouteStop } from './routeStops';
-import {
-  formatStopRowDistance,
-  getRowBadgeText,
-  getStatusDisplay,
-  SELLER_ROUTE_TEXTS as TEXTS,
-} from './sellerRoute';
+import { getStatusDisplay, getStopRowLines } from './sellerRoute';
 
 export interface SellerRouteStopRowProps {
   stop: RouteStop;
@@ -15,44 +10,43 @@ export interface SellerRouteStopRowProps {
   onPress: (stop: RouteStop) => void;
 }
 
-/** One stop of the route list, or of the completed list; a tap selects it. */
+/**
+ * One stop of the route list, or of the completed list; a tap anywhere on it selects it. The
+ * button is named by the stop's number and receiver and lies under the row's lines, which a
+ * screen reader reads on their own after it.
+ */
 export function SellerRouteStopRow({ stop, selected, onPress }: SellerRouteStopRowProps) {
-  const completed = stop.status === 'tamamlandi';
   const display = getStatusDisplay(stop.status);
+  const lines = getStopRowLines(stop);
+  const [title, address, ...details] = lines.slice(0, -1);
+  const badge = lines[lines.length - 1];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Durak ${stop.sequence}: ${stop.title}`}
-      accessibilityState={{ selected }}
-      onPress={() => onPress(stop)}
-      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
-    >
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{stop.sequence}</Text>
-      </View>
-      <View style={styles.body}>
-        <Text style={textStyles.teal.subheading}>{stop.title}</Text>
-        <Text style={textStyles.teal.body}>{stop.address}</Text>
-        {completed ? (
-          <>
-            <Text style={textStyles.teal.hint}>{`${stop.litres} • ${stop.totalAmountLabel}`}</Text>
-            {stop.deliveredAt ? (
-              <Text style={textStyles.teal.hint}>
-                {TEXTS.deliveredAtPrefix}
-                {stop.deliveredAt}
-              </Text>
-            ) : null}
-          </>
-        ) : (
-          <Text style={textStyles.teal.hint}>
-            {`${stop.etaLabel} • ${stop.litres} • ${formatStopRowDistance(stop.distanceKm)}`}
-          </Text>
-        )}
-        <View style={[styles.status, { backgroundColor: display.badgeTone }]}>
-          <Text style={styles.statusText}>{getRowBadgeText(stop)}</Text>
+    <View style={[styles.row, selected && styles.selected]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Durak ${stop.sequence}: ${stop.title}`}
+        accessibilityState={{ selected }}
+        onPress={() => onPress(stop)}
+        style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
+      />
+      <View style={styles.content} pointerEvents="none">
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{stop.sequence}</Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={textStyles.teal.subheading}>{title}</Text>
+          <Text style={textStyles.teal.body}>{address}</Text>
+          {details.map(line => (
+            <Text key={line} style={textStyles.teal.hint}>
+              {line}
+            </Text>
+          ))}
+          <View style={[styles.status, { backgroundColor: display.badgeTone }]}>
+            <Text style={styles.statusText}>{badge}</Text>
+          </View>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -60,16 +54,15 @@ const teal = palettes.teal;
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 12,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: teal.border,
     backgroundColor: teal.surface,
   },
   selected: { borderColor: teal.accent, borderWidth: 2 },
-  pressed: { opacity: 0.75 },
+  hit: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+  pressed: { backgroundColor: teal.onAccentSoft },
+  content: { flexDirection: 'row', gap: 12, padding: 12 },
   badge: {
     width: 32,
     height: 32,

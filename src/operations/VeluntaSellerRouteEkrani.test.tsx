@@ -14,6 +14,7 @@ import { logControl } from '../platform/log.testing';
 import { mapViewControl } from '../platform/mapView.testing';
 import { nativeModulesControl } from '../platform/nativeModules.testing';
 import { notificationsControl } from '../platform/notifications.testing';
+import { refreshControlControl } from '../platform/refreshControl.testing';
 import { storageControl } from '../platform/storage.testing';
 import { VeluntaSellerRouteEkrani } from './VeluntaSellerRouteEkrani';
 
@@ -53,6 +54,24 @@ const AYSE = order('k-ayse', 'Ayse Demir', 41.01, {
 });
 const BERK = order('k-berk', 'Berk Can', 41.03, { status: 'planning' });
 const CEM = order('k-cem', 'Cem Ak', 41.02);
+const { latitude: _lat, longitude: _lng, ...NO_POINT_SELLER } = SELLER;
+
+const DELAY_FORM = {
+  open: '30-60 dk gecikme bildir',
+  // a text only the open sheet shows
+  sheetText: 'Gecikme bildirimi',
+  placeholder: 'Istersen kisa bir gecikme notu ekle',
+  save: 'Gecikmeyi kaydet',
+  success: 'Gecikme Bildirildi',
+};
+const CANCEL_FORM = {
+  open: 'Bugunku dagitimi iptal et',
+  sheetText:
+    'Secili duraktan sonraki kalan siparisler bugun iptal sayilacak. Neden ve not aliciya gosterilecek.',
+  placeholder: 'Iptal nedenini alicilar ve admin gorecek',
+  save: 'Iptali kaydet',
+  success: 'Bugunku Dagitim Iptal Edildi',
+};
 
 const speak = jest.fn(async (_text: string) => true);
 
@@ -88,9 +107,9 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-async function openRoute(orders: Order[], profile: Order | null = SELLER) {
+/** Shows the route screen as the home hub opens it; the route answers as scripted before. */
+async function showRoute(profile: Order | null = SELLER) {
   if (profile) storageControl.seed({ [PROFILE_KEY]: JSON.stringify(profile) });
-  serveRoute(orders);
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -105,7 +124,16 @@ async function openRoute(orders: Order[], profile: Order | null = SELLER) {
   return ref;
 }
 
+async function openRoute(orders: Order[], profile: Order | null = SELLER) {
+  serveRoute(orders);
+  return showRoute(profile);
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
+/** A stop's row, named by its number and receiver. */
+const stopRow = (sequence: number | null, title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Durak ${sequence ?? '\\d+'}: ${title}$`) });
+const stopRows = () => screen.queryAllByRole('button', { name: /^Durak \d+: / });
 const bodies = (path: string) =>
   httpControl.requestsTo(path).map(entry => JSON.parse(entry.body as string) as Order);
 const displayed = () =>
@@ -117,7 +145,8 @@ function hold(path: string) {
   httpControl.answerAlways(path, () => new Promise<HttpReply>(resolve => waiting.push(resolve)));
   return {
     count: () => waiting.length,
-    releaseAll: () => waiting.splice(0).forEach(resolve => resolve({ status: 200, text: '{}' })),
+    releaseAll: (json: unknown = {}) =>
+      waiting.splice(0).forEach(resolve => resolve({ status: 200, text: JSON.stringify(json) })),
   };
 }
 
@@ -139,12 +168,12 @@ describe('loading and new-order notices', () => {
     expect(bodies('vel/seller-route')[0]).toEqual({ sellerEmail: 'deniz@example.test' });
     // the opening load and the focus load
     expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(2);
-    const rows = screen.getAllByRole('button', { name: /^Durak \d/ });
-    expect(rows.map(row => row.props.accessibilityLabel)).toEqual([
+    expect(stopRows().map(row => row.props.accessibilityLabel)).toEqual([
       'Durak 1: Ayse Demir',
       'Durak 2: Cem Ak',
       'Durak 3: Berk Can',
     ]);
+    expect(screen.getByText('Sabah dagitimi • 2 kg • 1.11 km')).toBeOnTheScreen();
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     expect(screen.getByText('4.0')).toBeOnTheScreen();
     expect(displayed()).toEqual([]);
@@ -178,14 +207,22 @@ describe('loading and new-order notices', () => {
     ]);
   });
 
-  it('a pull-down load shows new orders without announcing them, ever', async () => {
+  it('a pull-down load shows new orders under its own indicator without announcing them, ever', async () => {
     await openRoute([AYSE]);
-    routeOrders = [AYSE, CEM];
+    const held = hold('vel/seller-route');
     await act(async () => {
-      fireEvent(screen.getByTestId('seller-route-list'), 'refresh');
+      refreshControlControl.pull();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(refreshControlControl.refreshing()).toBe(true);
+    expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
+    await act(async () => {
+      held.releaseAll({ orders: [AYSE, CEM] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(refreshControlControl.refreshing()).toBe(false);
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
+    serveRoute([AYSE, CEM]);
     await advance(15_000);
     expect(displayed()).toEqual([]);
   });
@@ -201,7 +238,7 @@ describe('loading and new-order notices', () => {
     expect(screen.getByText('Rota durumu: Tamamlandi')).toBeOnTheScreen();
     expect(screen.queryByText('Kuryeye teslim QR ve kodu')).toBeNull();
     expect(button('QR / kod ile teslim et')).toBeDisabled();
-    fireEvent.press(button('Durak 2: Cem Ak'));
+    fireEvent.press(stopRow(2, 'Cem Ak'));
     await flush();
     expect(screen.getByText('Kuryeye teslim QR ve kodu')).toBeOnTheScreen();
     expect(screen.getByText(createCourierPickupCode('k-cem'))).toBeOnTheScreen();
@@ -235,7 +272,7 @@ describe('loading and new-order notices', () => {
     write();
     await flush();
     expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 1);
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
     await advance(15_000);
     expect(displayed()).toEqual([]);
     expect(speak).not.toHaveBeenCalled();
@@ -248,12 +285,12 @@ describe('loading and new-order notices', () => {
     ]);
     expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
     expect(screen.getByText('Teslim saati: 2026-07-01T07:40:00.000Z')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /: Cem Ak$/ })).toBeOnTheScreen();
+    expect(stopRow(null, 'Cem Ak')).toBeOnTheScreen();
   });
 
   it('selects the first stop when the selected one left the route, and keeps to it', async () => {
     await openRoute([AYSE, CEM]);
-    fireEvent.press(button('Durak 2: Cem Ak'));
+    fireEvent.press(stopRow(2, 'Cem Ak'));
     await flush();
     expect(screen.getByText('#2 Cem Ak')).toBeOnTheScreen();
     routeOrders = [AYSE];
@@ -262,7 +299,7 @@ describe('loading and new-order notices', () => {
     // when the order comes back, the selection stays on the stop chosen meanwhile
     routeOrders = [AYSE, CEM];
     await advance(15_000);
-    expect(screen.getByRole('button', { name: 'Durak 2: Cem Ak' })).toBeOnTheScreen();
+    expect(stopRow(2, 'Cem Ak')).toBeOnTheScreen();
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     const reports = bodies('vel/live-location');
     expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
@@ -280,18 +317,54 @@ describe('loading and new-order notices', () => {
     await openRoute(day);
     expect(screen.getByText('Tamamlanan duraklar')).toBeOnTheScreen();
     expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
-    const drawn = screen.queryAllByRole('button', { name: /^Durak \d+:/ }).length;
+    const drawn = stopRows().length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(40);
   });
 
-  it('logs a failed load and keeps what it showed', async () => {
+  it('logs a failed load and keeps what it showed and the keys it knew', async () => {
     await openRoute([AYSE]);
     httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });
     await advance(15_000);
     expect(logControl.prefixes('error')).toContain('Dagitim rota verileri okunamadi:');
     expect(screen.getByText('#1 Ayse Demir')).toBeOnTheScreen();
     expect(alertsControl.shown).toEqual([]);
+    // the next answer is compared with the keys of the last load that went through
+    serveRoute([AYSE, CEM]);
+    await advance(15_000);
+    expect(displayed().map(entry => entry.body)).toEqual([
+      'Cem Ak icin 1 adet yeni siparis rotaya eklendi.',
+    ]);
+  });
+
+  it('says it is loading until the first load ends, and never again over the route', async () => {
+    const held = hold('vel/seller-route');
+    await showRoute();
+    expect(screen.getByText('Rota yukleniyor...')).toBeOnTheScreen();
+    expect(screen.queryByText('Bugun icin goruntulenecek aktif teslimat yok.')).toBeNull();
+    expect(screen.queryByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeNull();
+    await act(async () => {
+      held.releaseAll({ orders: [] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByText('Rota yukleniyor...')).toBeNull();
+    expect(screen.getByText('Bugun icin goruntulenecek aktif teslimat yok.')).toBeOnTheScreen();
+    expect(screen.getByText('Bugun icin kayitli teslimat bulunmuyor.')).toBeOnTheScreen();
+    // the timed load is held as well: what is shown stays, without the indicator
+    await advance(15_000);
+    expect(held.count()).toBe(1);
+    expect(screen.queryByText('Rota yukleniyor...')).toBeNull();
+    expect(screen.getByText('Bugun icin goruntulenecek aktif teslimat yok.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Order | null]>([
+    ['fails', SELLER],
+    ['ends early without a stored profile', null],
+  ])('leaves the loading indicator when the first load %s', async (_name, profile) => {
+    httpControl.answerAlways('vel/seller-route', { status: 500, json: { message: 'Kapali' } });
+    await showRoute(profile);
+    expect(screen.queryByText('Rota yukleniyor...')).toBeNull();
+    expect(screen.getByText('Bugun icin goruntulenecek aktif teslimat yok.')).toBeOnTheScreen();
   });
 
   it('shows an empty route and asks nothing without a stored profile', async () => {
@@ -345,13 +418,54 @@ describe('position reports', () => {
     ).toBe(true);
   });
 
-  it('names the selected stop in the report even when it is completed', async () => {
+  it.each<[string, Order[], Order]>([
+    [
+      'the selected stop even when it is completed',
+      [AYSE, CEM],
+      { currentOrderKey: 'k-ayse', sequence: 1 },
+    ],
+    ['no key and number 1 without any stop', [], { currentOrderKey: '', sequence: 1 }],
+  ])('the report names %s', async (_name, orders, named) => {
     storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-ayse': 't' }) });
-    await openRoute([AYSE, CEM]);
-    expect(screen.getByText('Rota durumu: Tamamlandi')).toBeOnTheScreen();
+    await openRoute(orders);
     const reports = bodies('vel/live-location');
-    expect(reports[reports.length - 1]).toMatchObject({ currentOrderKey: 'k-ayse', sequence: 1 });
+    expect(reports[reports.length - 1]).toEqual({
+      sellerEmail: 'deniz@example.test',
+      latitude: 41,
+      longitude: 29,
+      status: 'on_route',
+      ...named,
+    });
   });
+
+  it.each<[string, Order, number]>([
+    ['a seller with a point of its own', SELLER, 1],
+    // each load resets the record, so the start point goes and comes back with the accepted report
+    ['a seller measured from the reported point', NO_POINT_SELLER, 2],
+  ])(
+    '%s sends a bounded number of reports while loads come every 15 s',
+    async (_n, profile, most) => {
+      // answers take a while, as on a phone, so every step of a load and a report shows on its own
+      const later = (ms: number, reply: HttpReply) => () =>
+        new Promise<HttpReply>(resolve => setTimeout(() => resolve(reply), ms));
+      httpControl.answerAlways('vel/live-location', later(400, { status: 200, text: '{}' }));
+      httpControl.answerAlways(
+        'vel/seller-route',
+        later(700, {
+          status: 200,
+          text: JSON.stringify({ orders: [AYSE, CEM] }),
+        }),
+      );
+      await showRoute(profile);
+      await advance(2_000);
+      const before = bodies('vel/live-location').length;
+      for (let second = 0; second < 60; second += 1) await advance(1_000);
+      const sent = bodies('vel/live-location').length - before;
+      // four timed loads in the minute, each rebuilding the stops: a report follows each of them
+      expect(sent).toBeGreaterThanOrEqual(4);
+      expect(sent).toBeLessThanOrEqual(4 * most);
+    },
+  );
 
   it('leaves no load, report or notice running once the screen is closed', async () => {
     await openRoute([AYSE]);
@@ -405,6 +519,85 @@ describe('position reports', () => {
     expect(logControl.prefixes('error')).toContain('KESTO canli konum gonderilemedi:');
     expect(screen.getByText('Mesafe: Koordinat eksik')).toBeOnTheScreen();
     expect(alertsControl.shown).toEqual([]);
+  });
+
+  it.each<[string, Order[], Array<[number, number]>]>([
+    [
+      'the line runs from the first remaining stop through the others',
+      [AYSE, CEM],
+      // without distances the title sorting last begins
+      [
+        [41.02, 29],
+        [41.01, 29],
+      ],
+    ],
+    ['one stop with a point draws no line', [AYSE], []],
+  ])('without a start point no directions are asked: %s', async (_name, orders, line) => {
+    httpControl.answerAlways('vel/live-location', { status: 500, json: {} });
+    await openRoute(orders, NO_POINT_SELLER);
+    await advance(15_000);
+    expect(httpControl.requestsTo('maps/api/directions/json')).toEqual([]);
+    expect(screen.queryByText(/Gercek yol rotasi/)).toBeNull();
+    expect(mapViewControl.polylines().map(polyline => polyline.coordinates)).toEqual(
+      line.length > 0 ? [line.map(([latitude, longitude]) => ({ latitude, longitude }))] : [],
+    );
+  });
+
+  it('keeps the road of the current stops when an answer for older stops comes late', async () => {
+    const road = (seconds: number) => ({
+      status: 200,
+      text: JSON.stringify({
+        routes: [
+          {
+            overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' },
+            legs: [{ distance: { value: 3000 }, duration: { value: seconds } }],
+          },
+        ],
+      }),
+    });
+    const pending: Array<{ url: string; answer: (reply: HttpReply) => void }> = [];
+    httpControl.answerAlways(
+      'maps/api/directions/json',
+      request => new Promise<HttpReply>(answer => pending.push({ url: request.url, answer })),
+    );
+    await openRoute([AYSE, CEM]);
+    const older = pending.splice(0);
+    expect(older.length).toBeGreaterThan(0);
+    routeOrders = [AYSE];
+    await advance(15_000);
+    const current = pending.splice(0);
+    expect(current).toHaveLength(1);
+    expect(decodeURIComponent(current[0].url)).not.toContain('waypoints');
+    await act(async () => {
+      current[0].answer(road(600));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      older.forEach(request => request.answer(road(1800)));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText(/Gercek yol rotasi: 3\.0 km \/ 10 dk$/)).toBeOnTheScreen();
+    const reports = bodies('vel/live-location');
+    expect(reports[reports.length - 1]).toMatchObject({ etaMinutes: 10 });
+  });
+
+  it('shows an incident by its label on the card and by its code in the stop callout', async () => {
+    await openRoute([
+      {
+        ...AYSE,
+        status: 'interrupted',
+        incidentType: 'kaza',
+        incidentNote: 'Arac hasarli',
+        incidentActionRequired: 1,
+      },
+    ]);
+    expect(screen.getByText('Aksama notu: Kaza • Arac hasarli')).toBeOnTheScreen();
+    expect(screen.getByText('Rota durumu: Aksadi')).toBeOnTheScreen();
+    expect(screen.getByText('Dagitim aksadi')).toBeOnTheScreen();
+    const marker = mapViewControl.markers().find(entry => entry.testID === 'route-stop-1');
+    render(<View>{marker?.callout}</View>);
+    expect(screen.getByText('Aksama: kaza • Arac hasarli')).toBeOnTheScreen();
+    expect(screen.getByText('Dokun ve teslimat ekranini ac')).toBeOnTheScreen();
   });
 
   it('draws straight segments and shows no road distance when directions fail', async () => {
@@ -504,27 +697,59 @@ describe('start of distribution', () => {
 });
 
 describe('delivery issues', () => {
-  it('reports a delay for the selected stop and the later open ones', async () => {
-    await openRoute([AYSE, CEM, BERK]);
-    fireEvent.press(button('Durak 2: Cem Ak'));
-    fireEvent.press(button('30-60 dk gecikme bildir'));
-    expect(screen.getByText('Gecikme bildirimi')).toBeOnTheScreen();
-    fireEvent.press(button('1 saat gecikecek'));
-    fireEvent.press(button('Gecikmeyi kaydet'));
+  // Five stops north of the seller, visited 1 to 5; stop 4 is delivered on this phone.
+  const FIVE = [1, 2, 3, 4, 5].map(n => order(`k${n}`, `Alici ${n}`, 41 + n / 100));
+
+  it.each<[string, number, 'delay' | 'cancel', string, string, Order, string]>([
+    [
+      'a delay from stop 3 covers stops 3 and 5',
+      3,
+      'delay',
+      '1 saat gecikecek',
+      ' Trafik var ',
+      { orderKeys: ['k3', 'k5'], incidentType: 'delay_60', incidentNote: ' Trafik var ' },
+      '2 siparis icin gecikme bilgisi kaydedildi. Alicilar yeni durumu gorecek.',
+    ],
+    [
+      'a delay without a note goes with an empty note',
+      1,
+      'delay',
+      '30 dakika gecikecek',
+      '',
+      { orderKeys: ['k1', 'k2', 'k3', 'k5'], incidentType: 'delay_30', incidentNote: '' },
+      '4 siparis icin gecikme bilgisi kaydedildi. Alicilar yeni durumu gorecek.',
+    ],
+    [
+      'a cancellation from the completed stop 4 covers stop 5 only',
+      4,
+      'cancel',
+      'Hava kosullari',
+      'Kar yagiyor',
+      { orderKeys: ['k5'], incidentType: 'hava', incidentNote: 'Kar yagiyor' },
+      '1 siparis icin iptal nedeni kaydedildi. Alicilar karar verebilecek.',
+    ],
+  ])('%s', async (_name, selected, kind, chip, note, sent, message) => {
+    storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ k4: '2026-07-01T08:00:00Z' }) });
+    await openRoute(FIVE);
+    fireEvent.press(stopRow(selected, `Alici ${selected}`));
+    await flush();
+    const texts = kind === 'delay' ? DELAY_FORM : CANCEL_FORM;
+    fireEvent.press(button(texts.open));
+    expect(screen.getByText(texts.sheetText)).toBeOnTheScreen();
+    fireEvent.press(button(chip));
+    if (note) fireEvent.changeText(screen.getByLabelText(texts.placeholder), note);
+    const loads = httpControl.requestsTo('vel/seller-route').length;
+    fireEvent.press(button(texts.save));
     await flush();
     expect(bodies('vel/report-delivery-issue')).toEqual([
-      {
-        sellerEmail: 'deniz@example.test',
-        orderKeys: ['k-cem', 'k-berk'],
-        incidentType: 'delay_60',
-        incidentNote: '',
-      },
+      { sellerEmail: 'deniz@example.test', ...sent },
     ]);
-    expect(alertsControl.last()).toMatchObject({
-      title: 'Gecikme Bildirildi',
-      message: '2 siparis icin gecikme bilgisi kaydedildi. Alicilar yeni durumu gorecek.',
-    });
-    expect(screen.queryByText('Gecikme bildirimi')).toBeNull();
+    expect(alertsControl.last()).toMatchObject({ title: texts.success, message });
+    expect(httpControl.requestsTo('vel/seller-route')).toHaveLength(loads + 1);
+    expect(screen.queryByText(texts.sheetText)).toBeNull();
+    // the note was cleared with the success
+    fireEvent.press(button(texts.open));
+    expect(screen.getByLabelText(texts.placeholder).props.value).toBe('');
   });
 
   it('asks for a reason before cancelling and keeps the form open on a failure', async () => {
@@ -570,7 +795,7 @@ describe('delivery issues', () => {
   it('refuses when only a completed last stop is selected', async () => {
     storageControl.seed({ [DELIVERED_ORDERS_KEY]: JSON.stringify({ 'k-berk': 't' }) });
     await openRoute([AYSE, BERK]);
-    fireEvent.press(button('Durak 2: Berk Can'));
+    fireEvent.press(stopRow(2, 'Berk Can'));
     await flush();
     fireEvent.press(button('30-60 dk gecikme bildir'));
     fireEvent.press(button('Gecikmeyi kaydet'));
@@ -591,6 +816,19 @@ describe('links, map and verification', () => {
       'tel:+90 (532) 111 22 33',
       'https://wa.me/+905321112233?text=Merhaba%20Ayse%20Demir%2C%20KESTO%20teslimatiniz%20icin%20yoldayim.',
     ]);
+  });
+
+  it.each([
+    ['Musteriyi ara', 'tel:'],
+    ['WhatsApp yaz', 'https://wa.me/'],
+    ['Bu duraga git', 'google.navigation:'],
+  ])('"%s" that no app takes is not reported', async (label, scheme) => {
+    linkingControl.refuse(scheme);
+    await openRoute([AYSE]);
+    fireEvent.press(button(label));
+    await flush();
+    expect(linkingControl.calls.some(call => call.url.startsWith(scheme))).toBe(true);
+    expect(alertsControl.shown).toEqual([]);
   });
 
   it('disables calls and stop navigation for a stop without phone or coordinate', async () => {
@@ -667,7 +905,7 @@ describe('links, map and verification', () => {
     const geocoded = httpControl.requestsTo('maps/api/geocode/json');
     expect(decodeURIComponent(geocoded[0].url)).toContain('Caferaga Mah. 12');
     // the geocoded stop is now the nearest one
-    expect(screen.getByRole('button', { name: 'Durak 1: Adresli' })).toBeOnTheScreen();
+    expect(stopRow(1, 'Adresli')).toBeOnTheScreen();
     const keyless = mapViewControl.markers().find(marker => marker.testID === 'route-stop-3');
     expect(keyless).toBeDefined();
     await act(async () => {
@@ -679,18 +917,27 @@ describe('links, map and verification', () => {
     });
   });
 
-  it('makes the card map at once, centred on what is known then, and never moves it', async () => {
+  it('makes the card map on the first answer, centred on the start point, and never moves it', async () => {
     await openRoute([AYSE, CEM]);
-    // the map stands before the first answer, when neither seller nor stops are known yet
     expect(mapViewControl.props().testID).toBe('route-map');
     expect(mapViewControl.region()).toEqual({
-      latitude: 41.0082,
-      longitude: 28.9784,
+      latitude: 41,
+      longitude: 29,
       latitudeDelta: 0.18,
       longitudeDelta: 0.18,
     });
+    // a later load with the seller somewhere else leaves the viewport where it is
+    serveRoute([CEM], { seller: { latitude: 41.2, longitude: 29.2 } });
     await advance(15_000);
-    expect(mapViewControl.region()).toMatchObject({ latitude: 41.0082, longitude: 28.9784 });
+    expect(screen.getByText('#1 Cem Ak')).toBeOnTheScreen();
+    expect(mapViewControl.region()).toMatchObject({ latitude: 41, longitude: 29 });
+  });
+
+  it('centres the map on the first remaining stop without a start point', async () => {
+    httpControl.answerAlways('vel/live-location', { status: 500, json: {} });
+    const { latitude: _lat, longitude: _lng, ...noPoint } = SELLER;
+    await openRoute([CEM, AYSE], noPoint);
+    expect(mapViewControl.region()).toMatchObject({ latitude: 41.02, longitude: 29 });
   });
 
   it('opens the full-screen map with the selected stop and its delivery button', async () => {
@@ -712,5 +959,10 @@ describe('links, map and verification', () => {
     fireEvent.press(button('Teslimat ekranini ac'));
     await flush();
     expect(screen.getByText('Dogrulama k-ayse')).toBeOnTheScreen();
+    expect(screen.queryByText('Dagitim rotasi')).toBeNull();
+    // only "Kapat" closes it: coming back from verification finds it open
+    fireEvent.press(button('Geri don'));
+    await flush();
+    expect(screen.getByText('Dagitim rotasi')).toBeOnTheScreen();
   });
 });

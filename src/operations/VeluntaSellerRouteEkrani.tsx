@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -25,6 +25,7 @@ import {
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { openURL } from '../platform/linking';
+import { RefreshControl } from '../platform/refreshControl';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
 import { getItem } from '../platform/storage';
@@ -117,6 +118,8 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
   const [cache, setCache] = useState<CoordinateCache>(() => new Map());
   const knownOrderKeys = useRef<string[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first load ends the page only says it is loading; later loads draw over what is shown.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [selectedStopId, setSelectedStopId] = useState<string | null>(null);
   const [directionsRoute, setDirectionsRoute] = useState<DirectionsRoute | null>(null);
   const [fullMapOpen, setFullMapOpen] = useState(false);
@@ -153,6 +156,8 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
       setSeller(current => mergeSellerRecord(current, route.seller, email));
     } catch (error) {
       logError(ROUTE_LOAD_LOG, error);
+    } finally {
+      setFirstLoadDone(true);
     }
   }, []);
 
@@ -367,7 +372,6 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
 
   const openDeliveryVerification = () => {
     if (!selectedStop?.orderKey) return;
-    setFullMapOpen(false);
     navigation.navigate('VeluntaDeliveryVerify', { orderKey: selectedStop.orderKey });
   };
 
@@ -377,7 +381,6 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
       return;
     }
     setSelectedStopId(stop.id);
-    setFullMapOpen(false);
     navigation.navigate('VeluntaDeliveryVerify', { orderKey: stop.orderKey });
   };
 
@@ -462,6 +465,17 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
     </View>
   );
 
+  if (!firstLoadDone) {
+    return (
+      <PaletteProvider palette="teal">
+        <SafeAreaView style={[screenStyles.teal.screen, styles.loading]}>
+          <ActivityIndicator size="large" color={teal.accent} accessibilityLabel={TEXTS.loading} />
+          <Text style={textStyles.teal.body}>{TEXTS.loading}</Text>
+        </SafeAreaView>
+      </PaletteProvider>
+    );
+  }
+
   return (
     <PaletteProvider palette="teal">
       <SafeAreaView style={screenStyles.teal.screen}>
@@ -493,12 +507,14 @@ export function VeluntaSellerRouteEkrani({ navigation }: RootScreenProps<'Velunt
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={[screenStyles.teal.content, styles.list]}
-          refreshing={refreshing}
-          onRefresh={() => void handleRefresh()}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
+          }
         />
         <SellerRouteFullMap
           {...mapProps}
-          visible={fullMapOpen}
+          // it stays open beneath delivery verification and shows again on the way back
+          visible={fullMapOpen && isFocused}
           selectedStop={selectedStop}
           onClose={() => setFullMapOpen(false)}
           onOpenVerification={openDeliveryVerification}
@@ -526,6 +542,7 @@ const styles = StyleSheet.create({
   bubble: { backgroundColor: teal.onAccentSoft, borderRadius: 14, padding: 12, gap: 4 },
   bubbleStrong: { color: teal.ink, fontWeight: '700' },
   bubbleText: { color: teal.body },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   map: { height: 260, borderRadius: 12, overflow: 'hidden' },
   figures: { flexDirection: 'row', gap: 8 },
   figure: { flex: 1, alignItems: 'center' },

@@ -245,9 +245,12 @@ describe('buildRouteStops', () => {
 describe('orderRouteStops', () => {
   test.each<[string, RouteOrder[], Coordinate | null, string[]]>([
     [
-      'nearest first, then nearest to the last stop',
-      // A 1 km north; B 3 km north; C 2 km east: from A, B (2 km) is nearer than C (~2.2 km).
-      [at('A', north(1)), at('B', north(3)), at('C', { latitude: 41, longitude: 29 + 2 / 83.9 })],
+      'A at 1 km, B at 3 km, C at 2 km: from A, B (2 km) lies nearer than C (2.2 km)',
+      [
+        at('C', { latitude: 41.0, longitude: 29.024 }),
+        at('B', { latitude: 41.027, longitude: 29.0 }),
+        at('A', { latitude: 41.009, longitude: 29.0 }),
+      ],
       START,
       ['1:A', '2:B', '3:C'],
     ],
@@ -399,6 +402,77 @@ describe('resolveMissingCoordinates', () => {
     expect(geocode.mock.calls).toEqual([['Adres dort'], ['Moda Cad']]);
     expect(cache.get('texts')).toEqual({ latitude: 40, longitude: 29 });
     expect(cache.get('joined')).toEqual({ latitude: 40, longitude: 29 });
+  });
+
+  test('an address of four letters leaves its stop without a point, at the end of the route', async () => {
+    const geocode = jest.fn(async () => found(41.001));
+    const cache = new Map<string, Coordinate>();
+    const orders = [order('moda', { primaryAddress: 'Moda' }), at('near', north(1))];
+    await resolveMissingCoordinates(orders, cache, { geocode });
+    expect(geocode).not.toHaveBeenCalled();
+    expect(visit(orders)).toEqual(['1:near', '2:moda']);
+  });
+
+  /**
+   * Runs passes as the route screen does: every store starts a new pass over the grown cache and
+   * leaves the running one behind.
+   */
+  async function screenPasses(orders: RouteOrder[], geocode: jest.Mock) {
+    const cache = new Map<string, Coordinate>();
+    const storesPerPass: number[] = [];
+    let pass = 0;
+    const run = async (): Promise<void> => {
+      pass += 1;
+      const own = pass;
+      storesPerPass[own - 1] = 0;
+      let next: Promise<void> | null = null;
+      await resolveMissingCoordinates(orders, new Map(cache), {
+        geocode,
+        isCurrent: () => pass === own,
+        store: (orderKey, coordinate) => {
+          storesPerPass[own - 1] += 1;
+          cache.set(orderKey, coordinate);
+          next = run();
+        },
+      });
+      await next;
+    };
+    await run();
+    return { cache, storesPerPass };
+  }
+
+  test('on the screen each pass stores one point and the next carries on', async () => {
+    const geocode = jest.fn(async (text: string) => found(text === 'Birinci sokak' ? 40.1 : 40.2));
+    const { cache, storesPerPass } = await screenPasses(
+      [
+        order('a', { primaryAddress: 'Birinci sokak' }),
+        order('b', { primaryAddress: 'Ikinci sokak' }),
+      ],
+      geocode,
+    );
+    // the third pass finds nothing left to ask for
+    expect(storesPerPass).toEqual([1, 1, 0]);
+    expect(geocode.mock.calls).toEqual([['Birinci sokak'], ['Ikinci sokak']]);
+    expect([...cache.keys()]).toEqual(['a', 'b']);
+  });
+
+  test('an address that failed is asked again by the next pass', async () => {
+    const geocode = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Adres koordinata cevrilemedi.'))
+      .mockResolvedValueOnce(found(40.3))
+      .mockResolvedValueOnce(found(40.4));
+    const { cache } = await screenPasses(
+      [
+        order('bad', { primaryAddress: 'Yok sokak' }),
+        order('good', { primaryAddress: 'Var sokak' }),
+      ],
+      geocode,
+    );
+    // the first pass logs the failure and stores "good"; the pass that store starts asks again
+    expect(geocode.mock.calls).toEqual([['Yok sokak'], ['Var sokak'], ['Yok sokak']]);
+    expect(cache.get('bad')).toEqual({ latitude: 40.4, longitude: 29 });
+    expect(logControl.prefixes('error')).toEqual(['KESTO rota adresi koordinata cevrilemedi:']);
   });
 
   test('a failure is logged and the next order is tried', async () => {

@@ -168,12 +168,15 @@ function textOf(value: unknown): string {
   return '';
 }
 
-/** "A, else B": B when A is missing, null, "" or the number 0. */
 function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-function orElse(value: unknown, fallback: string): string {
+/**
+ * "A, else B" over route fields: the fallback when the value is missing, null, "" or the number 0;
+ * a text as it is and a number written out otherwise (a value of another kind gives the fallback).
+ */
+export function orElse(value: unknown, fallback: string): string {
   return isBlankValue(value) ? fallback : textOf(value) || fallback;
 }
 

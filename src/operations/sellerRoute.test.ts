@@ -15,6 +15,7 @@ import {
   getSelectedStopLines,
   getStartPointPin,
   getStopCalloutLines,
+  getStopRowLines,
   keepSelectedStopId,
   mergeSellerRecord,
   readDeliveredOrderMarks,
@@ -172,10 +173,18 @@ describe('stops on screen', () => {
     expect(keepSelectedStopId('a', [])).toBeNull();
   });
 
-  test('total quantity adds every unit, one decimal; a word that is no number shows no figure', () => {
+  test('total quantity adds every unit, completed stops included, to one decimal', () => {
     expect(formatTotalQuantity(sumStopQuantities([open, done, late]))).toBe('6.5');
-    expect(formatTotalQuantity(sumStopQuantities([{ litres: ' kg' }]))).toBe('0.0');
-    expect(formatTotalQuantity(sumStopQuantities([{ litres: 'iki kg' }]))).toBe('-');
+  });
+
+  test.each([
+    ['an empty first word', ' kg', '2.0'],
+    ['a word that is no number', 'iki kg', '2.0'],
+    ['a decimal comma', '1,5 kg', '2.0'],
+    ['a hexadecimal text', '0x10 adet', '2.0'],
+    ['a signed decimal', '-0.5 kg', '1.5'],
+  ])('total quantity with %s beside a stop of 2', (_name, litres, total) => {
+    expect(formatTotalQuantity(sumStopQuantities([{ litres: '2 kg' }, { litres }]))).toBe(total);
   });
 
   test.each([
@@ -184,6 +193,41 @@ describe('stops on screen', () => {
     [null, 'Koordinat yok'],
   ])('row distance %p', (km, text) => {
     expect(formatStopRowDistance(km)).toBe(text);
+  });
+
+  test.each<[string, RouteStop, string[]]>([
+    [
+      'a stop on the way',
+      open,
+      [
+        'Alici',
+        'Teslim adresi girilmemis',
+        'Sabah dagitimi • 2.5 kg • 1.11 km',
+        'Planlanan teslim',
+      ],
+    ],
+    [
+      'a postponed stop without a point',
+      { ...late, coordinate: null, distanceKm: null },
+      [
+        'Alici',
+        'Teslim adresi girilmemis',
+        'Sabah dagitimi • 1 litre • Koordinat yok',
+        '30 dk ertele',
+      ],
+    ],
+    [
+      'a completed stop with its delivery time',
+      done,
+      ['Alici', 'Teslim adresi girilmemis', '3 litre • 0.00 TL', 'Teslim saati: t', 'Tamamlandi'],
+    ],
+    [
+      'a completed stop without one',
+      { ...done, deliveredAt: '' },
+      ['Alici', 'Teslim adresi girilmemis', '3 litre • 0.00 TL', 'Tamamlandi'],
+    ],
+  ])('row lines of %s', (_name, stop, lines) => {
+    expect(getStopRowLines(stop)).toEqual(lines);
   });
 
   test('selected card: incident label with its note, missing distance and phone', () => {

@@ -6,7 +6,13 @@
 import type { Coordinate, DirectionsRoute } from '../core/location/types';
 import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
-import type { RouteOrder, RouteStop, RouteStopStatus } from './routeStops';
+import {
+  orElse,
+  toNumberOrNull,
+  type RouteOrder,
+  type RouteStop,
+  type RouteStopStatus,
+} from './routeStops';
 
 export const ROUTE_RELOAD_MS = 15_000;
 export const ROUTE_LOAD_LOG = 'Dagitim rota verileri okunamadi:';
@@ -15,9 +21,6 @@ export const DIRECTIONS_LOG = 'KESTO Directions rotasi alinamadi:';
 export const ROUTE_MAP_SPAN = 0.18;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-/** "A, else B": B when A is missing, null, "" or 0. */
-const orElse = (value: unknown, fallback: string): string =>
-  value === undefined || value === null || value === '' || value === 0 ? fallback : String(value);
 
 type Fields = Record<string, unknown>;
 
@@ -187,23 +190,38 @@ export function stopCoordinates(stops: readonly Pick<RouteStop, 'coordinate'>[])
 }
 
 /**
- * The sum of the numbers before the first space of each stop's amount, whatever the unit; NaN
- * when one of them does not read as a number.
+ * The sum of the numbers before the first space of each stop's amount, whatever the unit. A first
+ * word that does not read as a number counts 0, so the figure stays a number.
  */
 export function sumStopQuantities(stops: readonly Pick<RouteStop, 'litres'>[]): number {
-  return stops.reduce((total, stop) => {
-    const first = stop.litres.split(' ')[0];
-    return total + (first === '' ? 0 : Number(first));
-  }, 0);
+  return stops.reduce((total, stop) => total + (toNumberOrNull(stop.litres.split(' ')[0]) ?? 0), 0);
 }
 
-/** One decimal, or "-" when the sum is no number. */
 export function formatTotalQuantity(total: number): string {
-  return Number.isFinite(total) ? total.toFixed(1) : '-';
+  return total.toFixed(1);
 }
 
 export function formatStopRowDistance(distanceKm: number | null | undefined): string {
   return typeof distanceKm === 'number' ? `${distanceKm.toFixed(2)} km` : 'Koordinat yok';
+}
+
+/** A row's lines under its number, top to bottom, its status badge last. */
+export function getStopRowLines(stop: RouteStop): string[] {
+  if (stop.status === 'tamamlandi') {
+    return [
+      stop.title,
+      stop.address,
+      `${stop.litres} • ${stop.totalAmountLabel}`,
+      ...(stop.deliveredAt ? [`Teslim saati: ${stop.deliveredAt}`] : []),
+      getRowBadgeText(stop),
+    ];
+  }
+  return [
+    stop.title,
+    stop.address,
+    `${stop.etaLabel} • ${stop.litres} • ${formatStopRowDistance(stop.distanceKm)}`,
+    getRowBadgeText(stop),
+  ];
 }
 
 export function formatRouteDirectionsSummary(route: DirectionsRoute | null): string {
@@ -349,6 +367,7 @@ export function buildTelUrl(phone: string): string {
 // Texts
 
 export const SELLER_ROUTE_TEXTS = {
+  loading: 'Rota yukleniyor...',
   eyebrow: 'SABAH DAGITIMI',
   title: 'En yakin duraktan baslayan rota',
   intro:
@@ -375,7 +394,6 @@ export const SELLER_ROUTE_TEXTS = {
   remainingTitle: 'Durak sirasi',
   noRemaining: 'Bugun icin kayitli teslimat bulunmuyor.',
   completedTitle: 'Tamamlanan duraklar',
-  deliveredAtPrefix: 'Teslim saati: ',
   openAll: "Tum rotayi Google Maps'te ac",
   close: 'Kapat',
   fullMapTitle: 'Dagitim rotasi',
