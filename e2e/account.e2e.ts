@@ -55,7 +55,7 @@ describe('account', () => {
 
     await phone.fill(NEW_PHONE);
     await iban.fill(TYPED_IBAN);
-    await runAxe(page, 'account', { gate: true });
+    await runAxe(page, 'account');
     await page.getByRole('button', { name: 'Bilgileri guncelle' }).click();
     await page.getByRole('heading', { name: 'Kaydedildi' }).waitFor();
     await page.getByText('Hesap bilgilerin guncellendi.').waitFor();

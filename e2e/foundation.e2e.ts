@@ -56,7 +56,7 @@ describe('first screen', () => {
       );
       // The others follow in the background once the first screen shows.
       assert.equal(fetched[0], FIRST_SCREEN_CODE[route]);
-      await runAxe(page, `first screen ${route}`, { gate: true });
+      await runAxe(page, `first screen ${route}`);
       await page.context().close();
     });
   }
@@ -72,7 +72,7 @@ describe('web dialogs', () => {
     await dialog.getByRole('heading', { name: 'Siparisi iptal et' }).waitFor();
     await dialog.getByText('Bu siparis iptal edilecek. Emin misiniz?').waitFor();
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Vazgec', 'Iptal et']);
-    await runAxe(page, 'alert dialog', { gate: true });
+    await runAxe(page, 'alert dialog');
     await screenshot(page, 'alert-dialog');
     await dialog.getByRole('button', { name: 'Iptal et' }).click();
     await page.getByText('Iptal et secildi').waitFor();

@@ -209,32 +209,17 @@ interface AxeViolation {
   nodes: Array<{ target: unknown[] }>;
 }
 
-/**
- * Whether `runAxe` also fails the journey on a critical or serious finding, a pressable under the
- * touch minimum or a broken word. Off unless VELUNTA_A11Y_GATE=1, or asked for by the call.
- */
-const A11Y_GATE = process.env.VELUNTA_A11Y_GATE === '1';
-
-/** Findings of these impacts fail a gated check; moderate and minor ones are only reported. */
+/** Findings of these impacts fail the journey; moderate and minor ones are only reported. */
 export const AXE_BLOCKING_IMPACTS: readonly string[] = ['critical', 'serious'];
 
 let axeSource: string | null = null;
 
-export interface AxeOptions {
-  /** Fail on blocking findings and on small pressables (default: VELUNTA_A11Y_GATE=1). */
-  gate?: boolean;
-}
-
 /**
- * Runs axe-core on the page and prints what it finds. Gated, a critical or serious finding fails
- * the journey, and so do a pressable smaller than the touch minimum (`assertTouchTargets`) and a
- * word broken across lines (`assertWordsWhole`).
+ * Runs axe-core on the page and prints what it finds. A critical or serious finding fails the
+ * journey, and so do a pressable smaller than the touch minimum (`assertTouchTargets`) and a word
+ * broken across lines (`assertWordsWhole`); moderate and minor findings are only printed.
  */
-export async function runAxe(
-  page: Page,
-  label: string,
-  options: AxeOptions = {},
-): Promise<AxeViolation[]> {
+export async function runAxe(page: Page, label: string): Promise<AxeViolation[]> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
@@ -252,18 +237,16 @@ export async function runAxe(
     );
   }
   console.log(lines.join('\n'));
-  if (options.gate ?? A11Y_GATE) {
-    const blocking = found.filter(violation =>
-      AXE_BLOCKING_IMPACTS.includes(violation.impact ?? 'minor'),
-    );
-    assert.deepEqual(
-      blocking.map(violation => `${violation.impact} ${violation.id}`),
-      [],
-      `${label}: critical or serious accessibility findings`,
-    );
-    await assertTouchTargets(page, label);
-    await assertWordsWhole(page, label);
-  }
+  const blocking = found.filter(violation =>
+    AXE_BLOCKING_IMPACTS.includes(violation.impact ?? 'minor'),
+  );
+  assert.deepEqual(
+    blocking.map(violation => `${violation.impact} ${violation.id}`),
+    [],
+    `${label}: critical or serious accessibility findings`,
+  );
+  await assertTouchTargets(page, label);
+  await assertWordsWhole(page, label);
   return found;
 }
 

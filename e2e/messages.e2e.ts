@@ -78,7 +78,7 @@ describe('support messages', () => {
     await page.getByRole('heading', { name: 'Velunta destek merkezi' }).waitFor();
     await page.getByText(/^Henuz sirket iletisimi kaydi bulunmuyor\./).waitFor();
     assert.equal(await page.getByLabel('Mesaj basligi').inputValue(), 'Velunta Destek');
-    await runAxe(page, 'support messages', { gate: true });
+    await runAxe(page, 'support messages');
 
     await page.getByRole('button', { name: 'Ses kaydina basla' }).click();
     await page.getByText('Kayit suruyor...').waitFor();

@@ -83,7 +83,7 @@ describe('ordering for someone else', () => {
     await page.getByRole('button', { name: 'market ve gida' }).click();
     await page.getByText('On izleme sonuclari').waitFor();
     await page.getByText('Domates • 35.50 TL / kg').waitFor();
-    await runAxe(page, 'ordering for someone else', { gate: true });
+    await runAxe(page, 'ordering for someone else');
     await screenshot(page, 'proxy-order-filled');
 
     await page.getByRole('button', { name: 'Bu adreste market ve gida ara' }).click();
