@@ -31,6 +31,8 @@ export interface Stack {
 export interface StackOptions {
   /** Put the demo members and sale plans into the database (default: an empty database). */
   seed?: boolean;
+  /** Answer the development inspection route (`inspectOrder`). Default off. */
+  inspection?: boolean;
 }
 
 function assertWebBuild(): void {
@@ -50,6 +52,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       webRoot: DIST_DIR,
       seed: options.seed ?? false,
       logger: false,
+      inspection: options.inspection ?? false,
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     return { baseUrl: address, seedAccounts: app.seedAccounts, close: () => app.close() };
@@ -155,7 +158,10 @@ export interface JourneyOptions extends StackOptions, BrowserOptions {
 export function setUpJourney(options: JourneyOptions = {}): Journey {
   const journey: Journey = { stack: {} as Stack, browser: {} as BrowserSession };
   before(async () => {
-    Object.assign(journey.stack, await startStack({ seed: options.seed }));
+    Object.assign(
+      journey.stack,
+      await startStack({ seed: options.seed, inspection: options.inspection }),
+    );
     Object.assign(
       journey.browser,
       await openBrowser({ fakeMedia: options.fakeMedia, args: options.args }),

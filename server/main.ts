@@ -111,7 +111,12 @@ export function startupLines(facts: StartupFacts): string[] {
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
   const opening = performance.now();
-  const app = await buildServer({ dbPath: options.dbPath, seed: options.seed, logger: false });
+  const app = await buildServer({
+    dbPath: options.dbPath,
+    seed: options.seed,
+    logger: false,
+    inspection: true,
+  });
   if (options.producerFlow !== undefined) setProducerFlow(app.velunta.db, options.producerFlow);
   const databaseMs = performance.now() - opening;
   const listening = performance.now();
