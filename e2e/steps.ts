@@ -70,14 +70,27 @@ export async function pressDialogButton(page: Page, title: string, label: string
 /** The seeded grocer, who sells tomatoes at 35.50 TL/kg around Fatih. */
 export const SEEDED_GROCER = 'Mehmet Demir';
 
+/** Checks a journey makes on the way, at the screens a step passes. */
+export interface StepChecks {
+  /** The order entry sheet, open. */
+  orderEntry?: () => Promise<unknown>;
+  /** The alert that the line went into the cart, over the order entry sheet. */
+  addedAlert?: () => Promise<unknown>;
+}
+
 /** The seeded grocer's tomatoes into the cart, from the market's seller cards. */
-export async function addTomatoesToCart(page: Page, quantity: string) {
+export async function addTomatoesToCart(page: Page, quantity: string, checks: StepChecks = {}) {
   await page.getByRole('button', { name: `Hemen al: ${SEEDED_GROCER}` }).click();
   await page.getByText('Siparis girisi').waitFor();
   await page.getByText('Birim fiyati: 35.50 TL / kg').waitFor();
+  await checks.orderEntry?.();
   await page.getByRole('button', { name: /^Listeden sec/ }).click();
   await page.getByRole('button', { name: quantity, exact: true }).click();
   await page.getByRole('button', { name: 'Sepete ekle' }).click();
+  if (checks.addedAlert) {
+    await dialogNamed(page, 'Sepete eklendi').first().waitFor();
+    await checks.addedAlert();
+  }
   await pressDialogButton(page, 'Sepete eklendi', 'OK');
   // When the order entry's slide-out ends, focus goes back to the card's button and the list
   // scrolls to it; a press that lands during that scroll is dropped, so wait for it.

@@ -15,9 +15,11 @@ import type { UserProfile } from '../core/data/userProfile';
 import type { SalePlan } from '../operations/salePlan';
 import {
   Button,
+  FitText,
   palettes,
   PaletteProvider,
   screenStyles,
+  ScrollRow,
   TextField,
   TileButton,
   textStyles,
@@ -228,12 +230,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                 onChangeText={setSearchText}
                 autoCorrect={false}
               />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.chipRow}
-              >
+              <ScrollRow>
                 {chips.map(chip => (
                   <TileButton
                     key={chip.name}
@@ -243,7 +240,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                     onPress={() => openProduct(chip)}
                   />
                 ))}
-              </ScrollView>
+              </ScrollRow>
               <Button label={HOME_TEXTS.allProducts} onPress={openAllProducts} />
             </View>
           ) : null}
@@ -313,8 +310,8 @@ export default VeluntaHomeScreen;
 function SummaryCard({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardValue}>{value}</Text>
-      <Text style={styles.cardLabel}>{label}</Text>
+      <FitText style={styles.cardValue}>{value}</FitText>
+      <FitText style={styles.cardLabel}>{label}</FitText>
     </View>
   );
 }
@@ -355,5 +352,4 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.warning },
   section: { marginTop: 20, gap: 10 },
   sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.ink },
-  chipRow: { gap: 8 },
 });
