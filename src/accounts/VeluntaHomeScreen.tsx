@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -45,6 +45,7 @@ import {
   roleOf,
   type HubProfile,
 } from './home';
+import { RefreshControl } from '../platform/refreshControl';
 
 export const HOME_TEXTS = {
   eyebrow: 'VELUNTA',
