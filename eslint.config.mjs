@@ -70,6 +70,12 @@ export default tseslint.config(
               ],
               message: 'Use src/platform.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              // The web form mends how a modal is announced.
+              message: 'Use Modal from src/platform/modal.',
+            },
           ],
           patterns: [
             {

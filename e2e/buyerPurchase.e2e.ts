@@ -11,6 +11,7 @@ import {
   pressDialogButton,
   SEEDED_GROCER,
   signIn,
+  type StepChecks,
   vel,
 } from './steps';
 
@@ -32,18 +33,19 @@ async function signInAndOpenProduct(page: Page, product: string) {
 }
 
 /** The seller's card, chosen quantity and the cart line, as the buyer compares and adds. */
-async function compareAndAddTomatoes(page: Page, quantity: string) {
+async function compareAndAddTomatoes(page: Page, quantity: string, checks: StepChecks = {}) {
   // Demo stores of the category stand beside the real seller; the cheapest comes first.
   await page.getByRole('button', { name: `Hemen al: ${SEEDED_GROCER}` }).waitFor();
   assert.ok((await page.getByRole('button', { name: /^Hemen al: / }).count()) >= 2);
   await page.getByRole('button', { name: 'Ucuzdan pahaliya' }).click();
   await page.getByRole('button', { name: 'Yakindan uzaga' }).click();
-  await addTomatoesToCart(page, quantity);
+  await addTomatoesToCart(page, quantity, checks);
 }
 
-async function openCartAndPay(page: Page, cartTotal: string) {
+async function openCartAndPay(page: Page, cartTotal: string, checkCart?: () => Promise<unknown>) {
   await page.getByRole('button', { name: 'Sepetim (1)' }).click();
   await page.getByText(`Sepet toplami: ${cartTotal} TL`).waitFor();
+  await checkCart?.();
   await page.getByRole('button', { name: `Sepeti ode • ${cartTotal} TL` }).click();
   await page.getByText('Kart odeme oncesi son kontrol').waitFor();
 }
@@ -53,9 +55,13 @@ describe('buying as a buyer', () => {
     const page = await browser.newPage();
     await signInAndOpenProduct(page, 'market ve gida');
     await runAxe(page, 'marketplace results');
-    await compareAndAddTomatoes(page, '2 kg');
+    await compareAndAddTomatoes(page, '2 kg', {
+      orderEntry: () => runAxe(page, 'order entry sheet'),
+      // The sheet stays open under the alert.
+      addedAlert: () => runAxe(page, 'cart alert over the order entry sheet'),
+    });
     // 2 kg x 35.50 + 39 delivery
-    await openCartAndPay(page, '110.00');
+    await openCartAndPay(page, '110.00', () => runAxe(page, 'cart'));
 
     await page.getByRole('button', { name: 'Kuryeye bahsis ekle: +20 TL' }).click();
     await page.getByLabel('Yeni toplam tahsilat: 130.00 TL').waitFor();

@@ -96,6 +96,9 @@ describe('courier task queue', () => {
     const sheet = page.getByRole('dialog', { name: 'Magazadan kurye teslim dogrulamasi' });
     await sheet.getByLabel('Kurye teslim kodu').fill('KR000000');
     await sheet.getByRole('button', { name: 'Teslimi dogrula ve yola cik' }).click();
+    // The sheet stays open under the alert.
+    await page.getByRole('dialog', { name: 'Kod Hatali' }).waitFor();
+    await runAxe(page, 'alert over the courier pickup sheet');
     await acceptAlert(page, 'Kod Hatali', 'Magazanin verdigi kurye teslim kodu eslesmedi.');
 
     // A QR value differs from the shop's only in letter case: refused on the phone.

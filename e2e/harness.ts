@@ -31,6 +31,8 @@ export interface Stack {
 export interface StackOptions {
   /** Put the demo members and sale plans into the database (default: an empty database). */
   seed?: boolean;
+  /** Answer the development inspection route (`inspectOrder`). Default off. */
+  inspection?: boolean;
 }
 
 function assertWebBuild(): void {
@@ -50,6 +52,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       webRoot: DIST_DIR,
       seed: options.seed ?? false,
       logger: false,
+      inspection: options.inspection ?? false,
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     return { baseUrl: address, seedAccounts: app.seedAccounts, close: () => app.close() };
@@ -155,7 +158,10 @@ export interface JourneyOptions extends StackOptions, BrowserOptions {
 export function setUpJourney(options: JourneyOptions = {}): Journey {
   const journey: Journey = { stack: {} as Stack, browser: {} as BrowserSession };
   before(async () => {
-    Object.assign(journey.stack, await startStack({ seed: options.seed }));
+    Object.assign(
+      journey.stack,
+      await startStack({ seed: options.seed, inspection: options.inspection }),
+    );
     Object.assign(
       journey.browser,
       await openBrowser({ fakeMedia: options.fakeMedia, args: options.args }),
@@ -209,9 +215,16 @@ interface AxeViolation {
   nodes: Array<{ target: unknown[] }>;
 }
 
+/** Findings of these impacts fail the journey; moderate and minor ones are only reported. */
+export const AXE_BLOCKING_IMPACTS: readonly string[] = ['critical', 'serious'];
+
 let axeSource: string | null = null;
 
-/** Runs axe-core on the page and prints what it finds: a report, not a gate. */
+/**
+ * Runs axe-core on the page and prints what it finds. A critical or serious finding fails the
+ * journey, and so do a pressable smaller than the touch minimum (`assertTouchTargets`) and a word
+ * broken across lines (`assertWordsWhole`); moderate and minor findings are only printed.
+ */
 export async function runAxe(page: Page, label: string): Promise<AxeViolation[]> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   await page.addScriptTag({ content: axeSource });
@@ -230,7 +243,120 @@ export async function runAxe(page: Page, label: string): Promise<AxeViolation[]>
     );
   }
   console.log(lines.join('\n'));
+  const blocking = found.filter(violation =>
+    AXE_BLOCKING_IMPACTS.includes(violation.impact ?? 'minor'),
+  );
+  assert.deepEqual(
+    blocking.map(violation => `${violation.impact} ${violation.id}`),
+    [],
+    `${label}: critical or serious accessibility findings`,
+  );
+  await assertTouchTargets(page, label);
+  await assertWordsWhole(page, label);
   return found;
+}
+
+/** The smallest box a finger may be asked to hit on the web form, in CSS pixels. */
+export const MIN_TOUCH_TARGET = 44;
+
+/** A control that takes a tap or a focus, as the page lays it out now. */
+export interface PressableBox {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The boxes of every shown control on the page: buttons, links, checkboxes and other widgets,
+ * form fields, and whatever else takes the keyboard's focus. Hidden ones (a screen beneath the
+ * top one, a closed sheet) are left out; ones scrolled out of view are measured all the same.
+ */
+export async function measurePressables(page: Page): Promise<PressableBox[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const boxes: Array<{ role: string; name: string; width: number; height: number }> = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      boxes.push({
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: (
+          element.getAttribute('aria-label') ??
+          element.getAttribute('placeholder') ??
+          element.textContent ??
+          ''
+        )
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 60),
+        width: Math.round(rect.width * 10) / 10,
+        height: Math.round(rect.height * 10) / 10,
+      });
+    }
+    return boxes;
+  });
+}
+
+/** Fails when a shown control on the page is narrower or lower than `MIN_TOUCH_TARGET`. */
+export async function assertTouchTargets(page: Page, label: string): Promise<void> {
+  const small = (await measurePressables(page)).filter(
+    box => box.width < MIN_TOUCH_TARGET || box.height < MIN_TOUCH_TARGET,
+  );
+  assert.deepEqual(
+    small.map(box => `${box.role} "${box.name}" ${box.width}x${box.height}`),
+    [],
+    `${label}: controls under ${MIN_TOUCH_TARGET}x${MIN_TOUCH_TARGET} px`,
+  );
+}
+
+/**
+ * The words on the page that the layout broke across two lines: a run of letters or digits whose
+ * text stands on more than one line. Labels break between words; a word wider than its box must
+ * shrink instead.
+ */
+export async function findBrokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      for (const match of (node.textContent ?? '').matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter(rect => rect.width > 0)
+            .map(rect => Math.round(rect.top)),
+        );
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** Fails when a word on the page stands broken over two lines. */
+export async function assertWordsWhole(page: Page, label: string): Promise<void> {
+  assert.deepEqual(await findBrokenWords(page), [], `${label}: words broken across lines`);
 }
 
 /** Saves a screenshot under e2e-artifacts/ (kept out of git). */

@@ -128,3 +128,16 @@ test('search an address, choose it, tap and drag on the map, and confirm the pin
   assert.deepEqual(browser.consoleErrors, []);
   await page.context().close();
 });
+
+test("with the location granted, the picker shows the user's dot and its centring button", async () => {
+  const page = await browser.newPage();
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(MODA);
+  await page.goto(`${stack.baseUrl}/location-picker-check.html`);
+  await page.getByRole('button', { name: 'Konum sec' }).click();
+  await page.getByText(DEFAULT_ADDRESS).waitFor();
+  await page.getByRole('img', { name: 'Konumunuz' }).waitFor();
+  await page.getByRole('button', { name: 'Konumuma git' }).waitFor();
+  await runAxe(page, 'map location picker with the user dot');
+  await page.context().close();
+});

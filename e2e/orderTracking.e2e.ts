@@ -30,6 +30,7 @@ const SESSION = { email: BUYER.email, role: 'buyer', signedInAt: '2026-07-01T07:
 const FIRST_KEY = 'plan-elma-aliciveluntatest-1782889200000-tkp01';
 const SECOND_KEY = 'plan-elma-aliciveluntatest-1782889300000-tkp02';
 const THIRD_KEY = 'plan-elma-aliciveluntatest-1782889400000-tkp03';
+const FOOD_KEY = 'plan-lahmacun-aliciveluntatest-1782889500000-tkp04';
 
 let page: Page;
 
@@ -211,5 +212,23 @@ describe('order tracking', () => {
     assert.equal(order.status, 'cancelled');
     assert.equal(order.incidentActionRequired, 0);
     assert.equal(walletBalance, before + 129);
+  });
+
+  test("a food order's locked quantity chips still scroll sideways by keyboard", async () => {
+    const order = buyerOrder({
+      orderKey: FOOD_KEY,
+      productName: 'Lahmacun',
+      receiverName: 'Ali Alici',
+    });
+    const init = await vel(stack, 'payment-init', paymentRequest('new_order', order, 129, 0));
+    const cardPage = await browser.newPage();
+    await cardPage.goto(String(init.paymentPageUrl));
+    await payWithTestCard(cardPage, '129.00 TL');
+    await cardPage.context().close();
+    await openTracking();
+    await shown('Kurye henuz urunu teslim almadi').waitFor();
+    // Every chip of the row is disabled, so the row itself must take the focus.
+    assert.equal(await page.getByRole('button', { name: '0.5', exact: true }).isDisabled(), true);
+    await runAxe(page, 'order tracking (food)');
   });
 });

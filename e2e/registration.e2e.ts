@@ -37,6 +37,8 @@ async function fillPersonal(
 async function acceptAgreement(page: Page, openLabel: string, title: string) {
   await page.getByRole('button', { name: openLabel }).click();
   const reader = page.getByRole('dialog', { name: title });
+  await reader.getByRole('heading', { name: title }).waitFor();
+  await runAxe(page, `agreement reader: ${title}`);
   await reader.getByRole('button', { name: 'Okudum, anladim ve onayliyorum' }).click();
   await reader.waitFor({ state: 'detached' });
 }
@@ -142,6 +144,9 @@ describe('registration', () => {
     await page.getByLabel('Acil durumda aranacak kisi', { exact: true }).fill('Ayse Sahin');
     await page.getByLabel('Acil durum telefonu', { exact: true }).fill('05320001122');
     await page.getByRole('button', { name: '5 km', exact: true }).click();
+    // The chosen radius is announced as the pressed one of its row.
+    await page.getByRole('button', { name: '5 km', exact: true, pressed: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '3 km', pressed: true }).count(), 0);
     await page.getByLabel('Banka adi', { exact: true }).fill('Ziraat Bankasi');
     await page.getByLabel('IBAN sahibi adi soyadi', { exact: true }).fill('Burak Sahin');
     await page.getByLabel('IBAN', { exact: true }).fill('TR12 0001 0000 0000 0000 0000 01');

@@ -141,6 +141,36 @@ describe('seller route', () => {
     await screenshot(page, 'seller-route-open');
   });
 
+  test('where pins lie on one another, a tap selects the pin nearest to it', async () => {
+    await row('Cem Aydin').click();
+    await page.getByText('#3 Cem Aydin').waitFor();
+    await page.getByTestId('route-stop-1').scrollIntoViewIfNeeded();
+    // A point near the middle of stop 1's pin where a pin drawn later lies on top of it.
+    const tap = await page.evaluate(() => {
+      const pin = document.querySelector('[data-testid="route-stop-1"]')!;
+      const box = pin.getBoundingClientRect();
+      const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      for (let radius = 0; radius <= 12; radius += 2) {
+        for (let turn = 0; turn < 16; turn += 1) {
+          const x = middle.x + radius * Math.cos((turn * Math.PI) / 8);
+          const y = middle.y + radius * Math.sin((turn * Math.PI) / 8);
+          const top = document.elementFromPoint(x, y)?.closest('[data-latitude]');
+          if (top && top !== pin) return { x, y, top: top.getAttribute('aria-label') };
+        }
+      }
+      return null;
+    });
+    assert.ok(tap, "no other pin lies over stop 1's");
+    await page.mouse.click(tap.x, tap.y);
+    // Stop 1's callout opens and stop 1 is the selected one.
+    const callout = page.getByRole('button', { name: 'Ayrintilar' });
+    await callout.getByText('#1 Ayse Yilmaz').waitFor();
+    assert.equal(await page.getByText('#3 Cem Aydin').count(), 0, `${tap.top} took the tap`);
+    // A second tap there closes the callout again.
+    await page.mouse.click(tap.x, tap.y);
+    await callout.waitFor({ state: 'detached' });
+  });
+
   test("a selected stop shows its courier pickup QR and its key's pickup code", async () => {
     await row('Cem Aydin').click();
     await page.getByText('#3 Cem Aydin').waitFor();

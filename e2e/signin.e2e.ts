@@ -91,6 +91,8 @@ describe('sign-in', () => {
       for (const tile of tiles) await page.getByRole('button', { name: tile }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Urun ara ve siparis ver' }).count(), 0);
       assert.equal(await page.getByRole('heading', { name: 'Bolgemdeki urunler' }).count(), 0);
+      // The seller's place card holds a word wider than its third of the row.
+      await runAxe(page, `home hub (${role})`);
       await page.context().close();
     });
   }

@@ -4,6 +4,7 @@
  * and paid order of the seller and courier journeys.
  */
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   BUYER,
@@ -13,6 +14,7 @@ import {
   SELLER,
   SELLER_POINT,
 } from '../server/routes/marketFixtures';
+import { INSPECTION_PATH, type OrderInspection } from '../server/inspection';
 import { localDate } from '../server/routes/buyer';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { memberStorage, seedStorage, type BrowserSession, type Stack } from './harness';
@@ -68,14 +70,27 @@ export async function pressDialogButton(page: Page, title: string, label: string
 /** The seeded grocer, who sells tomatoes at 35.50 TL/kg around Fatih. */
 export const SEEDED_GROCER = 'Mehmet Demir';
 
+/** Checks a journey makes on the way, at the screens a step passes. */
+export interface StepChecks {
+  /** The order entry sheet, open. */
+  orderEntry?: () => Promise<unknown>;
+  /** The alert that the line went into the cart, over the order entry sheet. */
+  addedAlert?: () => Promise<unknown>;
+}
+
 /** The seeded grocer's tomatoes into the cart, from the market's seller cards. */
-export async function addTomatoesToCart(page: Page, quantity: string) {
+export async function addTomatoesToCart(page: Page, quantity: string, checks: StepChecks = {}) {
   await page.getByRole('button', { name: `Hemen al: ${SEEDED_GROCER}` }).click();
   await page.getByText('Siparis girisi').waitFor();
   await page.getByText('Birim fiyati: 35.50 TL / kg').waitFor();
+  await checks.orderEntry?.();
   await page.getByRole('button', { name: /^Listeden sec/ }).click();
   await page.getByRole('button', { name: quantity, exact: true }).click();
   await page.getByRole('button', { name: 'Sepete ekle' }).click();
+  if (checks.addedAlert) {
+    await dialogNamed(page, 'Sepete eklendi').first().waitFor();
+    await checks.addedAlert();
+  }
   await pressDialogButton(page, 'Sepete eklendi', 'OK');
   // When the order entry's slide-out ends, focus goes back to the card's button and the list
   // scrolls to it; a press that lands during that scroll is dropped, so wait for it.
@@ -206,4 +221,59 @@ export async function acceptAlert(page: Page, title: string, message: string, bu
     button ? dialog.getByRole('button', { name: button }) : dialog.getByRole('button')
   ).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * The steps of a journey told in order: each is a test that prints its own duration, and once one
+ * fails the later ones are skipped, since each builds on the screens the one before left.
+ */
+export function stepsInOrder() {
+  let failed = '';
+  return function step(name: string, run: () => Promise<void>) {
+    test(name, async context => {
+      if (failed) {
+        context.skip(`"${failed}" failed`);
+        return;
+      }
+      const started = performance.now();
+      try {
+        await run();
+      } catch (error) {
+        failed = name;
+        throw error;
+      } finally {
+        console.log(`[step] ${name}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      }
+    });
+  };
+}
+
+/** What the stand-in holds about an order that no screen shows (its development inspection). */
+export async function inspectOrder(stack: Stack, orderKey: string): Promise<OrderInspection> {
+  const response = await fetch(
+    `${stack.baseUrl}${INSPECTION_PATH}?orderKey=${encodeURIComponent(orderKey)}`,
+  );
+  assert.equal(response.status, 200, 'the stack answers the inspection route');
+  return (await response.json()) as OrderInspection;
+}
+
+/**
+ * The inspection once it shows what `expected` asks for: position reports go out beside the
+ * screens' loads, so they may land a moment after what the screen shows.
+ */
+export async function inspectOrderUntil(
+  stack: Stack,
+  orderKey: string,
+  expected: (inspection: OrderInspection) => boolean,
+  timeoutMs = 5000,
+): Promise<OrderInspection> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const inspection = await inspectOrder(stack, orderKey);
+    if (expected(inspection)) return inspection;
+    if (Date.now() > until) {
+      assert.fail(`inspection of ${orderKey} never matched: ${JSON.stringify(inspection)}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
 }

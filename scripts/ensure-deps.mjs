@@ -33,17 +33,32 @@ export function staleReason() {
   return 'node_modules is older than package-lock.json';
 }
 
-export function ensureDeps() {
+/**
+ * Runs `npm ci` when node_modules needs it. Quiet, npm's output is kept and, when the install
+ * fails, thrown with the error (`output`) instead of shown as it runs.
+ */
+export function ensureDeps({ quiet = false } = {}) {
   const reason = staleReason();
-  if (!reason) return;
-  console.log(`${reason}: running npm ci`);
+  if (!reason) return { installed: false };
+  if (!quiet) console.log(`${reason}: running npm ci`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) {
+    if (quiet) {
+      throw Object.assign(new Error('npm ci failed'), {
+        output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}`,
+      });
+    }
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
   writeFileSync(stampFile, `${lockHash()}\n`);
+  return { installed: true };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) ensureDeps();

@@ -91,6 +91,52 @@ export function numberOr(value: unknown, fallback: number): number {
   return decimalOrNull(value) ?? fallback;
 }
 
+/**
+ * The fields a stored record may hold. `PLAIN` is a text, number, truth value or null; a field list
+ * is a record with these fields; a one-entry list is a list of such entries.
+ */
+export const PLAIN = 'plain';
+export type FieldShape = typeof PLAIN | FieldList | readonly [FieldShape];
+export interface FieldList {
+  readonly [field: string]: FieldShape;
+}
+
+/** A field list of plain fields, with the record- and list-valued ones given apart. */
+export function fieldList(plain: readonly string[], nested: FieldList = {}): FieldList {
+  return { ...Object.fromEntries(plain.map(field => [field, PLAIN])), ...nested };
+}
+
+const isPlainValue = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/**
+ * What of a value fits its shape, or undefined when nothing does: records lose the fields their
+ * list does not name, lists the entries that do not fit, and a record or list where a plain value
+ * belongs is left out. Null fits everywhere. Fields keep the order they were sent in.
+ */
+export function keepShape(value: unknown, shape: FieldShape): unknown {
+  if (value === null) return null;
+  if (shape === PLAIN) return isPlainValue(value) ? value : undefined;
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value)) return undefined;
+    return value.map(entry => keepShape(entry, shape[0])).filter(entry => entry !== undefined);
+  }
+  if (!isRecord(value)) return undefined;
+  const kept: JsonRecord = {};
+  for (const [field, entry] of Object.entries(value)) {
+    if (!Object.hasOwn(shape, field)) continue;
+    const fitting = keepShape(entry, (shape as FieldList)[field]);
+    if (fitting !== undefined) kept[field] = fitting;
+  }
+  return kept;
+}
+
+/** A caller's record with only the fields of its list, so nothing else is stored or answered. */
+export function keepFields(record: unknown, fields: FieldList): JsonRecord {
+  const kept = keepShape(record, fields);
+  return isRecord(kept) ? kept : {};
+}
+
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

@@ -80,7 +80,14 @@ function DeviceCheck() {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24, gap: 12, backgroundColor: '#ffffff' },
   title: { fontSize: 20, fontWeight: '700', color: '#1b1b1b' },
-  button: { backgroundColor: '#0b5cad', borderRadius: 6, padding: 12, alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: '#0b5cad',
+    borderRadius: 6,
+    padding: 12,
+    alignItems: 'center',
+  },
   buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   result: { fontSize: 15, color: '#1b1b1b' },
 });

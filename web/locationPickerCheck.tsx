@@ -36,7 +36,14 @@ function LocationPickerCheck() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 16 },
   title: { fontSize: 20, fontWeight: '700' },
-  button: { padding: 14, borderRadius: 10, backgroundColor: '#1f7a5c', alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    justifyContent: 'center',
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#1f7a5c',
+    alignItems: 'center',
+  },
   buttonText: { color: '#ffffff', fontWeight: '700' },
   result: { fontFamily: 'monospace', fontSize: 12 },
 });

@@ -7,11 +7,15 @@ import { parseStoredJson } from '../db';
 import {
   badRequest,
   conflict,
+  fieldList,
+  type FieldList,
   HttpError,
+  keepFields,
   listOf,
   normalizeEmail,
   notFound,
   numberOr,
+  PLAIN,
   requireFields,
   roundMoney,
   text,
@@ -187,7 +191,32 @@ const PROFILE_DEFAULTS: JsonRecord = {
 };
 
 type FieldReader = (value: unknown) => unknown;
-const recordOrNull: FieldReader = value => (isRecord(value) ? value : null);
+
+/** The courier's records as registration sends them; the document photos stay on the phone. */
+const COURIER_VEHICLE_FIELDS = fieldList(
+  [
+    'motorBrand',
+    'motorModel',
+    'motorYear',
+    'plateNumber',
+    'licenseClass',
+    'licenseExpiry',
+    'hasHelmet',
+    'hasThermalBag',
+  ],
+  { workDays: [PLAIN] },
+);
+const COURIER_DOCUMENTS_FIELDS = fieldList([
+  'licensePhotoUri',
+  'vehicleLicensePhotoUri',
+  'vehiclePhotoUri',
+]);
+const EMERGENCY_CONTACT_FIELDS = fieldList(['name', 'phone']);
+
+const recordOrNull =
+  (fields: FieldList): FieldReader =>
+  value =>
+    isRecord(value) ? keepFields(value, fields) : null;
 
 /** How each member field is read from a payload; anything else in a payload is ignored. */
 const PROFILE_READERS: Record<string, FieldReader> = {
@@ -204,9 +233,9 @@ const PROFILE_READERS: Record<string, FieldReader> = {
   ibanHolderName: trimmed,
   supportedMilkTypes: textList,
   selfDeliveryEnabled: isFlagSet,
-  courierVehicle: recordOrNull,
-  courierDocuments: recordOrNull,
-  emergencyContact: recordOrNull,
+  courierVehicle: recordOrNull(COURIER_VEHICLE_FIELDS),
+  courierDocuments: recordOrNull(COURIER_DOCUMENTS_FIELDS),
+  emergencyContact: recordOrNull(EMERGENCY_CONTACT_FIELDS),
   agreementAccepted: isFlagSet,
   agreementType: trimmed,
 };

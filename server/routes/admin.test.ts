@@ -473,10 +473,11 @@ describe('admin operations on a seeded platform', () => {
 
     test('tax rows travel back with their own fields', async () => {
       expect((await get(app, 'vel/tax-settings')).body.settings).toHaveLength(4);
-      const rows = [
-        { settingKey: 'MILK_VAT_RATE', settingLabel: 'Sut KDV', settingValue: '1.5', unit: '%' },
-      ];
-      const saved = await post(app, 'vel/tax-settings', { settings: rows, updatedBy: ADMIN });
+      const rows = [{ settingKey: 'MILK_VAT_RATE', settingLabel: 'Sut KDV', settingValue: '1.5' }];
+      const saved = await post(app, 'vel/tax-settings', {
+        settings: [{ ...rows[0], unit: '%' }],
+        updatedBy: ADMIN,
+      });
       expect(saved.body.settings).toEqual(rows);
       expect((await get(app, 'vel/tax-settings')).body.settings).toEqual(rows);
       expect(

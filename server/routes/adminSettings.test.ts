@@ -148,12 +148,13 @@ describe('tax settings', () => {
     expect((await get(app, 'vel/dashboard')).body.taxSettings).toEqual([]);
   });
 
-  test('rows keep their order and own fields; a key is only ever a value', async () => {
+  test('rows keep their order and their own fields; a key is only ever a value', async () => {
     const rows = [
-      { settingKey: "X'); DROP TABLE tax_settings; --", settingValue: '1.5', note: 'deneme' },
+      { settingKey: "X'); DROP TABLE tax_settings; --", settingValue: '1.5' },
       { settingKey: 'MILK_VAT_RATE', settingLabel: 'Cig sut KDV', settingValue: 'yuzde bir' },
     ];
-    await post(app, 'vel/tax-settings', { settings: rows, updatedBy: ADMIN });
+    const sent = [{ ...rows[0], note: 'deneme' }, rows[1]];
+    await post(app, 'vel/tax-settings', { settings: sent, updatedBy: ADMIN });
     expect((await get(app, 'vel/tax-settings')).body.settings).toEqual(rows);
   });
 });

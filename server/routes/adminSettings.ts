@@ -11,7 +11,9 @@ import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
+  fieldList,
   HttpError,
+  keepFields,
   normalizeEmail,
   numberOr,
   requireFields,
@@ -47,7 +49,7 @@ CREATE TABLE IF NOT EXISTS commission_settings (
 CREATE TABLE IF NOT EXISTS tax_settings (
   setting_key TEXT PRIMARY KEY,
   position INTEGER NOT NULL,
-  -- the whole row as the console sent it; fields it does not know travel back unchanged
+  -- the TaxSetting as the console sent it (key, label, value)
   record TEXT NOT NULL,
   updated_by TEXT NOT NULL DEFAULT '',
   updated_at TEXT NOT NULL
@@ -178,6 +180,9 @@ export function taxRate(db: Database.Database, settingKey: string, fallback: num
   return row ? numberOr(row.settingValue, fallback) : fallback;
 }
 
+/** A `TaxSetting` row. */
+const TAX_SETTING_FIELDS = fieldList(['settingKey', 'settingLabel', 'settingValue']);
+
 function readTier(tier: unknown): JsonRecord {
   if (!isRecord(tier)) throw badRequest(SETTINGS_MESSAGES.badTiers);
   const minLitres = numberOr(tier.minLitres, Number.NaN);
@@ -262,7 +267,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!isRecord(row) || !trimmed(row.settingKey)) {
         throw badRequest(SETTINGS_MESSAGES.badTaxRows);
       }
-      return { ...row, settingKey: trimmed(row.settingKey) };
+      return { ...keepFields(row, TAX_SETTING_FIELDS), settingKey: trimmed(row.settingKey) };
     });
     const now = nowIso(ctx);
     db.transaction(() => {

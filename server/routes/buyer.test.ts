@@ -874,7 +874,10 @@ describe('delivery issue decisions', () => {
   );
 
   test('the wallet refund follows the subtotal-only refund rule', async () => {
-    await server.post('service-fee-settings', { refundMode: 'subtotal_only' });
+    await server.post('service-fee-settings', {
+      refundMode: 'subtotal_only',
+      updatedBy: 'admin@velunta.test',
+    });
     const orderKey = await interrupt();
     const reply = await server.post('resolve-delivery-issue', {
       orderKey,
@@ -1026,7 +1029,10 @@ describe('service-fee settings', () => {
     [{ tiers: [{ maxDistanceKm: 'iki' }] }],
     [{ heavyKeywords: 'su' }],
   ])('refuses %p and keeps what was saved', async payload => {
-    const reply = await server.post('service-fee-settings', payload);
+    const reply = await server.post('service-fee-settings', {
+      ...payload,
+      updatedBy: 'admin@velunta.test',
+    });
     expect(reply.status).toBe(400);
     expect((await server.get('service-fee-settings')).body.refundMode).toBe('full');
   });

@@ -3,8 +3,8 @@
  * the wallet, order changes, reviews, delivery-issue decisions, the service-fee settings and the
  * card payments (with the hosted card page of the stand-in provider).
  *
- * Orders and sale plans are stored as their whole JSON record plus the few columns that queries
- * need, so every field the app sends comes back as it was sent.
+ * Orders and sale plans are stored as JSON records of their own fields plus the few columns that
+ * queries need, so every field the app sends comes back as it was sent, and nothing else does.
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -23,11 +23,15 @@ import { parseStoredJson } from '../db';
 import {
   badRequest,
   conflict,
+  fieldList,
+  type FieldList,
   HttpError,
+  keepFields,
   listOf,
   normalizeEmail,
   notFound,
   numberOr,
+  PLAIN,
   requireFields,
   roundMoney,
   text,
@@ -39,6 +43,7 @@ import {
   type JsonRecord,
 } from '../http';
 import * as cardPage from '../standins/cardPage';
+import { requireAdminActor } from './adminSettings';
 import { buildLiveTracking } from './sellerRoute';
 
 export const schema = `
@@ -276,6 +281,49 @@ const BACKEND_OWNED_ORDER_FIELDS = [
   'updatedAt',
 ] as const;
 
+const ORDER_DELIVERY_FIELD_NAMES = [
+  'primaryAddress',
+  'primaryLatitude',
+  'primaryLongitude',
+  'alternativeAddress',
+  'receiverName',
+  'receiverPhone',
+];
+
+/**
+ * A `BuyerOrder` as the buyer's app writes it: checkout's fields, cart orders' `productName` and
+ * the alternative point that order tracking adds. The backend's own fields are set here only.
+ */
+const BUYER_ORDER_FIELDS = fieldList([
+  'orderKey',
+  'planId',
+  'sellerEmail',
+  'sellerName',
+  'buyerEmail',
+  'buyerName',
+  'deliveryDate',
+  'saleTime',
+  'quantity',
+  'confirmedQuantity',
+  'remainingQuantity',
+  'unit',
+  'unitPrice',
+  'pickupAddress',
+  ...ORDER_DELIVERY_FIELD_NAMES,
+  'alternativeLatitude',
+  'alternativeLongitude',
+  'sellerLatitude',
+  'sellerLongitude',
+  'note',
+  'delayType',
+  'status',
+  'selfDeliveryEnabled',
+  'subtotalAmount',
+  'serviceFeeAmount',
+  'totalAmount',
+  'productName',
+]);
+
 export function readOrder(db: Database.Database, orderKey: string): JsonRecord | null {
   const row = statement(db, 'SELECT record FROM orders WHERE order_key = ?').get(orderKey) as
     { record: string } | undefined;
@@ -388,7 +436,7 @@ export function saveOrder(
 
 /** A buyer's whole-order write laid over the stored order, keeping the backend's own fields. */
 export function mergeBuyerChange(stored: JsonRecord, incoming: JsonRecord): JsonRecord {
-  const merged: JsonRecord = { ...stored, ...incoming };
+  const merged: JsonRecord = { ...stored, ...keepFields(incoming, BUYER_ORDER_FIELDS) };
   for (const field of BACKEND_OWNED_ORDER_FIELDS) {
     if (field in stored) merged[field] = stored[field];
     else delete merged[field];
@@ -469,6 +517,9 @@ const FEE_NUMBER_FIELDS = [
 
 const TIER_NUMBER_FIELDS = ['maxDistanceKm', 'customerFeeTry', 'courierFeeTry', 'platformFeeTry'];
 
+/** A `DeliveryFeeTier`. */
+const DELIVERY_FEE_TIER_FIELDS = fieldList([...TIER_NUMBER_FIELDS, 'label']);
+
 const isAmount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
@@ -517,7 +568,7 @@ function applyServiceFeeChange(current: JsonRecord, body: JsonRecord): JsonRecor
     if (!valid) {
       throw badRequest('Mesafe dilimleri gecersiz: her dilimde mesafe ve ucretler sayi olmali.');
     }
-    next.tiers = tiers;
+    next.tiers = tiers.map(tier => keepFields(tier, DELIVERY_FEE_TIER_FIELDS));
   }
   if (body.updatedBy !== undefined) next.updatedBy = trimmed(body.updatedBy);
   return next;
@@ -842,7 +893,8 @@ function upsertBuyerOrder(ctx: ServerContext, body: JsonRecord): JsonRecord {
   if (!stored) {
     // Only the backend writes the paid and courier statuses: an order it never took stays unpaid.
     const status = trimmed(body.status) === 'cancelled' ? 'cancelled' : 'planning';
-    return { success: true, order: saveOrder(ctx, null, { ...body, orderKey, status }) };
+    const order = { ...keepFields(body, BUYER_ORDER_FIELDS), orderKey, status };
+    return { success: true, order: saveOrder(ctx, null, order) };
   }
   const wantsCancel =
     lowerText(body.status) === 'cancelled' && lowerText(stored.status) !== 'cancelled';
@@ -909,6 +961,19 @@ function amountField(body: JsonRecord, field: string, fallback?: number): number
 
 const sumKurus = (orders: JsonRecord[]) =>
   orders.reduce((sum, order) => sum + toKurus(numberOr(order.totalAmount, 0)), 0);
+
+/** The `orderDraft` of an immediate order or an increase: the order, with the tip on it. */
+const ORDER_DRAFT_FIELDS: FieldList = { ...BUYER_ORDER_FIELDS, courierTipAmount: PLAIN };
+
+/** A `CartOrderDraft`, with the tip that the payment screen adds. */
+const CART_DRAFT_FIELDS = fieldList(
+  ['checkoutType', 'itemCount', 'totalAmount', 'courierTipAmount'],
+  {
+    stores: [fieldList(['sellerName', 'sellerEmail'])],
+    items: [BUYER_ORDER_FIELDS],
+    delivery: fieldList(ORDER_DELIVERY_FIELD_NAMES),
+  },
+);
 
 /** The orders a draft carries: the cart's items, or the single order itself. */
 function draftOrders(context: PaymentContext, draft: JsonRecord): JsonRecord[] {
@@ -1017,7 +1082,10 @@ function checkPaymentRequest(
   const context = trimmed(body.paymentContext) as PaymentContext;
   if (!PAYMENT_CONTEXTS.includes(context)) throw badRequest('Gecersiz odeme turu.');
   if (!isRecord(body.orderDraft)) throw badRequest('Siparis taslagi okunamadi.');
-  const draft = body.orderDraft;
+  const draft = keepFields(
+    body.orderDraft,
+    context === 'cart_checkout' ? CART_DRAFT_FIELDS : ORDER_DRAFT_FIELDS,
+  );
   const total = amountField(body, 'totalAmount');
   const card = amountField(body, 'cardAmount');
   const walletApplied = amountField(body, 'walletApplied', 0);
@@ -1157,7 +1225,7 @@ function storePaidOrder(
   const stored = readOrder(ctx.db, orderKey);
   const order: JsonRecord = stored
     ? mergeBuyerChange(stored, draftOrder)
-    : { ...draftOrder, orderKey };
+    : { ...keepFields(draftOrder, BUYER_ORDER_FIELDS), orderKey };
   if (!stored || heldQuantity(stored) === 0) order.status = PAID_STATUS;
   if (payment.payment_context === 'new_order') {
     // An immediate order names its product as a cart line does, so the food lock holds for it.
@@ -1341,6 +1409,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   velGet(app, 'service-fee-settings', () => readServiceFeeSettings(db));
 
   velPost(app, 'service-fee-settings', body => {
+    // An admin write like the other settings: buyer pricing loads what is saved here.
+    requireAdminActor(ctx, body, 'updatedBy');
     const saved = applyServiceFeeChange(readServiceFeeSettings(db), body);
     saved.updatedAt = nowIso(ctx);
     statement(

@@ -22,7 +22,9 @@ import { parseStoredJson } from '../db';
 import {
   badRequest,
   conflict,
+  fieldList,
   HttpError,
+  keepFields,
   normalizeEmail,
   notFound,
   numberOr,
@@ -97,6 +99,39 @@ function updateOrderStatus(ctx: ServerContext, body: JsonRecord): JsonRecord {
 
 const DELIVERY_METHODS = ['qr', 'delivery_code', 'location_photo', 'alternative_receiver'];
 
+/** A `DeliveryRecord` as delivery verification sends it. */
+const DELIVERY_RECORD_FIELDS = fieldList([
+  'deliveredAt',
+  'method',
+  'receiverName',
+  'note',
+  'proofValue',
+  'orderKey',
+  'sellerEmail',
+  'buyerEmail',
+  'deliveryStage',
+  'deliveryCode',
+  'courierEmail',
+]);
+
+/** What a photo's `proofValue` holds, as JSON text: the note and the photo proof. */
+const PHOTO_PROOF_VALUE_FIELDS = fieldList(['note'], {
+  photoProof: fieldList(['photoUri', 'capturedAt', 'formattedAddress'], {
+    coordinate: fieldList(['latitude', 'longitude']),
+  }),
+});
+
+/** The record's own fields; a photo's proof text keeps only its own fields too. */
+function deliveryRecordFields(body: JsonRecord, method: string): JsonRecord {
+  const record = keepFields(body, DELIVERY_RECORD_FIELDS);
+  const proof =
+    method === 'location_photo' ? parseStoredJson<unknown>(record.proofValue, null) : null;
+  if (isRecord(proof)) {
+    record.proofValue = JSON.stringify(keepFields(proof, PHOTO_PROOF_VALUE_FIELDS));
+  }
+  return record;
+}
+
 interface StoredRecordRow {
   delivered_at: string;
   record: string;
@@ -154,7 +189,12 @@ function addDeliveryRecord(ctx: ServerContext, body: JsonRecord): JsonRecord {
     return { success: true, record: parseStoredJson<JsonRecord>(kept.record, {}) };
   }
 
-  const record: JsonRecord = { ...body, orderKey, method, deliveredAt };
+  const record: JsonRecord = {
+    ...deliveryRecordFields(body, method),
+    orderKey,
+    method,
+    deliveredAt,
+  };
   statement(
     ctx.db,
     `INSERT INTO delivery_records (order_key, seller_email, buyer_email, courier_email, method,

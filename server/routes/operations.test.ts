@@ -198,7 +198,11 @@ test("the seller summary counts the seller's sales, deliveries and commission", 
 
 describe('a stored time that is no time', () => {
   test("leaves the seller's summary and activity answering, the order counted on no day", async () => {
-    await server.post('order', buyerOrder({ orderKey: 'k-odd', createdAt: 'dun aksam' }));
+    await server.post('order', buyerOrder({ orderKey: 'k-odd' }));
+    // Only the backend writes an order's times: this one came from an older database.
+    server.app.velunta.db
+      .prepare("UPDATE orders SET record = json_set(record, '$.createdAt', 'dun aksam')")
+      .run();
     await server.post('order-status', { orderKey: 'k-odd', status: 'distribution_started' });
 
     const summary = await server.post('seller-summary', { sellerEmail: SELLER });

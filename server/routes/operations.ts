@@ -10,9 +10,12 @@ import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
+  fieldList,
   HttpError,
+  keepFields,
   normalizeEmail,
   numberOr,
+  PLAIN,
   requireFields,
   roundMoney,
   text,
@@ -40,7 +43,7 @@ CREATE TABLE IF NOT EXISTS sale_plans (
   seller_email TEXT NOT NULL DEFAULT '',
   plan_date TEXT NOT NULL DEFAULT '',
   sale_time TEXT NOT NULL DEFAULT '',
-  -- the whole SalePlan as the seller sent it (remainingQuantity follows the paid orders)
+  -- the SalePlan's own fields as the seller sent them (remainingQuantity follows the paid orders)
   record TEXT NOT NULL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
@@ -70,7 +73,7 @@ CREATE TABLE IF NOT EXISTS delivery_records (
   courier_email TEXT NOT NULL DEFAULT '',
   method TEXT NOT NULL DEFAULT '',
   delivered_at TEXT NOT NULL DEFAULT '',
-  -- the whole record as sent (proof value, receiver, note, photo proof)
+  -- the DeliveryRecord's own fields as sent (proof value, receiver, note)
   record TEXT NOT NULL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
@@ -108,6 +111,41 @@ const forbidden = (message: string) => new HttpError(403, message);
 // Sale plans
 
 const MAX_PLAN_IMAGES = 4;
+
+/**
+ * A `SalePlan` as the sale-plan screen sends it. The market adds `supportedMilkTypes` and
+ * `selfDeliveryEnabled` from the seller's profile, so a plan does not carry its own.
+ */
+const SALE_PLAN_FIELDS = fieldList(
+  [
+    'id',
+    'date',
+    'quantity',
+    'remainingQuantity',
+    'unit',
+    'unitPrice',
+    'saleTime',
+    'note',
+    'lotNumber',
+    'milkCategory',
+    'measuredTemperature',
+    'campaignRate',
+    'campaignLabel',
+    'hygieneConfirmed',
+    'coolingConfirmed',
+    'fullLitreConfirmed',
+    'transportTankClean',
+    'noAntibioticRisk',
+    'sellerEmail',
+    'sellerName',
+    'sellerLocation',
+    'serviceRadiusKm',
+    'sellerLatitude',
+    'sellerLongitude',
+  ],
+  { planImages: [PLAIN] },
+);
+
 const PLAN_OF_ANOTHER_SELLER = 'Bu satis plani baska bir saticiya ait.';
 
 function readPlanRow(db: Database.Database, id: string) {
@@ -133,9 +171,7 @@ function upsertSalePlan(ctx: ServerContext, body: JsonRecord): JsonRecord {
   // stored with, an empty one included, so a plan saved without a profile is no one's to take.
   if (stored && stored.seller_email !== sellerEmail) throw forbidden(PLAN_OF_ANOTHER_SELLER);
   const now = nowIso(ctx);
-  // The market adds these two from the seller's profile; a plan does not carry its own.
-  const { supportedMilkTypes: _types, selfDeliveryEnabled: _selfDelivery, ...fields } = body;
-  const plan: JsonRecord = { ...fields, id };
+  const plan: JsonRecord = { ...keepFields(body, SALE_PLAN_FIELDS), id };
   statement(
     ctx.db,
     `INSERT INTO sale_plans (id, seller_email, plan_date, sale_time, record, created_at, updated_at)

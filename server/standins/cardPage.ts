@@ -125,7 +125,7 @@ h1{font-size:1.4rem;margin:0 0 12px}
 .notice{background:#fff7ed;border:1px solid #fdba74;border-radius:8px;padding:8px 12px;font-size:.9rem}
 .amount{font-size:1.2rem;font-weight:700}
 label{display:block;font-weight:600;margin:14px 0 4px}
-input{box-sizing:border-box;width:100%;font-size:1.1rem;padding:10px;border:1px solid #94a3b8;border-radius:8px}
+input{box-sizing:border-box;width:100%;min-height:48px;font-size:1.1rem;padding:10px;border:1px solid #94a3b8;border-radius:8px}
 input[aria-invalid=true]{border-color:#b91c1c}
 .field-error{color:#b91c1c;font-size:.9rem;margin:4px 0 0}
 button,.button{display:block;width:100%;margin-top:20px;padding:12px;font-size:1.1rem;font-weight:700;

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MemberRole } from '../core/data/userProfile';
 import { Button, Card, headerStyles, palettes, screenStyles, textStyles } from '../core/ui';
+import { Modal } from '../platform/modal';
 import { agreementForRole } from './agreements';
 
 export const AGREEMENT_READER_LABELS: Readonly<Record<MemberRole, string>> = {

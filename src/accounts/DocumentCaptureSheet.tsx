@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TOUCH_TARGET } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { loadCamera } from '../platform/camera';
 import { askedOrFalse, loadCameraOrMissing } from '../platform/camera.shared';
 import type { CameraFacility, CameraPreviewHandle, LoadCamera } from '../platform/camera.types';
 import { logError } from '../platform/log';
+import { Modal } from '../platform/modal';
 import { documentPhotoAddress, type DocumentPhotoTarget } from './registration';
 
 export const CAPTURE_TEXTS = {
@@ -210,6 +212,8 @@ const styles = StyleSheet.create({
   noCamera: { color: '#f2d7b6', fontSize: 15, textAlign: 'center', padding: 24 },
   actions: { flexDirection: 'row', gap: 12 },
   cancelButton: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     borderRadius: 12,
     paddingVertical: 14,
@@ -219,6 +223,8 @@ const styles = StyleSheet.create({
   },
   cancelText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   saveButton: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     borderRadius: 12,
     paddingVertical: 14,

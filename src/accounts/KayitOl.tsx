@@ -25,9 +25,11 @@ import {
   SelectField,
   TextField,
   textStyles,
+  TOUCH_TARGET,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
+import { selectedButtonProps } from '../platform/selectionState';
 import { AgreementModal } from './AgreementModal';
 import { BankDetailsCard } from './BankDetailsCard';
 import { DocumentCaptureSheet, useDocumentCapture } from './DocumentCaptureSheet';
@@ -332,7 +334,7 @@ export function KayitOl({ navigation }: RootScreenProps<'KayitOl'>) {
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={texts.chipLabel}
-                accessibilityState={{ selected }}
+                {...selectedButtonProps(selected)}
                 onPress={() => setForm(current => chooseRole(current, option))}
                 style={({ pressed }) => [
                   styles.roleChip,
@@ -553,6 +555,8 @@ const styles = StyleSheet.create({
   sloganLine: { color: colors.warning, fontSize: 14 },
   roleChips: { flexDirection: 'row', gap: 8 },
   roleChip: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     alignItems: 'center',
     borderRadius: 14,

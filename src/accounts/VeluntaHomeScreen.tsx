@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -16,9 +16,11 @@ import { isRecord } from '../core/data/valueReaders';
 import type { SalePlan } from '../operations/salePlan';
 import {
   Button,
+  FitText,
   palettes,
   PaletteProvider,
   screenStyles,
+  ScrollRow,
   TextField,
   TileButton,
   textStyles,
@@ -43,6 +45,7 @@ import {
   roleOf,
   type HubProfile,
 } from './home';
+import { RefreshControl } from '../platform/refreshControl';
 
 export const HOME_TEXTS = {
   eyebrow: 'VELUNTA',
@@ -228,12 +231,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                 onChangeText={setSearchText}
                 autoCorrect={false}
               />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.chipRow}
-              >
+              <ScrollRow>
                 {chips.map(chip => (
                   <TileButton
                     key={chip.name}
@@ -243,7 +241,7 @@ export function VeluntaHomeScreen({ navigation }: RootScreenProps<'VeluntaHome'>
                     onPress={() => openProduct(chip)}
                   />
                 ))}
-              </ScrollView>
+              </ScrollRow>
               <Button label={HOME_TEXTS.allProducts} onPress={openAllProducts} />
             </View>
           ) : null}
@@ -313,8 +311,8 @@ export default VeluntaHomeScreen;
 function SummaryCard({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardValue}>{value}</Text>
-      <Text style={styles.cardLabel}>{label}</Text>
+      <FitText style={styles.cardValue}>{value}</FitText>
+      <FitText style={styles.cardLabel}>{label}</FitText>
     </View>
   );
 }
@@ -355,5 +353,4 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.warning },
   section: { marginTop: 20, gap: 10 },
   sectionTitle: { fontSize: 19, fontWeight: '700', color: colors.ink },
-  chipRow: { gap: 8 },
 });

@@ -23,6 +23,7 @@ import {
   screenStyles,
   TextField,
   textStyles,
+  touchStyles,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { openURL } from '../platform/linking';
@@ -376,7 +377,13 @@ const text = textStyles.forest;
 
 const styles = StyleSheet.create({
   header: { gap: 12 },
-  backButton: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 4 },
+  backButton: {
+    ...touchStyles.target,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
   backText: { color: palettes.forest.accent, fontSize: 15, fontWeight: '600' },
   messageBody: { minHeight: 110 },
   voiceButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -11,6 +11,7 @@ import {
   Panel,
   TextField,
   textStyles,
+  TOUCH_TARGET,
 } from '../core/ui';
 import {
   documentFieldFor,
@@ -259,6 +260,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   grow: { flex: 1 },
   documentButton: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 12,

@@ -19,6 +19,7 @@ import {
   screenStyles,
   spacing,
   textStyles,
+  touchStyles,
 } from '../core/ui';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -486,7 +487,13 @@ const text = textStyles.forest;
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
-  backButton: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 4 },
+  backButton: {
+    ...touchStyles.target,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
   backText: { color: palettes.forest.accent, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: opacity.pressed },
   busy: { marginVertical: 24 },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Card, palettes, screenStyles } from '../core/ui';
 import type { CartItem } from './cart';

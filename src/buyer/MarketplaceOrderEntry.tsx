@@ -1,8 +1,18 @@
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isFlagSet } from '../core/data/valueReaders';
-import { BottomSheet, Button, Card, OptionRow, opacity, palettes, screenStyles } from '../core/ui';
+import {
+  BottomSheet,
+  Button,
+  Card,
+  opacity,
+  OptionRow,
+  palettes,
+  screenStyles,
+  touchStyles,
+} from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import {
   getPlanProductName,
@@ -223,7 +233,12 @@ const styles = StyleSheet.create({
   selectorValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  link: {
+    ...touchStyles.target,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingVertical: 8,
+  },
   linkText: { fontSize: 15, color: colors.link, textDecorationLine: 'underline' },
   pressed: { opacity: opacity.pressed },
   options: { flexGrow: 0 },

@@ -1,6 +1,6 @@
 import React from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BottomSheet, Button, Card, palettes } from '../core/ui';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { BottomSheet, Button, Card, palettes, ScrollRow } from '../core/ui';
 import type { SalePlan } from '../operations/salePlan';
 import { isFoodPlan, type SellerGroup } from './catalogue';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
@@ -47,7 +47,7 @@ function MenuEntry({
   return (
     <Card style={styles.entry}>
       {images.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.images}>
+        <ScrollRow style={styles.images}>
           {images.map((uri, index) => (
             <Image
               key={`${index}-${uri.slice(0, 40)}`}
@@ -57,7 +57,7 @@ function MenuEntry({
               accessibilityLabel={`${productName} ${index + 1}`}
             />
           ))}
-        </ScrollView>
+        </ScrollRow>
       ) : null}
       <Text style={styles.product}>{productName}</Text>
       <Text style={styles.price}>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, marginVertical: 8 },
   entry: { padding: 12, marginBottom: 10, gap: 4 },
   images: { marginBottom: 6 },
-  image: { width: 120, height: 90, borderRadius: 8, marginRight: 8 },
+  image: { width: 120, height: 90, borderRadius: 8 },
   product: { fontSize: 16, fontWeight: '700', color: colors.ink },
   price: { fontSize: 14, color: colors.ink },
   campaign: { fontSize: 13, color: colors.warning },

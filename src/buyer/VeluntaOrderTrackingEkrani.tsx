@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -13,11 +13,12 @@ import {
   Button,
   Card,
   Chip,
-  palettes,
   PaletteProvider,
+  palettes,
   Panel,
   RatingChips,
   screenStyles,
+  ScrollRow,
   TextField,
   textStyles,
 } from '../core/ui';
@@ -25,6 +26,7 @@ import type { LocationSelection } from '../core/location/types';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { MapMarker, MapPolyline, MapView } from '../platform/mapView';
+import { Modal } from '../platform/modal';
 import {
   BUYER_ACTIONS,
   BUYER_DELAY_OPTIONS,
@@ -736,7 +738,7 @@ export function VeluntaOrderTrackingEkrani({
                 {formatQuantityWithUnit(order.quantity || '0', order.unit)}
               </Text>
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollRow>
               <View style={styles.chipRow}>
                 {buildQuantityOptions(order.unit).map(option => (
                   <Chip
@@ -748,7 +750,7 @@ export function VeluntaOrderTrackingEkrani({
                   />
                 ))}
               </View>
-            </ScrollView>
+            </ScrollRow>
             <View style={styles.chipRow}>
               {UNIT_CHIPS.map(unit => (
                 <Chip

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Chip } from '../core/ui';
 import { askedOrFalse } from '../platform/camera.shared';
 import type { CameraFacility, CameraPreviewHandle, PhotoQuality } from '../platform/camera.types';
+import { Modal } from '../platform/modal';
 
 export const CAMERA_SHEET_TEXTS = {
   close: 'Kapat',

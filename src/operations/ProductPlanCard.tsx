@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, opacity, palettes, radii, spacing, textStyles } from '../core/ui';
 import type { SalePlan } from './salePlan';
 import { planCardLines } from './salePlanEditor';
+import { selectedButtonProps } from '../platform/selectionState';
 
 export const PLAN_CARD_TEXTS = {
   fixedChips: ['Hazir ✓', 'Olcu ✓', 'Ambalaj ✓'],
@@ -33,7 +34,7 @@ export const ProductPlanCard = memo(function ProductPlanCard({
       {/* Named by the lines it shows, so what is read out is what is seen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: open }}
+        {...selectedButtonProps(open)}
         onPress={() => onSelect(plan)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >

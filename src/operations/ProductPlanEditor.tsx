@@ -18,6 +18,7 @@ import {
   spacing,
   TextField,
   textStyles,
+  TOUCH_TARGET,
 } from '../core/ui';
 import { PLAN_READINESS_CHECKLIST } from './salePlan';
 import {
@@ -609,6 +610,7 @@ const styles = StyleSheet.create({
   suggestionsBusy: { alignSelf: 'flex-end', paddingVertical: spacing.xs },
   preview: { color: colours.accentInk, fontSize: 14, fontWeight: '600' },
   checkRow: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

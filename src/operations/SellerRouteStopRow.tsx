@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palettes, textStyles } from '../core/ui';
+import { selectedButtonProps } from '../platform/selectionState';
 import type { RouteStop } from './routeStops';
 import { getStatusDisplay, getStopRowLines } from './sellerRoute';
 
@@ -25,7 +26,7 @@ export function SellerRouteStopRow({ stop, selected, onPress }: SellerRouteStopR
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Durak ${stop.sequence}: ${stop.title}`}
-        accessibilityState={{ selected }}
+        {...selectedButtonProps(selected)}
         onPress={() => onPress(stop)}
         style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
       />

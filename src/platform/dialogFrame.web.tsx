@@ -1,6 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Modal } from './modal';
 
 // The browser build draws its own stand-ins for the system dialogs (alerts, the contact picker,
 // the Google account chooser): each keeps what it shows in a small store that its host, mounted

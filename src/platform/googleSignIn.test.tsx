@@ -119,6 +119,8 @@ describe('browser stand-in chooser', () => {
       answer = web.signInWithGoogle();
     });
     expect(screen.getByText(web.GOOGLE_CHOOSER_TITLE)).toBeTruthy();
+    // The visible text reads as the name does, with the name and address apart.
+    expect(screen.getByText('Şule Aydın google.alici@velunta.test')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Şule Aydın google.alici@velunta.test' }));
     await expect(answer).resolves.toEqual({
       type: 'success',

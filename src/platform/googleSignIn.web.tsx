@@ -121,8 +121,11 @@ function Chooser({ request: open }: { request: Request }) {
         onPress={choose}
         style={({ pressed }) => [styles.account, pressed && styles.accountPressed]}
       >
-        {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
-        <Text style={styles.accountEmail}>{account.email}</Text>
+        {/* One text, so the name and address read apart as they do in the accessible name. */}
+        <Text style={styles.accountEmail}>
+          {account.name ? <Text style={styles.accountName}>{`${account.name}\n`}</Text> : null}
+          {account.email}
+        </Text>
       </Pressable>
       <View style={styles.buttons}>
         <DialogTextButton label={GOOGLE_CHOOSER_CANCEL} onPress={cancel} cancel />

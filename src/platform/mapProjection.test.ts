@@ -1,4 +1,11 @@
-import { layerPinAt, panRegion, projectToBox, unprojectFromBox, zoomRegion } from './mapProjection';
+import {
+  layerPinAt,
+  nearestPinAt,
+  panRegion,
+  projectToBox,
+  unprojectFromBox,
+  zoomRegion,
+} from './mapProjection';
 
 const region = { latitude: 41, longitude: 29, latitudeDelta: 0.02, longitudeDelta: 0.04 };
 const box = { width: 400, height: 200 };
@@ -46,6 +53,7 @@ describe('the web map projection', () => {
 });
 
 describe('a press on the marker layer', () => {
+  // Tips 18 px apart: the pins' touch boxes overlap.
   const tips = [
     { x: 100, y: 100 },
     { x: 118, y: 90 },
@@ -53,11 +61,31 @@ describe('a press on the marker layer', () => {
   test.each([
     ['the head of a pin', { x: 100, y: 80 }, 0],
     ['just above the tip', { x: 100, y: 99 }, 0],
-    ['below the tip', { x: 100, y: 101 }, -1],
-    ['beside the pin', { x: 86, y: 80 }, -1],
-    ['where two pins lie on one another, the one drawn last', { x: 108, y: 80 }, 1],
+    ['below the tip, within its touch box', { x: 100, y: 106 }, 0],
+    ['below its touch box', { x: 100, y: 110 }, -1],
+    ['beside the drawn pin, within its touch box', { x: 80, y: 84 }, 0],
+    ['beyond every touch box', { x: 70, y: 84 }, -1],
+    ['where the pins overlap, nearer the one drawn first', { x: 108, y: 82 }, 0],
+    ['where the pins overlap, nearer the one drawn last', { x: 113, y: 76 }, 1],
     ['the top edge of the later pin', { x: 118, y: 58 }, 1],
   ])('%s', (_name, point, index) => {
     expect(layerPinAt(tips, point)).toBe(index);
+  });
+});
+
+describe('nearestPinAt', () => {
+  const pin = (x: number, y: number, size = 48) => ({
+    centre: { x, y },
+    width: size,
+    height: size,
+  });
+  test.each([
+    ['nothing under the point', [pin(0, 0)], { x: 30, y: 0 }, -1],
+    ['the edge of a touch box counts', [pin(0, 0)], { x: 24, y: 24 }, 0],
+    ['the nearer of two', [pin(0, 0), pin(20, 0)], { x: 12, y: 0 }, 1],
+    ['a tie goes to the one drawn last', [pin(0, 0), pin(20, 0)], { x: 10, y: 0 }, 1],
+    ['a larger box reaches further', [pin(0, 0), pin(60, 0, 100)], { x: 26, y: 0 }, 1],
+  ])('%s', (_name, pins, point, index) => {
+    expect(nearestPinAt(pins, point)).toBe(index);
   });
 });

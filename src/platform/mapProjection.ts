@@ -67,17 +67,45 @@ export function sameRegion(left: MapViewRegion, right: MapViewRegion): boolean {
 /** The size of a marker layer's pin, whose tip stands on its point. */
 export const LAYER_PIN = { width: 24, height: 32, radius: 10 };
 
-/** The index of the topmost pin (the last drawn) under a point, by the pins' tips; -1 for none. */
-export function layerPinAt(tips: readonly MapPoint[], point: MapPoint): number {
-  for (let index = tips.length - 1; index >= 0; index -= 1) {
-    const tip = tips[index];
-    if (
-      Math.abs(point.x - tip.x) <= LAYER_PIN.width / 2 &&
-      point.y <= tip.y &&
-      point.y >= tip.y - LAYER_PIN.height
-    ) {
-      return index;
+/** The box a pin takes taps in, each way, around the middle of what it draws. */
+export const PIN_TOUCH = 48;
+
+/** A pin as a tap sees it: the middle of what it draws, and its touch box around that middle. */
+export interface PinTarget {
+  centre: MapPoint;
+  width: number;
+  height: number;
+}
+
+/**
+ * The pin a tap at a point selects: of the pins whose touch box holds the point, the one whose
+ * middle is nearest (where pins overlap, the one meant, not the one drawn on top); -1 for none.
+ * Of two at the same distance, the one drawn later, which is seen on top.
+ */
+export function nearestPinAt(pins: readonly PinTarget[], point: MapPoint): number {
+  let best = -1;
+  let bestDistance = Infinity;
+  pins.forEach((pin, index) => {
+    const dx = point.x - pin.centre.x;
+    const dy = point.y - pin.centre.y;
+    if (Math.abs(dx) > pin.width / 2 || Math.abs(dy) > pin.height / 2) return;
+    const distance = Math.hypot(dx, dy);
+    if (distance <= bestDistance) {
+      best = index;
+      bestDistance = distance;
     }
-  }
-  return -1;
+  });
+  return best;
+}
+
+/** The pin of a marker layer a tap at a point selects, by the pins' tips; -1 for none. */
+export function layerPinAt(tips: readonly MapPoint[], point: MapPoint): number {
+  return nearestPinAt(
+    tips.map(tip => ({
+      centre: { x: tip.x, y: tip.y - LAYER_PIN.height / 2 },
+      width: Math.max(PIN_TOUCH, LAYER_PIN.width),
+      height: Math.max(PIN_TOUCH, LAYER_PIN.height),
+    })),
+    point,
+  );
 }

@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MapViewBase, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type {
   MapMarkerLayerProps,
@@ -6,6 +7,7 @@ import type {
   MapPolylineProps,
   MapViewProps,
 } from './mapView.types';
+import { PIN_TOUCH } from './mapProjection';
 
 export function MapView({
   region,
@@ -92,7 +94,11 @@ export function MapMarker({
         onDragEnd?.({ latitude, longitude });
       }}
     >
-      {children}
+      {children ? (
+        // The marker takes taps in its whole view: at least the touch minimum each way, with the
+        // content standing at its foot as before, where the anchor puts the point.
+        <View style={styles.touchBox}>{children}</View>
+      ) : null}
       {callout ? <Callout tooltip={false}>{callout}</Callout> : null}
     </Marker>
   );
@@ -122,4 +128,13 @@ export const MapMarkerLayer = memo(function MapMarkerLayer({
       ))}
     </>
   );
+});
+
+const styles = StyleSheet.create({
+  touchBox: {
+    minWidth: PIN_TOUCH,
+    minHeight: PIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });

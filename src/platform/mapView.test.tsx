@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { render } from '@testing-library/react-native';
+import { PIN_TOUCH } from './mapProjection';
 import type { MapMarkerLayerProps, MapMarkerProps, MapViewProps } from './mapView.types';
 
 // react-native-maps needs its native module: draw plain views that keep the props they got.
@@ -89,6 +91,21 @@ describe('the Android map view', () => {
       nativeEvent: { coordinate: { latitude: 7, longitude: 8 }, position: { x: 1, y: 1 } },
     });
     expect(onDragEnd).toHaveBeenCalledWith({ latitude: 7, longitude: 8 });
+  });
+
+  it('takes taps on drawn content in a box of at least the touch minimum, the content at its foot', () => {
+    const screen = render(
+      <MapMarker coordinate={{ latitude: 1, longitude: 2 }}>
+        <Text>#1</Text>
+      </MapMarker>,
+    );
+    const box = screen.getByText('#1').parent!.parent!;
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      minWidth: PIN_TOUCH,
+      minHeight: PIN_TOUCH,
+      justifyContent: 'flex-end',
+    });
+    expect(PIN_TOUCH).toBeGreaterThanOrEqual(48);
   });
 });
 

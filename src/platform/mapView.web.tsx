@@ -15,6 +15,8 @@ import { View } from 'react-native';
 import {
   LAYER_PIN,
   layerPinAt,
+  nearestPinAt,
+  PIN_TOUCH,
   panRegion,
   projectToBox,
   sameRegion,
@@ -48,6 +50,15 @@ interface MapContextValue {
   openCallout: number | null;
   setOpenCallout: (id: number | null) => void;
   boxElement: () => HTMLDivElement | null;
+  /** Marks a marker's touch box and what a tap on it does; null when it leaves the map. */
+  placePin: (id: number, pin: PlacedPin | null) => void;
+  /** A tap at a point of the box on a marker: the marker nearest to it takes it. */
+  tapPinNear: (point: MapPoint, tapped: number) => void;
+}
+
+interface PlacedPin {
+  element: HTMLElement;
+  tap: () => void;
 }
 
 const MapContext = createContext<MapContextValue | null>(null);
@@ -118,6 +129,11 @@ export function MapView({
   const [openCallout, setOpenCallout] = useState<number | null>(null);
   const gesture = useRef<{ start: MapPoint; region: MapViewRegion; moved: boolean } | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pins = useRef(new Map<number, PlacedPin>());
+  const placePin = useCallback((id: number, pin: PlacedPin | null) => {
+    if (pin) pins.current.set(id, pin);
+    else pins.current.delete(id);
+  }, []);
   const userPosition = useUserPosition(showsUserLocation, onUserLocationChange);
 
   if (region && (!lastGiven || !sameRegion(lastGiven, region))) {
@@ -196,6 +212,25 @@ export function MapView({
     openCallout,
     setOpenCallout,
     boxElement: () => boxRef.current,
+    placePin,
+    tapPinNear: (point, tapped) => {
+      // Overlapping markers: the one drawn on top got the tap, the one nearest to it is meant.
+      const origin = boxRef.current?.getBoundingClientRect();
+      const placed = [...pins.current.entries()];
+      const targets = placed.map(([, pin]) => {
+        const rect = pin.element.getBoundingClientRect();
+        return {
+          centre: {
+            x: rect.left + rect.width / 2 - (origin?.left ?? 0),
+            y: rect.top + rect.height / 2 - (origin?.top ?? 0),
+          },
+          width: rect.width,
+          height: rect.height,
+        };
+      });
+      const nearest = placed[nearestPinAt(targets, point)] ?? null;
+      (nearest?.[1] ?? pins.current.get(tapped))?.tap();
+    },
   };
 
   // The grid moves with the map: one line every tenth of the span.
@@ -241,6 +276,7 @@ export function MapView({
         <MapContext.Provider value={context}>{box.width > 0 ? children : null}</MapContext.Provider>
         {userPoint ? (
           <div
+            role="img"
             aria-label="Konumunuz"
             style={{
               position: 'absolute',
@@ -257,7 +293,7 @@ export function MapView({
             }}
           />
         ) : null}
-        <div style={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 6 }}>
+        <div style={{ position: 'absolute', right: 2, bottom: 2, display: 'flex' }}>
           {showsUserLocation && showsMyLocationButton && userPosition ? (
             <MapButton label="Konumuma git" onPress={() => settle({ ...shown, ...userPosition })}>
               ◎
@@ -293,21 +329,40 @@ function MapButton({
       onPointerUp={event => event.stopPropagation()}
       onClick={onPress}
       style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        border: '1px solid #c7d2c4',
-        backgroundColor: '#ffffff',
-        fontSize: 18,
+        width: PIN_TOUCH,
+        height: PIN_TOUCH,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      {children}
+      {/* Drawn smaller than the box that takes the tap. */}
+      <span
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          border: '1px solid #c7d2c4',
+          backgroundColor: '#ffffff',
+          fontSize: 18,
+          lineHeight: '34px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {children}
+      </span>
     </button>
   );
 }
 
 let nextMarkerId = 1;
+
+/** The side of the default pin's drawn square (turned to a teardrop). */
+const PIN_SHAPE = 26;
 
 function draggedAnchor(drag: { start: MapPoint; anchor: MapPoint }, pointer: MapPoint): MapPoint {
   return {
@@ -337,6 +392,16 @@ export function MapMarker({
   const [dragAt, setDragAt] = useState<MapPoint | null>(null);
   const anchor = dragAt ?? map.project(coordinate);
   const calloutOpen = map.openCallout === id && (callout != null || !!title || !!description);
+  const element = useRef<HTMLDivElement | null>(null);
+  const tap = () => {
+    map.setOpenCallout(map.openCallout === id ? null : id);
+    onPress?.();
+  };
+  const { placePin } = map;
+  useLayoutEffect(() => {
+    if (element.current) placePin(id, { element: element.current, tap });
+  });
+  useLayoutEffect(() => () => placePin(id, null), [placePin, id]);
 
   const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     // A press on the marker is never a press (or a pan) of the map.
@@ -376,15 +441,14 @@ export function MapMarker({
       onDragEnd?.(dropped);
       return;
     }
-    map.setOpenCallout(map.openCallout === id ? null : id);
-    onPress?.();
+    map.tapPinNear(localPoint(map.boxElement(), event), id);
   };
 
   const pin = children ?? (
     <div
       style={{
-        width: 26,
-        height: 26,
+        width: PIN_SHAPE,
+        height: PIN_SHAPE,
         borderRadius: '50% 50% 50% 0',
         transform: 'rotate(-45deg)',
         backgroundColor: pinColor,
@@ -397,6 +461,7 @@ export function MapMarker({
 
   return (
     <div
+      ref={element}
       data-testid={testID}
       role="button"
       aria-label={title ?? accessibilityLabel ?? 'Isaret'}
@@ -405,9 +470,15 @@ export function MapMarker({
       style={{
         position: 'absolute',
         left: anchor.x,
-        top: anchor.y,
-        // The pin's tip stands on the point.
-        transform: children ? 'translate(-50%, -50%)' : 'translate(-50%, -100%)',
+        // The pin's tip stands on the point; custom content is centred on it. The touch box is
+        // centred on what is drawn, at least the touch minimum each way.
+        top: children ? anchor.y : anchor.y - PIN_SHAPE / 2,
+        transform: 'translate(-50%, -50%)',
+        minWidth: PIN_TOUCH,
+        minHeight: PIN_TOUCH,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         cursor: draggable ? 'grab' : 'pointer',
         touchAction: 'none',
         zIndex: dragAt ? 3 : 2,
@@ -433,6 +504,8 @@ export function MapMarker({
             transform: 'translate(-50%, -6px)',
             minWidth: 140,
             maxWidth: 240,
+            minHeight: PIN_TOUCH,
+            boxSizing: 'border-box',
             padding: '6px 10px',
             borderRadius: 8,
             backgroundColor: '#ffffff',

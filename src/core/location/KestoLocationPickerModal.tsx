@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 import { logWarning } from '../../platform/log';
 import { MapMarker, MapView } from '../../platform/mapView';
+import { Modal } from '../../platform/modal';
+import { TOUCH_TARGET, touchStyles } from '../ui/theme';
 import { formatCoordinateFallback } from './distance';
 import {
   ensureLocationPermission,
@@ -294,10 +295,11 @@ export function KestoLocationPickerModal({
               accessibilityRole="button"
               accessibilityLabel={PICKER_TEXTS.closeLabel}
               onPress={onClose}
-              style={styles.closeChip}
-              hitSlop={8}
+              style={[touchStyles.target, styles.closeTarget]}
             >
-              <Text style={styles.closeText}>{PICKER_TEXTS.close}</Text>
+              <View style={styles.closeChip}>
+                <Text style={styles.closeText}>{PICKER_TEXTS.close}</Text>
+              </View>
             </Pressable>
           </View>
 
@@ -447,6 +449,8 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, paddingRight: 12 },
   title: { fontSize: 19, fontWeight: '700', color: '#14312a' },
   description: { marginTop: 4, fontSize: 14, color: '#4b5d57' },
+  // The round chip is drawn smaller than the box that takes the tap.
+  closeTarget: { alignItems: 'center', justifyContent: 'center' },
   closeChip: {
     width: 34,
     height: 34,
@@ -467,6 +471,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: '#14312a', marginBottom: 6 },
   input: {
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: '#c9d6cf',
     borderRadius: 10,
@@ -480,6 +485,8 @@ const styles = StyleSheet.create({
   busyText: { fontSize: 14, color: '#4b5d57' },
   suggestions: { maxHeight: 190, marginTop: 8 },
   suggestion: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingVertical: 9,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d9e2dd',
@@ -489,6 +496,8 @@ const styles = StyleSheet.create({
   map: { height: 300, borderRadius: 14, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', gap: 10 },
   secondaryButton: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,
@@ -502,6 +511,8 @@ const styles = StyleSheet.create({
   selectionAddress: { fontSize: 15, color: '#14312a' },
   selectionRegion: { fontSize: 13, color: '#5f716b', marginTop: 4 },
   confirmButton: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     marginHorizontal: 16,
     marginTop: 4,
     alignItems: 'center',

@@ -22,10 +22,16 @@ describe('Button', () => {
     expect(screen.getByText('Kaydet')).toBeOnTheScreen();
   });
 
-  test('a screen reader name of its own replaces the label as the name', () => {
-    render(
-      <Button label="Hemen al" accessibilityLabel="Hemen al: Ayse Manav" onPress={jest.fn()} />,
-    );
-    expect(screen.getByRole('button', { name: 'Hemen al: Ayse Manav' })).toBeOnTheScreen();
+  test.each([
+    [
+      'a name that holds the label replaces it',
+      'Hemen al',
+      'Hemen al: Ayse Manav',
+      'Hemen al: Ayse Manav',
+    ],
+    ['a name without the label keeps the label first', 'Sil', 'Plan 27/12', 'Sil: Plan 27/12'],
+  ])('%s', (_name, label, given, expected) => {
+    render(<Button label={label} accessibilityLabel={given} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: expected })).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { accessibleName } from './accessibleName';
+import { FitText } from './FitText';
 import { usePalette } from './PaletteProvider';
-import { opacity, palettes, radii, spacing, themed } from './theme';
+import { opacity, palettes, radii, spacing, themed, TOUCH_TARGET, touchStyles } from './theme';
+
+/** What a compact button draws; its touch box is the full minimum. */
+const COMPACT_HEIGHT = 36;
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'dangerOutline' | 'link';
 
@@ -14,7 +19,7 @@ export interface ButtonProps {
   busy?: boolean;
   /** A smaller button, for rows of several and for cards. */
   compact?: boolean;
-  /** What a screen reader says when it differs from the visible label. */
+  /** What a screen reader says; it keeps the visible label in it (`accessibleName`). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -36,38 +41,55 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibleName(label, accessibilityLabel)}
       accessibilityState={{ disabled: off, busy }}
+      // The web form writes no accessibilityState into the page.
+      aria-busy={busy}
       disabled={off}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.button,
-        compact && styles.compact,
-        styles[variant],
-        off && styles.disabled,
-        pressed && styles.pressed,
+      style={[
+        touchStyles.target,
+        compact && styles.compactTarget,
+        variant === 'link' && styles.linkTarget,
         style,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={filled ? palettes[palette].onAccent : palettes[palette].accent}
-          aria-hidden
-          style={styles.spinner}
-        />
-      ) : null}
-      <Text style={[styles.text, compact && styles.compactText, textStyles[palette][variant]]}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            compact && styles.compact,
+            styles[variant],
+            off && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={filled ? palettes[palette].onAccent : palettes[palette].accent}
+              aria-hidden
+              style={styles.spinner}
+            />
+          ) : null}
+          <FitText
+            style={[styles.text, compact && styles.compactText, textStyles[palette][variant]]}
+          >
+            {label}
+          </FitText>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const buttonStyles = themed(p => ({
+  // The compact button draws smaller than its touch box, centred in it.
+  compactTarget: { paddingVertical: (TOUCH_TARGET - COMPACT_HEIGHT) / 2 },
+  linkTarget: { alignSelf: 'flex-start' },
   button: {
-    minHeight: 48,
+    flexGrow: 1,
+    minHeight: TOUCH_TARGET,
     borderRadius: radii.lg,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -76,7 +98,7 @@ const buttonStyles = themed(p => ({
     justifyContent: 'center',
   },
   compact: {
-    minHeight: 36,
+    minHeight: COMPACT_HEIGHT,
     borderRadius: radii.md,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
@@ -89,7 +111,7 @@ const buttonStyles = themed(p => ({
     borderWidth: 1,
     borderColor: p.dangerBorder,
   },
-  link: { backgroundColor: 'transparent', minHeight: 44, alignSelf: 'flex-start' },
+  link: { backgroundColor: 'transparent' },
   disabled: { opacity: opacity.disabled },
   pressed: { opacity: opacity.pressed },
   spinner: { marginRight: spacing.sm },

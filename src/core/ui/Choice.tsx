@@ -1,7 +1,13 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { selectedButtonProps } from '../../platform/selectionState';
+import { accessibleName } from './accessibleName';
+import { FitText } from './FitText';
 import { usePalette } from './PaletteProvider';
-import { opacity, radii, spacing, textStyles, themed } from './theme';
+import { opacity, radii, spacing, textStyles, themed, TOUCH_TARGET, touchStyles } from './theme';
+
+/** What a chip draws; its touch box is the full minimum. */
+const CHIP_HEIGHT = 34;
 
 /**
  * How a choice is announced: a button that is selected, or a checkbox or radio that is checked.
@@ -10,13 +16,13 @@ import { opacity, radii, spacing, textStyles, themed } from './theme';
 export type ChoiceRole = 'button' | 'checkbox' | 'radio';
 
 export interface ChoiceProps {
-  /** The visible text, and the accessible name unless `accessibilityLabel` is given. */
+  /** The visible text, and the accessible name unless `accessibilityLabel` holds it. */
   label: string;
   selected: boolean;
   onPress: () => void;
   role?: ChoiceRole;
   disabled?: boolean;
-  /** What a screen reader says when it differs from the visible text (a tick, a star). */
+  /** What a screen reader says (without a tick or a star); it keeps the visible text in it. */
   accessibilityLabel?: string;
 }
 
@@ -34,26 +40,32 @@ function ChoicePressable({
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={checkable ? undefined : { selected }}
+      accessibilityLabel={accessibleName(label, accessibilityLabel)}
+      {...(checkable ? null : selectedButtonProps(selected))}
       aria-checked={checkable ? selected : undefined}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles[shape],
-        selected && styles.selected,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={[touchStyles.target, shape === 'chip' ? styles.chipTarget : styles.rowTarget]}
     >
-      <Text
-        style={[
-          shape === 'chip' ? styles.chipText : styles.rowText,
-          selected && styles.selectedText,
-        ]}
-      >
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles[shape],
+            selected && styles.selected,
+            disabled && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <FitText
+            style={[
+              shape === 'chip' ? styles.chipText : styles.rowText,
+              selected && styles.selectedText,
+            ]}
+          >
+            {label}
+          </FitText>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -88,19 +100,25 @@ export function CheckCard({ label, hint, checked, onPress }: CheckCardProps) {
       aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [
+        touchStyles.target,
         styles.checkCard,
         checked && styles.checkCardOn,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.checkTitle}>{`${checked ? '[x]' : '[ ]'} ${label}`}</Text>
+      <FitText style={styles.checkTitle}>{`${checked ? '[x]' : '[ ]'} ${label}`}</FitText>
       <Text style={textStyles[palette].hint}>{hint}</Text>
     </Pressable>
   );
 }
 
 const choiceStyles = themed(p => ({
+  // A chip draws smaller than its touch box, centred in it.
+  chipTarget: { paddingVertical: (TOUCH_TARGET - CHIP_HEIGHT) / 2 },
   chip: {
+    flexGrow: 1,
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: p.control,
@@ -108,19 +126,22 @@ const choiceStyles = themed(p => ({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
+  rowTarget: { marginBottom: 6 },
   row: {
+    flexGrow: 1,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: p.border,
     backgroundColor: p.surface,
     paddingVertical: 13,
     paddingHorizontal: spacing.md,
-    marginBottom: 6,
   },
   selected: { backgroundColor: p.accent, borderColor: p.accent },
   disabled: { opacity: opacity.disabled },
   pressed: { opacity: opacity.pressed },
-  chipText: { color: p.body, fontSize: 14 },
+  chipText: { color: p.body, fontSize: 14, textAlign: 'center' },
   rowText: { color: p.ink, fontSize: 15 },
   selectedText: { color: p.onAccent, fontWeight: '600' },
   checkCard: {

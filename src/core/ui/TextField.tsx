@@ -9,7 +9,16 @@ import {
   type TextStyle,
 } from 'react-native';
 import { usePalette } from './PaletteProvider';
-import { opacity, palettes, radii, spacing, textStyles, themed } from './theme';
+import {
+  opacity,
+  palettes,
+  radii,
+  spacing,
+  textStyles,
+  themed,
+  TOUCH_TARGET,
+  touchStyles,
+} from './theme';
 
 /** A field's name above its control. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {
@@ -76,7 +85,7 @@ export function SelectField({ label, value, onPress }: SelectFieldProps) {
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || label}`}
         onPress={onPress}
-        style={({ pressed }) => [styles.select, pressed && styles.pressed]}
+        style={({ pressed }) => [touchStyles.target, styles.select, pressed && styles.pressed]}
       >
         <Text style={value ? styles.value : styles.placeholder}>{value || label}</Text>
       </Pressable>
@@ -87,6 +96,7 @@ export function SelectField({ label, value, onPress }: SelectFieldProps) {
 const fieldStyles = themed(p => ({
   field: { gap: spacing.xs },
   input: {
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: p.control,
     borderRadius: radii.md,
@@ -99,6 +109,7 @@ const fieldStyles = themed(p => ({
   multiline: { minHeight: 80 },
   locked: { backgroundColor: p.sunken, color: p.muted },
   select: {
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: p.control,
     borderRadius: radii.md,

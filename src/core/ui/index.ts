@@ -9,8 +9,10 @@ export {
   type ChoiceProps,
   type ChoiceRole,
 } from './Choice';
+export { FitText, useWordFit, type FitTextProps, type WordFit, type WordFitPart } from './FitText';
 export { PaletteProvider } from './PaletteProvider';
 export { RatingChips, type RatingChipsProps } from './RatingChips';
+export { ScrollRow } from './ScrollRow';
 export { headerStyles, ScreenHeaderCard, type ScreenHeaderCardProps } from './ScreenHeaderCard';
 export {
   FormField,
@@ -28,6 +30,8 @@ export {
   spacing,
   textStyles,
   themed,
+  TOUCH_TARGET,
+  touchStyles,
   type Palette,
   type PaletteName,
 } from './theme';

@@ -104,6 +104,17 @@ export type PaletteName = keyof typeof palettes;
 export const radii = { sm: 8, md: 10, lg: 12, xl: 14, pill: 18 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 32 } as const;
 
+/**
+ * The smallest box a control takes a tap in, on each side: 48 dp on Android, 48 CSS px on the web
+ * form. What a control draws may be smaller; the pressable around it never is.
+ */
+export const TOUCH_TARGET = 48;
+
+/** The touch box of a pressable, for controls that draw their own shape inside it. */
+export const touchStyles = StyleSheet.create({
+  target: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
+});
+
 /** Dimmed controls that take no tap, and controls under a finger. */
 export const opacity = { disabled: 0.5, pressed: 0.75 } as const;
 
