@@ -5,7 +5,8 @@
  */
 import { filterVisiblePlans, groupPlansBySeller } from '../src/buyer/catalogueRules';
 import { normalizeMarketplaceText } from '../src/core/data/demoListings';
-import { calculatePlanPricing, createDefaultServiceFeeSettings } from '../src/buyer/pricing';
+import { calculatePlanPricing } from '../src/buyer/pricing';
+import { createDefaultServiceFeeSettings } from '../src/core/records/serviceFeeSettings';
 import type { SalePlan } from '../src/operations/salePlan';
 import { againstPlainLoop, seededSequence, type BenchRow } from './harness';
 

@@ -9,13 +9,13 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
+import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
 import {
   createDefaultServiceFeeSettings,
   FULL_REFUND_LABEL,
   SUBTOTAL_REFUND_LABEL,
-} from '../../src/buyer/pricing';
-import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
-import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
+} from '../../src/core/records/serviceFeeSettings';
 import { buildSettings } from '../../src/platform/settings.shared';
 import type { Coordinate } from '../../src/core/location/types';
 import { nowIso, type ServerContext } from '../context';

@@ -31,9 +31,9 @@ import {
 } from '../../src/buyer/orderChanges';
 import { normalizeBuyerOrderState } from '../../src/buyer/orderTracking';
 import { buildPaymentInitRequest } from '../../src/buyer/paymentFlow';
-import { createDefaultServiceFeeSettings } from '../../src/buyer/pricing';
 import type { BuyerOrder } from '../../src/buyer/types';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
+import { createDefaultServiceFeeSettings } from '../../src/core/records/serviceFeeSettings';
 import {
   buildDeliveryRecord,
   buildDeliveryRecordPayload,

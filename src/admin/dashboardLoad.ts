@@ -1,6 +1,7 @@
 import { readSupportMessages, type SupportMessage } from '../accounts/supportMessages';
 import type { BuyerOrder } from '../buyer/types';
 import { kestoApi } from '../core/backend';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import type { SalePlan } from '../operations/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
@@ -30,7 +31,6 @@ import {
 import {
   createDefaultAdminServiceFeeSettings,
   readAdminServiceFeeSettings,
-  type ServiceFeeSettings,
 } from './serviceFeeAdmin';
 
 /** The dashboard's commission record: the base rate only, no tiers. */

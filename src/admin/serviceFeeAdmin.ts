@@ -1,7 +1,8 @@
 /**
- * The admin side of the delivery-fee rules. The record and its built-in values are the buyer
- * pricing's; the admin screens merge answers field by field instead of replacing the record.
+ * The admin side of the delivery-fee rules. The record and its built-in values are shared with buyer
+ * pricing; the admin screens merge answers field by field instead of replacing the record.
  */
+import { decimalOrNull, isRecord } from '../core/data/valueReaders';
 import {
   createDefaultServiceFeeSettings,
   FULL_REFUND_LABEL,
@@ -9,12 +10,8 @@ import {
   type DeliveryFeeTier,
   type RefundMode,
   type ServiceFeeSettings,
-} from '../buyer/pricing';
-import { decimalOrNull, isRecord } from '../core/data/valueReaders';
+} from '../core/records/serviceFeeSettings';
 import { settings } from '../platform/settings';
-
-export { FULL_REFUND_LABEL, SUBTOTAL_REFUND_LABEL };
-export type { DeliveryFeeTier, RefundMode, ServiceFeeSettings };
 
 /** The admin screens start from the same built-in rules as buyer pricing. */
 export const createDefaultAdminServiceFeeSettings = createDefaultServiceFeeSettings;

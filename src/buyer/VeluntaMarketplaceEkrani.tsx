@@ -18,6 +18,10 @@ import { readStoredProfile } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
 import { looseText } from '../core/data/valueReaders';
 import {
+  DEFAULT_SERVICE_FEE_SETTINGS,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
+import {
   Button,
   Card,
   Chip,
@@ -46,7 +50,6 @@ import {
 } from './cart';
 import {
   DEFAULT_MARKET_SORT_KEY,
-  DEFAULT_SERVICE_FEE_SETTINGS,
   MARKET_SORT_OPTIONS,
   ORDER_REMINDERS,
   buildQuantityOptions,
@@ -57,7 +60,6 @@ import {
   readServiceFeeSettings,
   type MarketSortKey,
   type SellerGroup,
-  type ServiceFeeSettings,
 } from './catalogue';
 import { CartView } from './MarketplaceCartView';
 import { OrderEntry, QuantityChoice } from './MarketplaceOrderEntry';

@@ -10,6 +10,10 @@ import { readStoredProfile } from '../core/data/sessionStore';
 import { recordOrNull, roundTwo, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
 import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
+import {
   Button,
   Card,
   Chip,
@@ -87,11 +91,7 @@ import {
   type BuyerTracking,
   type OrderStatusHighlight,
 } from './orderTracking';
-import {
-  createDefaultServiceFeeSettings,
-  readServiceFeeSettings,
-  type ServiceFeeSettings,
-} from './pricing';
+import { readServiceFeeSettings } from './pricing';
 import {
   pendingOfOrder,
   prunePendingRefunds,

@@ -13,13 +13,14 @@ import {
   looseText,
   roundTwo,
 } from '../core/data/valueReaders';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import {
   getPlanProductName,
   getSaleUnitLabel,
   type MarketListing,
   type VisiblePlan,
 } from './catalogueRules';
-import { calculatePlanPricing, getEffectiveUnitPrice, type ServiceFeeSettings } from './pricing';
+import { calculatePlanPricing, getEffectiveUnitPrice } from './pricing';
 import type { BuyerOrder, CartOrderDraft, CartStore, OrderDelivery, ProxyOrder } from './types';
 
 /** One cart line; lives in the marketplace's state only, never stored or sent. */

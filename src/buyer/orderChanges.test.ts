@@ -1,4 +1,8 @@
 import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
+import {
   buildIncreasePaymentParams,
   buildIncreasePaymentRequest,
   buildQuantityOptions,
@@ -16,7 +20,6 @@ import {
   withPricing,
 } from './orderChanges';
 import { normalizeBuyerOrderState } from './orderTracking';
-import { createDefaultServiceFeeSettings, type ServiceFeeSettings } from './pricing';
 import type { BuyerOrder } from './types';
 
 const FULL = createDefaultServiceFeeSettings();

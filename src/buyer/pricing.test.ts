@@ -1,11 +1,13 @@
 import { roundTwo } from '../core/data/valueReaders';
 import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
+import {
   calculateOrderPricing,
   calculatePlanPricing,
-  createDefaultServiceFeeSettings,
   getEffectiveUnitPrice,
   readServiceFeeSettings,
-  type ServiceFeeSettings,
 } from './pricing';
 
 const defaults = createDefaultServiceFeeSettings();
