@@ -1,15 +1,14 @@
 import { readSupportMessages, type SupportMessage } from '../accounts/supportMessages';
 import type { BuyerOrder } from '../buyer/types';
 import { kestoApi } from '../core/backend';
+import { createEmptyAdminKpis, type AdminKpis } from '../core/records/adminKpis';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import type { SalePlan } from '../operations/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { getItem } from '../platform/storage';
 import {
-  createEmptyAdminKpis,
   readDashboardSummary,
-  type AdminKpis,
   type CourierOverview,
   type DashboardMember,
   type DashboardSummary,

@@ -1,5 +1,6 @@
 import type { BuyerOrder } from '../buyer/types';
 import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
+import { readAdminKpis, type AdminKpis } from '../core/records/adminKpis';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
 import { rowsOf } from './readers';
@@ -164,62 +165,6 @@ export interface PayoutSchedule {
   periodEnd: string;
   nextPayoutDate: string;
 }
-
-/** The backend's 48 key figures, in the order the backend documents them. */
-export const ADMIN_KPI_FIELDS = [
-  'totalUsers',
-  'activeUsers',
-  'bannedUsers',
-  'sellerCount',
-  'buyerCount',
-  'courierCount',
-  'adminCount',
-  'approvedSellerCount',
-  'pendingSellerApprovalCount',
-  'approvedCourierCount',
-  'pendingCourierApprovalCount',
-  'totalOrders',
-  'activeOrders',
-  'deliveredOrders',
-  'cancelledOrders',
-  'courierQueueCount',
-  'courierClaimedCount',
-  'courierInTransitCount',
-  'totalGross',
-  'totalSubtotal',
-  'totalDeliveryFee',
-  'totalCourierTipCollected',
-  'totalCourierTipPayout',
-  'totalPlatformTipRevenue',
-  'totalProductCommission',
-  'totalCourierEarning',
-  'totalSellerNet',
-  'totalPlatformNetRevenue',
-  'todayGross',
-  'weeklyGross',
-  'monthlyGross',
-  'yearlyGross',
-  'todayCourierTipCollected',
-  'weeklyCourierTipCollected',
-  'monthlyCourierTipCollected',
-  'yearlyCourierTipCollected',
-  'todayPlatformTipRevenue',
-  'weeklyPlatformTipRevenue',
-  'monthlyPlatformTipRevenue',
-  'yearlyPlatformTipRevenue',
-  'todayCommission',
-  'weeklyCommission',
-  'monthlyCommission',
-  'yearlyCommission',
-  'todayCourierEarning',
-  'weeklyCourierEarning',
-  'monthlyCourierEarning',
-  'yearlyCourierEarning',
-] as const;
-
-export type AdminKpiField = (typeof ADMIN_KPI_FIELDS)[number];
-
-export type AdminKpis = Record<AdminKpiField, number>;
 
 export interface DashboardSummary {
   usersDetailed: DashboardMember[];
@@ -424,21 +369,6 @@ function readPayoutSchedule(value: unknown): PayoutSchedule | null {
     periodEnd: scalarText(value.periodEnd),
     nextPayoutDate: scalarText(value.nextPayoutDate),
   };
-}
-
-/** All 48 figures at 0. */
-export function createEmptyAdminKpis(): AdminKpis {
-  const kpis = {} as AdminKpis;
-  for (const field of ADMIN_KPI_FIELDS) kpis[field] = 0;
-  return kpis;
-}
-
-/** The reply's figures laid over the all-zero defaults, field by field. */
-export function readAdminKpis(value: unknown): AdminKpis {
-  const kpis = createEmptyAdminKpis();
-  if (!isRecord(value)) return kpis;
-  for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOrZero(value[field]);
-  return kpis;
 }
 
 /** Only a number above 0 is a rate; 0, a negative number or a text leaves the reader's own. */
