@@ -1,7 +1,8 @@
 // Records, checks and texts of the support messages screen. Plain functions: the screen does the
 // waiting, the alerts and the logging.
 
-import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
+import { isRecord, scalarText } from '../core/data/valueReaders';
+import type { SupportMessage } from '../core/records/supportMessage';
 
 export const DEFAULT_MESSAGE_TITLE = 'Velunta Destek';
 export const VOICE_NOTE_FILE_NAME = 'support-voice-note.m4a';
@@ -72,25 +73,6 @@ export const RECORDER_STOP_ERROR = 'Kayit durdurulamadi';
 /** The note's bytes were reached but could not be turned into Base64. */
 export const VOICE_FILE_UNREADABLE = 'Voice file okunamadi.';
 
-/** One message between the member and the company, as the backend returns it. */
-export interface SupportMessage {
-  id: string;
-  channel: string;
-  title: string;
-  body: string;
-  senderName: string;
-  senderEmail: string;
-  senderRole: string;
-  deliveryStatus: string;
-  hasAudio: boolean;
-  audioDurationSec: number;
-  audioBase64: string;
-  audioFileName: string;
-  /** A company message's send record; null when the message carries none. */
-  payload: Record<string, unknown> | null;
-  createdAt: string;
-}
-
 /** The voice note sent with a new message: always named m4a, while its bytes are the WAV. */
 export interface VoiceMessage {
   fileName: typeof VOICE_NOTE_FILE_NAME;
@@ -115,32 +97,6 @@ export interface SupportMessagePayload {
   title: string;
   body: string;
   voiceMessage?: VoiceMessage;
-}
-
-export function readSupportMessage(value: unknown): SupportMessage {
-  const record = isRecord(value) ? value : {};
-  return {
-    id: scalarText(record.id),
-    channel: scalarText(record.channel),
-    title: scalarText(record.title),
-    body: scalarText(record.body),
-    senderName: scalarText(record.senderName),
-    senderEmail: scalarText(record.senderEmail),
-    senderRole: scalarText(record.senderRole),
-    deliveryStatus: scalarText(record.deliveryStatus),
-    hasAudio: isFlagSet(record.hasAudio),
-    audioDurationSec: numberOrZero(record.audioDurationSec),
-    audioBase64: scalarText(record.audioBase64),
-    audioFileName: scalarText(record.audioFileName),
-    payload: isRecord(record.payload) ? record.payload : null,
-    createdAt: scalarText(record.createdAt),
-  };
-}
-
-/** The `messages` of the inbox reply; missing (or not a list) counts as empty. */
-export function readSupportMessages(reply: unknown): SupportMessage[] {
-  const list = isRecord(reply) ? reply.messages : undefined;
-  return Array.isArray(list) ? list.map(readSupportMessage) : [];
 }
 
 /** The stored profile as the screen uses it; null when nothing usable is stored. */

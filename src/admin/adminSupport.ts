@@ -1,5 +1,5 @@
-import type { SupportMessage } from '../accounts/supportMessages';
 import { isRecord, scalarText } from '../core/data/valueReaders';
+import type { SupportMessage } from '../core/records/supportMessage';
 import type { AudioPlayer } from '../platform/audioPlayer.types';
 import { roleLabel } from './dashboardSummary';
 

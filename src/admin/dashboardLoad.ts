@@ -1,8 +1,8 @@
-import { readSupportMessages, type SupportMessage } from '../accounts/supportMessages';
 import type { BuyerOrder } from '../buyer/types';
 import { kestoApi } from '../core/backend';
 import { createEmptyAdminKpis, type AdminKpis } from '../core/records/adminKpis';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
+import { readSupportMessages, type SupportMessage } from '../core/records/supportMessage';
 import type { SalePlan } from '../operations/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
