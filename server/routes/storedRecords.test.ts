@@ -31,8 +31,8 @@ import {
 } from '../../src/buyer/orderChanges';
 import { normalizeBuyerOrderState } from '../../src/buyer/orderTracking';
 import { buildPaymentInitRequest } from '../../src/buyer/paymentFlow';
-import type { BuyerOrder } from '../../src/buyer/types';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
+import type { BuyerOrder } from '../../src/core/records/buyerOrder';
 import { createDefaultServiceFeeSettings } from '../../src/core/records/serviceFeeSettings';
 import {
   buildDeliveryRecord,

@@ -1,5 +1,5 @@
-import type { BuyerOrder, OrderReview } from '../buyer/types';
 import { isRecord, recordOrEmpty } from '../core/data/valueReaders';
+import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 
 // The account activity of sellers and couriers: the reader of "vel/account-activity", the
 // formatters and the lines of its tiles and cards. Missing figures show as 0, missing texts as "-".

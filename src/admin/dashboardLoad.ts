@@ -1,6 +1,6 @@
-import type { BuyerOrder } from '../buyer/types';
 import { kestoApi } from '../core/backend';
 import { createEmptyAdminKpis, type AdminKpis } from '../core/records/adminKpis';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { readSupportMessages, type SupportMessage } from '../core/records/supportMessage';
 import type { SalePlan } from '../operations/salePlan';

@@ -1,6 +1,6 @@
-import type { BuyerOrder } from '../buyer/types';
 import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
 import { readAdminKpis, type AdminKpis } from '../core/records/adminKpis';
+import { readAdminOrderRow, type AdminOrderRow, type BuyerOrder } from '../core/records/buyerOrder';
 import type { SalePlan } from '../operations/salePlan';
 import type { TaxSetting } from './commissionSettings';
 import { rowsOf } from './readers';
@@ -47,26 +47,6 @@ export interface DashboardMember {
   totalOrders: number;
   totalRevenue: number;
   /** Further fields of the backend's row, unread by the summary (`isActive`, `taxNumber`, ...). */
-  readonly [field: string]: unknown;
-}
-
-/** An order row of the overviews: a `BuyerOrder` as the backend sends it. */
-export interface AdminOrderRow {
-  orderKey: string;
-  sellerName: string;
-  sellerEmail: string;
-  buyerName: string;
-  buyerEmail: string;
-  confirmedQuantity: string;
-  unit: string;
-  totalAmount: number;
-  deliveryDate: string;
-  primaryAddress: string;
-  /** Rows of `deliveredToday`: the delivery's method and time. */
-  method: string;
-  deliveredAt: string;
-  /** Rows of `disputedOrders`. */
-  disputeNote: string;
   readonly [field: string]: unknown;
 }
 
@@ -235,27 +215,8 @@ function readPlan(row: JsonRecord): SalePlan {
   return plan as unknown as SalePlan;
 }
 
-function readOrderRow(row: JsonRecord): AdminOrderRow {
-  return {
-    ...row,
-    orderKey: scalarText(row.orderKey),
-    sellerName: scalarText(row.sellerName),
-    sellerEmail: scalarText(row.sellerEmail),
-    buyerName: scalarText(row.buyerName),
-    buyerEmail: scalarText(row.buyerEmail),
-    confirmedQuantity: scalarText(row.confirmedQuantity),
-    unit: scalarText(row.unit),
-    totalAmount: numberOrZero(row.totalAmount),
-    deliveryDate: scalarText(row.deliveryDate),
-    primaryAddress: scalarText(row.primaryAddress),
-    method: scalarText(row.method),
-    deliveredAt: scalarText(row.deliveredAt),
-    disputeNote: scalarText(row.disputeNote),
-  };
-}
-
 function orderRowsOf(value: unknown): AdminOrderRow[] {
-  return rowsOf(value).map(readOrderRow);
+  return rowsOf(value).map(readAdminOrderRow);
 }
 
 function readDistributor(row: JsonRecord): DistributorRow {

@@ -1,6 +1,7 @@
 import { numberOrZero } from '../core/data/valueReaders';
+import type { AdminOrderRow } from '../core/records/buyerOrder';
 import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
-import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
+import type { DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
 /** One row card of a list section: a bold title and up to two smaller lines. */

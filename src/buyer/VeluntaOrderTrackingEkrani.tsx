@@ -9,6 +9,12 @@ import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { recordOrNull, roundTwo, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
+import type {
+  BuyerOrder,
+  BuyerResolutionOption,
+  DelayType,
+  OrderReview,
+} from '../core/records/buyerOrder';
 import {
   createDefaultServiceFeeSettings,
   type ServiceFeeSettings,
@@ -98,7 +104,6 @@ import {
   updatePendingRefunds,
   type PendingRefund,
 } from './pendingRefunds';
-import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
 function emailOf(profile: unknown): string {
   const email = recordOrNull(profile)?.email;

@@ -13,6 +13,7 @@ import {
   looseText,
   roundTwo,
 } from '../core/data/valueReaders';
+import type { BuyerOrder, OrderDelivery } from '../core/records/buyerOrder';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import {
   getPlanProductName,
@@ -21,7 +22,7 @@ import {
   type VisiblePlan,
 } from './catalogueRules';
 import { calculatePlanPricing, getEffectiveUnitPrice } from './pricing';
-import type { BuyerOrder, CartOrderDraft, CartStore, OrderDelivery, ProxyOrder } from './types';
+import type { CartOrderDraft, CartStore, ProxyOrder } from './types';
 
 /** One cart line; lives in the marketplace's state only, never stored or sent. */
 export interface CartItem {

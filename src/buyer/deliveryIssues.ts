@@ -3,8 +3,13 @@
  * screen: their tables, texts, checks and payloads. Pure rules only.
  */
 import { isFlagSet, looseNumber, textOrEmpty } from '../core/data/valueReaders';
+import type {
+  BuyerOrder,
+  BuyerResolutionOption,
+  DelayType,
+  OrderReview,
+} from '../core/records/buyerOrder';
 import type { BuyerTracking } from './orderTracking';
-import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
 export const ISSUE_LOG = {
   decision: 'Velunta aksama karari kaydedilemedi:',

@@ -1,3 +1,4 @@
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import {
   createDefaultServiceFeeSettings,
   type ServiceFeeSettings,
@@ -20,7 +21,6 @@ import {
   withPricing,
 } from './orderChanges';
 import { normalizeBuyerOrderState } from './orderTracking';
-import type { BuyerOrder } from './types';
 
 const FULL = createDefaultServiceFeeSettings();
 const SUBTOTAL_ONLY: ServiceFeeSettings = { ...FULL, refundMode: 'subtotal_only' };

@@ -7,9 +7,9 @@ import type { PaymentWebviewParams } from '../app/routes';
 import { toTurkishLowerCase } from '../core/data/turkishText';
 import { isFlagSet, looseNumber, roundTwo } from '../core/data/valueReaders';
 import type { LocationSelection } from '../core/location/types';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { formatMoney, formatQuantityWithUnit, isPickedUpOrder } from './orderTracking';
-import type { BuyerOrder } from './types';
 
 export const CHANGE_LOG = {
   orderWrite: 'Alici siparisi kaydedilemedi:',

@@ -9,7 +9,7 @@ import {
   looseText,
   numberOrNull,
 } from '../core/data/valueReaders';
-import type { BuyerOrder, OrderReview } from './types';
+import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 
 export const TRACKING_LOG = {
   orderLoad: 'Alici teslimat verileri okunamadi:',

@@ -4,7 +4,8 @@
  */
 import type { PaymentContext } from '../app/routes';
 import { decimalOrNull, isRecord, looseText, roundTwo } from '../core/data/valueReaders';
-import type { BuyerOrder, CartOrderDraft } from './types';
+import type { BuyerOrder } from '../core/records/buyerOrder';
+import type { CartOrderDraft } from './types';
 
 export const TIP_PRESETS: readonly number[] = [0, 20, 30, 50, 100, 200, 300, 400, 500];
 

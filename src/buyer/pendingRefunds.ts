@@ -5,9 +5,9 @@
  * refund of the same money from being written, also after the app restarts.
  */
 import { looseNumber } from '../core/data/valueReaders';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import { getItem, setItem } from '../platform/storage';
 import { isShownAsCancelledOrRefunded, NO_PENDING_MONEY, type PendingMoney } from './orderChanges';
-import type { BuyerOrder } from './types';
 
 export const PENDING_REFUNDS_KEY = 'nuvel-platform-pending-refunds';
 

@@ -7,8 +7,8 @@
 import { compareTurkish } from '../core/data/turkishText';
 import { isRecord, scalarText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import { logError } from '../platform/log';
-import type { BuyerOrder } from '../buyer/types';
 
 export type { Coordinate };
 
