@@ -13,7 +13,7 @@ import { getKestoIncompleteProfileFields } from '../core/data/profileCompletenes
 import { readStoredProfile, removeAllSessions } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
 import { isRecord } from '../core/data/valueReaders';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   Button,
   FitText,

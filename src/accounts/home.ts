@@ -2,7 +2,7 @@ import type { MarketplaceProductSummary } from '../core/data/demoMarket';
 import { toTurkishLowerCase } from '../core/data/turkishText';
 import type { ParamlessRouteName } from '../app/routes';
 import { isRecord, looseText } from '../core/data/valueReaders';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 
 // Rules of the home hub, apart from drawing.
 

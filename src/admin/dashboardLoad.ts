@@ -3,7 +3,7 @@ import { createEmptyAdminKpis, type AdminKpis } from '../core/records/adminKpis'
 import type { BuyerOrder } from '../core/records/buyerOrder';
 import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { readSupportMessages, type SupportMessage } from '../core/records/supportMessage';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { getItem } from '../platform/storage';

@@ -1,7 +1,7 @@
 import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
 import { readAdminKpis, type AdminKpis } from '../core/records/adminKpis';
 import { readAdminOrderRow, type AdminOrderRow, type BuyerOrder } from '../core/records/buyerOrder';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import type { TaxSetting } from './commissionSettings';
 import { rowsOf } from './readers';
 

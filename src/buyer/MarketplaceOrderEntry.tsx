@@ -13,7 +13,7 @@ import {
   screenStyles,
   touchStyles,
 } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   getPlanProductName,
   getSaleUnitLabel,

@@ -32,7 +32,7 @@ import {
   TextField,
   textStyles,
 } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import {

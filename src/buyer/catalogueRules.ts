@@ -9,7 +9,7 @@ import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import { coordinateOrNull, looseNumber, looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { UserProfile } from '../core/data/userProfile';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { memoText } from './memoText';
 import { getEffectiveUnitPrice } from './pricing';
 import type { ProxyOrder } from './types';

@@ -7,7 +7,7 @@ import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
 import { isRecord, looseNumber, looseNumberOrZero, looseText } from '../core/data/valueReaders';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   getDistanceFromSearchCentre,
   getPlanProductName,

@@ -20,7 +20,7 @@ import { pickGalleryImages } from '../platform/imagePicker';
 import { logError } from '../platform/log';
 import { ProductPlanCard } from './ProductPlanCard';
 import { ProductPlanEditor, type PlanEditorMode } from './ProductPlanEditor';
-import { readSalePlans, type SalePlan } from './salePlan';
+import { readSalePlans, type SalePlan } from '../core/records/salePlan';
 import {
   checkPlanInput,
   CREATE_RESET_DELAY_MS,

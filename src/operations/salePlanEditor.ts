@@ -1,4 +1,8 @@
-import { PLAN_READINESS_CHECKLIST, type ReadinessKey, type SalePlan } from './salePlan';
+import {
+  PLAN_READINESS_CHECKLIST,
+  type ReadinessKey,
+  type SalePlan,
+} from '../core/records/salePlan';
 import {
   campaignRateOf,
   decimalValueOf,

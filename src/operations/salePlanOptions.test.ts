@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { readSalePlans, type SalePlan } from './salePlan';
+import { readSalePlans, type SalePlan } from '../core/records/salePlan';
 import {
   buildLotNumber,
   buildPlanId,

@@ -1,7 +1,7 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import { numberOrNull, textOrEmpty } from '../core/data/valueReaders';
-import type { ReadinessKey, SalePlan, SaleUnit } from './salePlan';
+import type { ReadinessKey, SalePlan, SaleUnit } from '../core/records/salePlan';
 
 /** "1" to "1500". */
 export const PLAN_QUANTITY_OPTIONS: readonly string[] = Array.from({ length: 1500 }, (_, i) =>

@@ -5,7 +5,7 @@
  * passes the `DEMO_MAIL_DOMAIN` setting through `demoMarket.ts`.
  */
 import type { Coordinate } from '../location/types';
-import type { SalePlan } from '../../operations/salePlan';
+import type { SalePlan } from '../records/salePlan';
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from './categories';
 import { compareTurkish, toTurkishLowerCase } from './turkishText';
 import type { UserProfile } from './userProfile';

@@ -1,10 +1,9 @@
-import {
-  isFlagSet,
-  isRecord,
-  numberOrNull,
-  numberOrZero,
-  scalarText,
-} from '../core/data/valueReaders';
+/**
+ * A seller's dated offer of one product and the reader of the plan lists the backend answers: the
+ * sale-plan screen writes it, the market, the home hub, the demo listings and the admin console
+ * read it.
+ */
+import { isFlagSet, isRecord, numberOrNull, numberOrZero, scalarText } from '../data/valueReaders';
 
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
