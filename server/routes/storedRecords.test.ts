@@ -33,6 +33,7 @@ import { normalizeBuyerOrderState } from '../../src/buyer/orderTracking';
 import { buildPaymentInitRequest } from '../../src/buyer/paymentFlow';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
 import type { BuyerOrder } from '../../src/core/records/buyerOrder';
+import { formSalePlan } from '../../src/core/records/salePlanForm';
 import { createDefaultServiceFeeSettings } from '../../src/core/records/serviceFeeSettings';
 import {
   buildDeliveryRecord,
@@ -51,7 +52,6 @@ import {
   prepareDeliveryIssue,
 } from '../../src/operations/routeReports';
 import { defaultEditorState } from '../../src/operations/salePlanEditor';
-import { formSalePlan } from '../../src/operations/salePlanOptions';
 import { DEFAULT_ADMIN_EMAIL } from '../context';
 import { fieldList, keepFields, PLAIN } from '../http';
 import { STANDIN_SUCCESS_CARD } from '../standins/cardPage';

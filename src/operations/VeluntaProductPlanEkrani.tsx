@@ -6,6 +6,12 @@ import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { isRecord } from '../core/data/valueReaders';
 import {
+  formSalePlan,
+  planProductCode,
+  profileEmailOf,
+  type PlanProfile,
+} from '../core/records/salePlanForm';
+import {
   BottomSheet,
   Card,
   palettes,
@@ -39,14 +45,10 @@ import {
   type PlanSaveState,
 } from './salePlanEditor';
 import {
-  formSalePlan,
   getNextDates,
   pickProductSuggestions,
-  planProductCode,
   productNameIndex,
-  profileEmailOf,
   sortPlans,
-  type PlanProfile,
 } from './salePlanOptions';
 
 export const PLAN_SCREEN_TEXTS = {

@@ -6,9 +6,9 @@ import {
 import {
   campaignRateOf,
   decimalValueOf,
-  discountedPriceText,
   type PlanEditorValues,
-} from './salePlanOptions';
+} from '../core/records/salePlanForm';
+import { discountedPriceText } from './salePlanOptions';
 
 /** The editor's values with the two that only steer the product-name controls. */
 export interface PlanEditorState extends PlanEditorValues {
