@@ -6,8 +6,12 @@
 import type Database from 'better-sqlite3';
 import { decimalOrNull, isRecord } from '../../src/core/data/valueReaders';
 import { calculateKestoDistanceKm } from '../../src/core/location/distance';
-import { applyDeliveryMarks } from '../../src/operations/sellerRoute';
-import { buildRouteStops, orderRouteStops, type RouteOrder } from '../../src/operations/routeStops';
+import {
+  applyDeliveryMarks,
+  buildRouteStops,
+  orderRouteStops,
+  type RouteOrder,
+} from '../../src/core/records/routeStops';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {

@@ -4,7 +4,7 @@ import { createCourierPickupCode, createCourierPickupQrValue } from '../core/dat
 import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
 import { Button, Card, Panel, textStyles } from '../core/ui';
 import { DELIVERY_ISSUE_KINDS, type DeliveryIssueKind } from './routeReports';
-import { getIncidentLabel, type RouteStop } from './routeStops';
+import { getIncidentLabel, type RouteStop } from '../core/records/routeStops';
 import { getSelectedStopLines, SELLER_ROUTE_TEXTS as TEXTS } from './sellerRoute';
 
 export interface SellerRouteStopCardProps {

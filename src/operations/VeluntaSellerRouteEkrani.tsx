@@ -30,6 +30,7 @@ import { RefreshControl } from '../platform/refreshControl';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
 import { getItem } from '../platform/storage';
+import { resolveMissingCoordinates } from './routeGeocoding';
 import {
   buildSellerLiveLocationReport,
   CLOSED_ISSUE_FORM,
@@ -50,22 +51,21 @@ import {
   type DeliveryIssueKind,
 } from './routeReports';
 import {
+  applyDeliveryMarks,
   buildRouteStops,
   getRouteStartPoint,
   orderRouteStops,
   readSellerRoute,
-  resolveMissingCoordinates,
   type CoordinateCache,
   type RouteOrder,
   type RouteStop,
-} from './routeStops';
+} from '../core/records/routeStops';
 import { SellerRouteFullMap } from './SellerRouteFullMap';
 import { SellerRouteIssueModal } from './SellerRouteIssueModal';
 import { SellerRouteMap } from './SellerRouteMap';
 import { SellerRouteStopCard } from './SellerRouteStopCard';
 import { SellerRouteStopRow } from './SellerRouteStopRow';
 import {
-  applyDeliveryMarks,
   buildNewOrderMessage,
   buildTelUrl,
   buildWhatsappUrl,

@@ -8,12 +8,13 @@ import type { Coordinate, DirectionsRoute } from '../core/location/types';
 import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
 import {
+  type DeliveredOrderMarks,
   orElse,
   plainNumberOrNull,
   type RouteOrder,
   type RouteStop,
   type RouteStopStatus,
-} from './routeStops';
+} from '../core/records/routeStops';
 
 export const ROUTE_RELOAD_MS = 15_000;
 export const ROUTE_LOAD_LOG = 'Dagitim rota verileri okunamadi:';
@@ -26,9 +27,6 @@ type Fields = Record<string, unknown>;
 // ---------------------------------------------------------------------------------------------
 // Loading
 
-/** Order key to delivery time, as delivery verification stores it on this phone. */
-export type DeliveredOrderMarks = Record<string, string>;
-
 /** The stored marks: none when nothing is stored; a text that is not JSON fails the load. */
 export function readDeliveredOrderMarks(text: string | null): DeliveredOrderMarks {
   if (text === null || text === '') return {};
@@ -39,22 +37,6 @@ export function readDeliveredOrderMarks(text: string | null): DeliveredOrderMark
     if (typeof value === 'string' && value !== '') marks[key] = value;
   }
   return marks;
-}
-
-/**
- * An order delivered on this phone or by the backend shows as delivered with that time, whatever
- * status the backend gave it; the phone's mark wins over the backend's time.
- */
-export function applyDeliveryMarks(
-  orders: readonly RouteOrder[],
-  marks: DeliveredOrderMarks,
-): RouteOrder[] {
-  return orders.map(order => {
-    const key = textOrEmpty(order.orderKey);
-    const mark = key !== '' && Object.hasOwn(marks, key) ? marks[key] : '';
-    const deliveredAt = mark || orElse(order.deliveredAt, '');
-    return deliveredAt ? { ...order, status: 'delivered', deliveredAt } : order;
-  });
 }
 
 /** The non-empty order keys of a list. */

@@ -1,14 +1,13 @@
 /**
  * The seller's route: the route answer, one numbered stop per open order, and the visiting order
  * (nearest first from the start point, disturbed and postponed stops after the normal ones, stops
- * without a place at the end). Plain TypeScript with no platform imports at load time (the benches
- * run it under Node); the geocoder is loaded only when a pass needs it.
+ * without a place at the end). The seller's route screen shows it; the stand-in counts a buyer's
+ * place in it the same way. Plain TypeScript: the benches and the stand-in run it under Node.
  */
-import { compareTurkish } from '../core/data/turkishText';
-import { isRecord, scalarText } from '../core/data/valueReaders';
-import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
-import type { BuyerOrder } from '../core/records/buyerOrder';
-import { logError } from '../platform/log';
+import { compareTurkish } from '../data/turkishText';
+import { isRecord, scalarText, textOrEmpty } from '../data/valueReaders';
+import { calculateKestoDistanceKm, type Coordinate } from '../location/distance';
+import type { BuyerOrder } from './buyerOrder';
 
 export type { Coordinate };
 
@@ -89,7 +88,6 @@ export type CoordinateCache = ReadonlyMap<string, Coordinate>;
 export const STOP_TITLE_FALLBACK = 'Alici';
 export const STOP_ADDRESS_FALLBACK = 'Teslim adresi girilmemis';
 export const STOP_ETA_FALLBACK = 'Sabah dagitimi';
-export const ROUTE_GEOCODE_FAILED_LOG = 'KESTO rota adresi koordinata cevrilemedi:';
 
 const POSTPONED_DELAY_TYPES: ReadonlySet<string> = new Set([
   'return_later',
@@ -361,21 +359,6 @@ export function orderRouteStops(
   return visiting.map((item, position) => ({ ...item.stop, sequence: position + 1 }));
 }
 
-export type AddressGeocoder = (text: string) => Promise<{ coordinate: Coordinate }>;
-
-export interface CoordinatePassOptions {
-  /** False once a newer pass started or the screen closed: the pass then stores nothing more. */
-  isCurrent?: () => boolean;
-  /** Where a found point goes; without it a `Map` cache is filled in place. */
-  store?: (orderKey: string, coordinate: Coordinate) => void;
-  geocode?: AddressGeocoder;
-}
-
-const defaultGeocode: AddressGeocoder = async text => {
-  const { geocodeKestoAddressText } = await import('../core/location/locationServices');
-  return geocodeKestoAddressText(text);
-};
-
 function isNumberPair(latitude: unknown, longitude: unknown): boolean {
   return typeof latitude === 'number' && typeof longitude === 'number';
 }
@@ -402,41 +385,21 @@ export function ordersMissingCoordinates(
   });
 }
 
-/**
- * One geocoding pass, one request at a time in list order. A failure is logged and the next order
- * is tried; a pass that stopped being current drops the answer it was waiting for and ends.
- */
-export async function resolveMissingCoordinates(
-  orders: readonly RouteOrder[],
-  cache: CoordinateCache,
-  options: CoordinatePassOptions = {},
-): Promise<void> {
-  const selected = ordersMissingCoordinates(orders, cache);
-  if (selected.length === 0) return;
-  const isCurrent = options.isCurrent ?? (() => true);
-  const geocode = options.geocode ?? defaultGeocode;
-  const store =
-    options.store ??
-    ((orderKey: string, coordinate: Coordinate) => {
-      if (cache instanceof Map) cache.set(orderKey, coordinate);
-    });
+/** Order key to delivery time, as delivery verification stores it on this phone. */
+export type DeliveredOrderMarks = Record<string, string>;
 
-  for (const order of selected) {
-    if (!isCurrent()) return;
-    const orderKey = scalarText(order.orderKey);
-    const address = routeAddressText(order);
-    let coordinate: Coordinate | null = null;
-    let failure: unknown = null;
-    try {
-      coordinate = (await geocode(address)).coordinate;
-    } catch (error) {
-      failure = error;
-    }
-    if (!isCurrent()) return;
-    if (coordinate) {
-      store(orderKey, coordinate);
-    } else {
-      logError(ROUTE_GEOCODE_FAILED_LOG, orderKey, address, failure);
-    }
-  }
+/**
+ * An order delivered on this phone or by the backend shows as delivered with that time, whatever
+ * status the backend gave it; the phone's mark wins over the backend's time.
+ */
+export function applyDeliveryMarks(
+  orders: readonly RouteOrder[],
+  marks: DeliveredOrderMarks,
+): RouteOrder[] {
+  return orders.map(order => {
+    const key = textOrEmpty(order.orderKey);
+    const mark = key !== '' && Object.hasOwn(marks, key) ? marks[key] : '';
+    const deliveredAt = mark || orElse(order.deliveredAt, '');
+    return deliveredAt ? { ...order, status: 'delivered', deliveredAt } : order;
+  });
 }
