@@ -16,9 +16,8 @@ import {
   FULL_REFUND_LABEL,
   SUBTOTAL_REFUND_LABEL,
 } from '../../src/core/records/serviceFeeSettings';
-import { buildSettings } from '../../src/platform/settings.shared';
 import type { Coordinate } from '../../src/core/location/types';
-import { nowIso, type ServerContext } from '../context';
+import { demoMailDomainFromEnv, nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
@@ -1015,7 +1014,7 @@ const increaseBasis = (order: JsonRecord): string =>
     total: toKurus(numberOr(order.totalAmount, 0)),
   });
 
-const DEMO_MAIL_DOMAIN = buildSettings('', process.env).DEMO_MAIL_DOMAIN.toLowerCase();
+const DEMO_MAIL_DOMAIN = demoMailDomainFromEnv();
 
 /** An order of a demo listing: a "mock-" plan or a seller at the demo mail domain. */
 function isDemoOrder(order: JsonRecord): boolean {
