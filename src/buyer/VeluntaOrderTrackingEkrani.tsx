@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
-import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
+import { DeliveryQrCode } from '../core/ui/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { recordOrNull, roundTwo, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
