@@ -1,4 +1,4 @@
-import { isRecord, recordOrEmpty } from '../core/data/valueReaders';
+import { isRecord, recordOrEmpty, scalarText } from '../core/data/valueReaders';
 import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 
 // The account activity of sellers and couriers: the reader of "vel/account-activity", the
@@ -87,10 +87,8 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+function trimmedText(value: unknown): string {
+  return scalarText(value).trim();
 }
 
 function recordList(value: unknown): Record<string, unknown>[] {
@@ -105,14 +103,14 @@ function readPeriod(value: unknown): SalesPeriod {
 export function readSellerPayment(value: unknown): SellerPayment {
   const payment = recordOrEmpty(value);
   return {
-    paidAt: text(payment.paidAt),
+    paidAt: trimmedText(payment.paidAt),
     netAmount: amount(payment.netAmount),
     grossAmount: amount(payment.grossAmount),
     commissionAmount: amount(payment.commissionAmount),
     quantityPaid: amount(payment.quantityPaid),
-    paymentMethod: text(payment.paymentMethod),
-    referenceCode: text(payment.referenceCode),
-    note: text(payment.note),
+    paymentMethod: trimmedText(payment.paymentMethod),
+    referenceCode: trimmedText(payment.referenceCode),
+    note: trimmedText(payment.note),
   };
 }
 
@@ -169,13 +167,13 @@ export function formatCurrency(value: unknown): string {
 }
 
 export function formatQuantity(quantity: unknown, unit?: unknown): string {
-  const unitText = text(unit);
+  const unitText = trimmedText(unit);
   return unitText ? `${twoDecimals(quantity)} ${unitText}` : twoDecimals(quantity);
 }
 
 /** Date and time as the backend sends them, joined by " • "; "-" when both are empty. */
 export function formatDateTime(date: unknown, time?: unknown): string {
-  const parts = [text(date), text(time)].filter(part => part !== '');
+  const parts = [trimmedText(date), trimmedText(time)].filter(part => part !== '');
   return parts.length > 0 ? parts.join(' • ') : '-';
 }
 
@@ -199,7 +197,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** The badge of an order status; statuses without a label show as received. */
 export function mapStatusLabel(status: unknown): string {
-  const received = typeof status === 'string' ? status : text(status);
+  const received = typeof status === 'string' ? status : trimmedText(status);
   // Plain ASCII upper case: the Turkish rule would turn "i" into "İ" and miss "DELIVERED".
   const upper = received.replace(/[a-z]/g, letter => letter.toUpperCase());
   if (Object.prototype.hasOwnProperty.call(STATUS_LABELS, upper)) return STATUS_LABELS[upper];
@@ -265,15 +263,17 @@ export interface ActivityCard {
 }
 
 function orText(value: unknown, fallback: string): string {
-  return text(value) || fallback;
+  return trimmedText(value) || fallback;
 }
 
 function pickupSuffix(order: ActivityOrder): string {
-  return text(order.pickedUpAt) ? ` • Magazadan alis ${formatDateTime(order.pickedUpAt)}` : '';
+  return trimmedText(order.pickedUpAt)
+    ? ` • Magazadan alis ${formatDateTime(order.pickedUpAt)}`
+    : '';
 }
 
 export function sellerOrderCard(order: ActivityOrder): ActivityCard {
-  const phone = text(order.receiverPhone);
+  const phone = trimmedText(order.receiverPhone);
   return {
     title: orText(order.buyerName, 'Alici'),
     badge: mapStatusLabel(order.status),

@@ -1,6 +1,6 @@
 // Reasons, texts and the payload of the exit survey. Plain functions: the screen does the rest.
 
-import { isRecord } from '../core/data/valueReaders';
+import { isRecord, textOrEmpty } from '../core/data/valueReaders';
 
 export const SELLER_EXIT_REASONS = [
   'Komisyonlar yuksek',
@@ -114,8 +114,7 @@ export interface ExitSurvey {
 }
 
 function textField(profile: unknown, field: string): string {
-  const value = isRecord(profile) ? profile[field] : undefined;
-  return typeof value === 'string' ? value : '';
+  return textOrEmpty(isRecord(profile) ? profile[field] : undefined);
 }
 
 /** The stored profile's role, "unknown" when there is no profile or no role. */

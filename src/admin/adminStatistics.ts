@@ -1,4 +1,4 @@
-import { isFlagSet, scalarText } from '../core/data/valueReaders';
+import { isFlagSet, numberOrZero, scalarText } from '../core/data/valueReaders';
 
 /**
  * Figures the admin console works out on the phone from the summary's members and sale plans.
@@ -151,17 +151,9 @@ export function parsePlanDate(text: unknown): Date {
   return real ? time : new Date(Number.NaN);
 }
 
-/**
- * A plan's quantity or unit price; absent or empty is 0, and so is a text that is no number, so one
- * odd plan cannot turn every total into NaN. (A text of blanks reads 0 by itself.)
- */
-function planNumber(value: unknown): number {
-  const number = typeof value === 'string' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
-
+// A quantity or price that reads as no number counts 0, so one odd plan cannot make every total NaN.
 function planGross(plan: StatisticsPlan): number {
-  return planNumber(plan.quantity) * planNumber(plan.unitPrice);
+  return numberOrZero(plan.quantity) * numberOrZero(plan.unitPrice);
 }
 
 export function sumPlanRevenue(plans?: readonly StatisticsPlan[] | null): number {
@@ -172,7 +164,7 @@ export function sumPlanRevenue(plans?: readonly StatisticsPlan[] | null): number
 
 export function sumPlanVolume(plans?: readonly StatisticsPlan[] | null): number {
   let total = 0;
-  for (const plan of plans ?? []) total += planNumber(plan.quantity);
+  for (const plan of plans ?? []) total += numberOrZero(plan.quantity);
   return total;
 }
 
@@ -220,8 +212,8 @@ function foldEarnings(
     const isToday = todayKey !== '' && plan.date === todayKey;
     const inWindow = isToday || day >= earliest;
     if (!inWindow && !visit) continue;
-    const quantity = planNumber(plan.quantity);
-    const planGrossValue = quantity * planNumber(plan.unitPrice);
+    const quantity = numberOrZero(plan.quantity);
+    const planGrossValue = quantity * numberOrZero(plan.unitPrice);
     visit?.(plan, planGrossValue);
     if (!inWindow) continue;
     if (isToday) {
@@ -366,8 +358,8 @@ export function buildMarketStatistics(
   // Many plans name the same place text: each text is cut into its key once.
   const placeKeys = new Map<string, string>();
   for (const plan of list) {
-    const volume = planNumber(plan.quantity);
-    const revenue = volume * planNumber(plan.unitPrice);
+    const volume = numberOrZero(plan.quantity);
+    const revenue = volume * numberOrZero(plan.unitPrice);
     totalVolume += volume;
     totalRevenue += revenue;
     const email = sellerEmailOf(plan);

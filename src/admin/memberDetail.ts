@@ -1,4 +1,4 @@
-import { recordOrEmpty } from '../core/data/valueReaders';
+import { recordOrEmpty, textOrEmpty } from '../core/data/valueReaders';
 import { roleLabel } from './dashboardSummary';
 import {
   amount,
@@ -108,8 +108,7 @@ export function approvalText(profile: Row): string {
 
 export function memberDetailTitle(fullName: string, email: string, profile: Row): string {
   if (fullName !== '') return fullName;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const name = `${text(profile.firstName)} ${text(profile.lastName)}`.trim();
+  const name = `${textOrEmpty(profile.firstName)} ${textOrEmpty(profile.lastName)}`.trim();
   return name !== '' ? name : email;
 }
 

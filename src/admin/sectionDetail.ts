@@ -1,4 +1,4 @@
-import { numberOrZero } from '../core/data/valueReaders';
+import { numberOrZero, scalarText } from '../core/data/valueReaders';
 import type { AdminOrderRow } from '../core/records/buyerOrder';
 import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
 import type { DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
@@ -90,17 +90,10 @@ function fieldOf(row: object | null | undefined, name: string): unknown {
   return row ? (row as Fields)[name] : undefined;
 }
 
-/** A value shown as received: texts as they are, numbers written out; anything else is empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The first value that is not empty, as shown; the last one is usually a fixed fallback. */
 export function firstFilled(...values: unknown[]): string {
   for (const value of values) {
-    const text = shownText(value);
+    const text = scalarText(value);
     if (text !== '') return text;
   }
   return '';
@@ -118,7 +111,7 @@ export function fixed(value: unknown, digits: 1 | 2): string {
 const BULLET = ' • ';
 
 function rowKey(prefix: string, index: number, identity: unknown): string {
-  const text = shownText(identity);
+  const text = scalarText(identity);
   return text === '' ? `${prefix}-${index}` : `${prefix}-${index}-${text}`;
 }
 
@@ -331,7 +324,7 @@ export function bankTransferLines(sellerPayouts: readonly object[] | null | unde
     .filter(row => numberOrZero(fieldOf(row, 'outstandingNet')) > 0)
     .map(
       row =>
-        `${personOrEmail(row, 'sellerName', 'sellerEmail')} | ${shownText(fieldOf(row, 'sellerEmail'))} | ` +
+        `${personOrEmail(row, 'sellerName', 'sellerEmail')} | ${scalarText(fieldOf(row, 'sellerEmail'))} | ` +
         `${fixed(fieldOf(row, 'outstandingNet'), 2)} TL`,
     );
 }

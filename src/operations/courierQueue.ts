@@ -1,5 +1,5 @@
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
-import { isRecord, numberOrNull, scalarText } from '../core/data/valueReaders';
+import { isFlagSet, isRecord, numberOrNull, scalarText } from '../core/data/valueReaders';
 import { getDefaultKestoCoordinate } from '../core/location/locationServices';
 import type { Coordinate } from '../core/location/types';
 import { roundHalfUp, type CourierLiveLocationReport } from './routeReports';
@@ -192,13 +192,6 @@ export function orElse(value: unknown, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-/** A flag counts as set when true, a non-zero number or a non-empty text. */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true;
-}
-
 // Statuses and the claim rule.
 
 const statusText = (task: CourierQueueOrder) => scalarText(task.status);
@@ -216,7 +209,7 @@ export function holdsActiveTask(activeOrders: readonly CourierQueueOrder[]): boo
 
 /** Picked up at the shop: a pickup time is set or the status is exactly "OUT_FOR_DELIVERY". */
 export function isPickedUp(task: CourierQueueOrder): boolean {
-  return isSet(task.pickedUpAt) || statusText(task) === OUT_FOR_DELIVERY;
+  return isFlagSet(task.pickedUpAt) || statusText(task) === OUT_FOR_DELIVERY;
 }
 
 export type ClaimDecision =

@@ -1,3 +1,4 @@
+import { scalarText } from '../core/data/valueReaders';
 import {
   PLAN_READINESS_CHECKLIST,
   type ReadinessKey,
@@ -176,19 +177,14 @@ export interface PlanCardLines {
   note: string | null;
 }
 
-function shownText(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : '';
-}
-
 export function planCardLines(plan: SalePlan): PlanCardLines {
-  const quantity = shownText(plan.quantity);
-  const remaining = shownText(plan.remainingQuantity) || quantity;
-  const temperature = shownText(plan.measuredTemperature);
+  const quantity = scalarText(plan.quantity);
+  const remaining = scalarText(plan.remainingQuantity) || quantity;
+  const temperature = scalarText(plan.measuredTemperature);
   const rate = Number(plan.campaignRate);
   return {
     date: plan.date,
-    amounts: `${remaining} / ${quantity} ${plan.unit} kalan • ${shownText(plan.unitPrice)} TL • ${plan.saleTime}'da satisa cikacak`,
+    amounts: `${remaining} / ${quantity} ${plan.unit} kalan • ${scalarText(plan.unitPrice)} TL • ${plan.saleTime}'da satisa cikacak`,
     product: `${plan.lotNumber || 'Urun kodu yok'} • ${plan.milkCategory || 'Genel urun'}${
       temperature ? ` • ${temperature}` : ''
     }`,
