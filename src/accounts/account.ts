@@ -110,7 +110,7 @@ function finiteOrNull(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** The stored scalarText as a profile record; anything else counts as no profile. */
+/** The stored text as a profile record; anything else counts as no profile. */
 export function readAccountProfile(stored: unknown): AccountProfile | null {
   return isRecord(stored) ? stored : null;
 }
