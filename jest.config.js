@@ -1,4 +1,7 @@
-/** Two projects: the app (React Native preset) and the local stand-in backend (plain Node). */
+/**
+ * Three projects: the app (React Native preset), the local stand-in backend (plain Node), and the
+ * contract tests that hold the stand-in to the app's own payload builders (plain Node).
+ */
 const rnPreset = require('@react-native/jest-preset');
 
 const transformThrough = [
@@ -8,6 +11,18 @@ const transformThrough = [
   '@noble',
   'nitro-core',
 ];
+
+function nodeProject(folder) {
+  return {
+    displayName: folder,
+    testEnvironment: 'node',
+    roots: [`<rootDir>/${folder}`],
+    testMatch: ['**/*.test.ts'],
+    transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+    // light-my-request (Fastify's inject) loads cookie 2, which ships ES modules only.
+    transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
+  };
+}
 
 module.exports = {
   // Screen tests press through whole forms, and a suite's first test also pays for loading its
@@ -34,14 +49,7 @@ module.exports = {
         'node',
       ],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
-      // light-my-request (Fastify's inject) loads cookie 2, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
-    },
+    nodeProject('server'),
+    nodeProject('contract'),
   ],
 };

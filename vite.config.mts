@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, transformWithOxc, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -6,25 +6,6 @@ import { readAdminAnswerVerifier } from './src/admin/adminSessionAnswer';
 import { pickBuildSettings } from './src/platform/settings.shared';
 
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
-
-// Some React Native libraries ship JSX in plain .js files (react-native-qrcode-svg); the bundler
-// parses .js without JSX, so those files are compiled first.
-const jsxInJsPackages = /node_modules\/react-native-qrcode-svg\/.*\.js$/;
-
-function jsxInJs(): Plugin {
-  return {
-    name: 'velunta-jsx-in-js',
-    enforce: 'pre',
-    async transform(code, id) {
-      if (!jsxInJsPackages.test(id)) return null;
-      const result = await transformWithOxc(code, id, {
-        lang: 'jsx',
-        jsx: { runtime: 'automatic' },
-      });
-      return { code: result.code, map: result.map };
-    },
-  };
-}
 
 // react-native-web's index re-exports every component, and every module that imports the index
 // reaches all of them: whatever one screen uses (lists, animations, images) would be built into the
@@ -206,7 +187,7 @@ function buildSettingsFor(mode: string) {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   base: '/',
-  plugins: [jsxInJs(), react(), reactNativeDeepImports(), deferAnimatedLists()],
+  plugins: [react(), reactNativeDeepImports(), deferAnimatedLists()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

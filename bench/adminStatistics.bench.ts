@@ -19,7 +19,7 @@ import {
   searchBuyers,
 } from '../src/admin/dashboardView';
 import { toTurkishLowerCase } from '../src/core/data/turkishText';
-import type { SalePlan } from '../src/operations/salePlan';
+import type { SalePlan } from '../src/core/records/salePlan';
 import { againstPlainLoop, benchListing, seededSequence, type BenchRow } from './harness';
 
 const PLAN_COUNT = 50_000;

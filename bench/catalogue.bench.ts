@@ -5,8 +5,9 @@
  */
 import { filterVisiblePlans, groupPlansBySeller } from '../src/buyer/catalogueRules';
 import { normalizeMarketplaceText } from '../src/core/data/demoListings';
-import { calculatePlanPricing, createDefaultServiceFeeSettings } from '../src/buyer/pricing';
-import type { SalePlan } from '../src/operations/salePlan';
+import { calculatePlanPricing } from '../src/buyer/pricing';
+import { createDefaultServiceFeeSettings } from '../src/core/records/serviceFeeSettings';
+import type { SalePlan } from '../src/core/records/salePlan';
 import { againstPlainLoop, seededSequence, type BenchRow } from './harness';
 
 const LISTING_COUNT = 10_000;

@@ -1,5 +1,5 @@
 /** Shapes and helpers shared by the benchmarks (bench/*.bench.ts), run by bench/run.ts. */
-import type { SalePlan } from '../src/operations/salePlan';
+import type { SalePlan } from '../src/core/records/salePlan';
 
 export interface BenchRow {
   label: string;

@@ -3,7 +3,7 @@
  * loop over the same listings in the same run.
  */
 import { summarizeMarketplaceProducts } from '../src/core/data/demoListings';
-import type { SalePlan } from '../src/operations/salePlan';
+import type { SalePlan } from '../src/core/records/salePlan';
 import { againstPlainLoop, benchListing, seededSequence, type BenchRow } from './harness';
 
 const LISTING_COUNT = 10_000;

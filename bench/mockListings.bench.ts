@@ -4,7 +4,7 @@
  */
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../src/core/data/categories';
 import { buildMockBuyerMarketPlans } from '../src/core/data/demoListings';
-import type { SalePlan } from '../src/operations/salePlan';
+import type { SalePlan } from '../src/core/records/salePlan';
 import { againstPlainLoop, benchListing, type BenchRow } from './harness';
 
 const LISTING_COUNT = 2_000;

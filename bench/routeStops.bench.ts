@@ -11,7 +11,7 @@ import {
   orderRouteStops,
   toCoordinate,
   type RouteOrder,
-} from '../src/operations/routeStops';
+} from '../src/core/records/routeStops';
 import { medianPassMs, seededSequence, type BenchRow } from './harness';
 
 const ORDER_COUNT = 200;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { buildLotNumber, foldSearchText } from '../src/operations/salePlanOptions';
+import { buildLotNumber } from '../src/core/records/salePlanForm';
+import { foldSearchText } from '../src/operations/salePlanOptions';
 import { runAxe, screenshot, seededMember, setUpJourney } from './harness';
 import { registerMember, signIn, vel } from './steps';
 

@@ -40,6 +40,16 @@ export function adminEmailFromEnv(env: NodeJS.ProcessEnv = process.env): string 
   return value || DEFAULT_ADMIN_EMAIL;
 }
 
+/**
+ * The mail domain of the app's demo sellers (the app's `DEMO_MAIL_DOMAIN` setting, same default and
+ * build variable), lower-cased: orders of their listings are refused.
+ */
+export const DEFAULT_DEMO_MAIL_DOMAIN = 'demo.velunta.test';
+
+export function demoMailDomainFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return (env.VELUNTA_DEMO_MAIL_DOMAIN || DEFAULT_DEMO_MAIL_DOMAIN).toLowerCase();
+}
+
 // The outbox is a development aid; a long-running server must not grow it without bound.
 const OUTBOX_LIMIT = 500;
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { decimalOrNull, isRecord } from '../src/core/data/valueReaders';
 
 /** A refusal with its status and the Turkish text the app shows (the client reads `message`). */
 export class HttpError extends Error {
@@ -51,10 +52,6 @@ export const MESSAGES = {
 
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The body as a record; absent counts as empty, anything else that is no object is refused. */
 export function asRecord(body: unknown): JsonRecord {
   if (body === undefined || body === null || body === '') return {};
@@ -89,27 +86,9 @@ export const trimmed = (value: unknown): string => text(value).trim();
 /** E-mail addresses are identities: trimmed and lower-cased by the plain rules. */
 export const normalizeEmail = (value: unknown): string => trimmed(value).toLowerCase();
 
-/** A finite number from a number or a numeric text (a decimal comma counts as a point). */
+/** A field as a number with a decimal comma read as a point; `fallback` when it reads as none. */
 export function numberOr(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
-
-export function numberOrNull(value: unknown): number | null {
-  const parsed = numberOr(value, Number.NaN);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
-/** The platform's flag rule: true, a non-zero number or a non-empty text is set. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
+  return decimalOrNull(value) ?? fallback;
 }
 
 /**

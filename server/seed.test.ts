@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildLotNumber } from '../src/operations/salePlanOptions';
+import { buildLotNumber } from '../src/core/records/salePlanForm';
 import { manualClock, post, testServer } from './testing';
 
 const SELLER = 'satici@velunta.test';

@@ -4,13 +4,13 @@
  * for each database and handed back once, to be printed at the start that made them.
  */
 import type { FastifyInstance } from 'fastify';
+import { formSalePlan } from '../src/core/records/salePlanForm';
 import { nowIso, type ServerContext } from './context';
 import { seedAdminFixtures } from './fixtures/admin';
 import { seedDetailFixtures } from './fixtures/details';
 import { seedMoneyFixtures } from './fixtures/money';
 import { hashSecret, randomPassword } from './passwords';
 import { seedSellerRoute } from './fixtures/route';
-import { formSalePlan } from '../src/operations/salePlanOptions';
 import { addDays, localDate } from './routes/buyer';
 
 export interface SeedAccount {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
@@ -9,14 +10,11 @@ import {
   fieldList,
   type FieldList,
   HttpError,
-  isFlagSet,
-  isRecord,
   keepFields,
   listOf,
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   PLAIN,
   requireFields,
   roundMoney,
@@ -227,8 +225,8 @@ const PROFILE_READERS: Record<string, FieldReader> = {
   district: trimmed,
   neighborhood: trimmed,
   locationText: trimmed,
-  latitude: numberOrNull,
-  longitude: numberOrNull,
+  latitude: decimalOrNull,
+  longitude: decimalOrNull,
   serviceRadiusKm: value => numberOr(value, 0),
   bankName: trimmed,
   iban: value => trimmed(value).replace(/\s+/g, ''),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_KPI_FIELDS } from '../../src/admin/dashboardSummary';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
+import { ADMIN_KPI_FIELDS } from '../../src/core/records/adminKpis';
 import { get, manualClock, post, testServer } from '../testing';
 import { settlePayment } from './buyer';
 import { csvCell } from './sellerPayments';

@@ -7,11 +7,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
+import { isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
-  isFlagSet,
-  isRecord,
   listOf,
   normalizeEmail,
   notFound,

@@ -6,13 +6,13 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { isRecord } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   fieldList,
   HttpError,
-  isRecord,
   keepFields,
   normalizeEmail,
   numberOr,

@@ -9,15 +9,15 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
+import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
 import {
   createDefaultServiceFeeSettings,
   FULL_REFUND_LABEL,
   SUBTOTAL_REFUND_LABEL,
-} from '../../src/buyer/pricing';
-import { calculateKestoDistanceKm, formatDecimal } from '../../src/core/location/distance';
-import { buildSettings } from '../../src/platform/settings.shared';
+} from '../../src/core/records/serviceFeeSettings';
 import type { Coordinate } from '../../src/core/location/types';
-import { nowIso, type ServerContext } from '../context';
+import { demoMailDomainFromEnv, nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
@@ -25,14 +25,11 @@ import {
   fieldList,
   type FieldList,
   HttpError,
-  isFlagSet,
-  isRecord,
   keepFields,
   listOf,
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   PLAIN,
   requireFields,
   roundMoney,
@@ -187,8 +184,8 @@ export function pointOf(latitude: unknown, longitude: unknown): Coordinate | nul
   ) {
     return null;
   }
-  const lat = numberOrNull(latitude);
-  const lng = numberOrNull(longitude);
+  const lat = decimalOrNull(latitude);
+  const lng = decimalOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -611,7 +608,7 @@ export function reviewRecord(row: ReviewRow): JsonRecord {
 
 function readRating(body: JsonRecord, primary: string, secondary: string): number {
   const value = body[primary] ?? body[secondary];
-  const rating = numberOrNull(value);
+  const rating = decimalOrNull(value);
   if (rating === null || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw badRequest('Puanlar 1 ile 5 arasinda tam sayi olmali.');
   }
@@ -1017,7 +1014,7 @@ const increaseBasis = (order: JsonRecord): string =>
     total: toKurus(numberOr(order.totalAmount, 0)),
   });
 
-const DEMO_MAIL_DOMAIN = buildSettings('', process.env).DEMO_MAIL_DOMAIN.toLowerCase();
+const DEMO_MAIL_DOMAIN = demoMailDomainFromEnv();
 
 /** An order of a demo listing: a "mock-" plan or a seller at the demo mail domain. */
 function isDemoOrder(order: JsonRecord): boolean {
@@ -1249,7 +1246,7 @@ function storeIncreasedOrder(
   payment: PaymentRow,
 ) {
   const order = priceIncrease(stored, draftOrder);
-  if (numberOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
+  if (decimalOrNull(order.distanceKm) === null) order.distanceKm = orderDistanceKm(ctx.db, order);
   order.lastIncreaseConversationId = payment.conversation_id;
   saveOrder(ctx, stored, order);
 }

@@ -11,6 +11,7 @@ import {
   createDeliveryCode,
   createDeliveryQrValue,
 } from '../../src/core/data/codes';
+import { decimalOrNull, isFlagSet, isRecord } from '../../src/core/data/valueReaders';
 import {
   calculateKestoDistanceKm,
   getDefaultKestoCoordinate,
@@ -23,13 +24,10 @@ import {
   conflict,
   fieldList,
   HttpError,
-  isFlagSet,
-  isRecord,
   keepFields,
   normalizeEmail,
   notFound,
   numberOr,
-  numberOrNull,
   requireFields,
   text,
   trimmed,
@@ -302,7 +300,7 @@ function courierQueueOrder(db: Database.Database, order: JsonRecord, from: Coord
     productName,
     pickupDistanceKm: roundKm(calculateKestoDistanceKm(from, sellerPoint)),
     deliveryDistanceKm: roundKm(
-      calculateKestoDistanceKm(sellerPoint, deliveryPoint) ?? numberOrNull(order.distanceKm),
+      calculateKestoDistanceKm(sellerPoint, deliveryPoint) ?? decimalOrNull(order.distanceKm),
     ),
     items: [
       {
@@ -344,7 +342,7 @@ function courierQueue(ctx: ServerContext, body: JsonRecord): JsonRecord {
     })
     .map(order => courierQueueOrder(ctx.db, order, from))
     .filter(entry => {
-      const distance = numberOrNull(entry.pickupDistanceKm);
+      const distance = decimalOrNull(entry.pickupDistanceKm);
       return distance !== null && distance <= maxDistanceKm;
     });
   const rank = (entry: JsonRecord) => (entry.queueState === 'available' ? 0 : 1);

@@ -5,17 +5,16 @@
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { decimalOrNull, isFlagSet } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   fieldList,
   HttpError,
-  isFlagSet,
   keepFields,
   normalizeEmail,
   numberOr,
-  numberOrNull,
   PLAIN,
   requireFields,
   roundMoney,
@@ -269,7 +268,7 @@ export function buildSellerSummary(
     entry.lifetimeQuantity = numberOr(entry.lifetimeQuantity, 0) + orderQuantity(order);
     entry.lifetimeRevenue = roundMoney(numberOr(entry.lifetimeRevenue, 0) + sellerRevenue(order));
     entry.totalOrders = numberOr(entry.totalOrders, 0) + 1;
-    entry.distanceKm = numberOrNull(order.distanceKm) ?? entry.distanceKm;
+    entry.distanceKm = decimalOrNull(order.distanceKm) ?? entry.distanceKm;
     customers.set(key, entry);
   }
 
@@ -307,7 +306,7 @@ export function buildSellerSummary(
         confirmed_quantity: order.confirmedQuantity ?? order.quantity ?? '',
         unit: trimmed(order.unit),
         total_amount: numberOr(order.totalAmount, 0),
-        distanceKm: numberOrNull(order.distanceKm),
+        distanceKm: decimalOrNull(order.distanceKm),
         primary_address: trimmed(order.primaryAddress),
         delivery_date: trimmed(order.deliveryDate),
         created_at: text(order.createdAt),

@@ -6,12 +6,12 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { isFlagSet } from '../../src/core/data/valueReaders';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
   conflict,
-  isFlagSet,
   normalizeEmail,
   notFound,
   numberOr,

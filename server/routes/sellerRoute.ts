@@ -4,17 +4,20 @@
  * from those reports.
  */
 import type Database from 'better-sqlite3';
+import { decimalOrNull, isRecord } from '../../src/core/data/valueReaders';
 import { calculateKestoDistanceKm } from '../../src/core/location/distance';
-import { applyDeliveryMarks } from '../../src/operations/sellerRoute';
-import { buildRouteStops, orderRouteStops, type RouteOrder } from '../../src/operations/routeStops';
+import {
+  applyDeliveryMarks,
+  buildRouteStops,
+  orderRouteStops,
+  type RouteOrder,
+} from '../../src/core/records/routeStops';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
   badRequest,
-  isRecord,
   normalizeEmail,
   notFound,
-  numberOrNull,
   requireFields,
   text,
   trimmed,
@@ -150,8 +153,8 @@ export function saveLiveLocation(ctx: ServerContext, body: JsonRecord): JsonReco
   ) {
     throw badRequest('Konum gecerli bir enlem ve boylam olmali.');
   }
-  const eta = numberOrNull(body.etaMinutes);
-  const sequence = numberOrNull(body.sequence);
+  const eta = decimalOrNull(body.etaMinutes);
+  const sequence = decimalOrNull(body.sequence);
   statement(
     ctx.db,
     `INSERT INTO live_locations (reporter_email, reporter_role, latitude, longitude, status,
@@ -249,7 +252,7 @@ export function buildLiveTracking(db: Database.Database, order: JsonRecord): Jso
     etaMinutes: report?.eta_minutes ?? null,
     ...counts,
     distanceKm: roundDistance(
-      calculateKestoDistanceKm(livePoint, deliveryPoint) ?? numberOrNull(order.distanceKm),
+      calculateKestoDistanceKm(livePoint, deliveryPoint) ?? decimalOrNull(order.distanceKm),
     ),
     sellerLive: report
       ? {

@@ -12,7 +12,8 @@ import {
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import { readStoredProfile, removeAllSessions } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
-import type { SalePlan } from '../operations/salePlan';
+import { isRecord } from '../core/data/valueReaders';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   Button,
   FitText,
@@ -38,7 +39,6 @@ import {
   getRoleLabel,
   getServiceCard,
   isAdminMember,
-  isRecord,
   loadsBuyerMarket,
   profileLacksEmail,
   readBuyerMarketPlans,

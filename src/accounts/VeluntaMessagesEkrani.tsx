@@ -13,6 +13,7 @@ import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { startVeluntaAudioRecording, stopVeluntaAudioRecording } from '../core/device';
+import { readSupportMessages, type SupportMessage } from '../core/records/supportMessage';
 import {
   Button,
   Card,
@@ -40,7 +41,6 @@ import {
   isMessageComplete,
   measuredDuration,
   messageCardLines,
-  readSupportMessages,
   readSupportSender,
   RECORDER_START_ERROR,
   RECORDER_STOP_ERROR,
@@ -50,7 +50,6 @@ import {
   SUPPORT_TEXTS,
   supportMailUrl,
   voiceStatusLine,
-  type SupportMessage,
   type SupportSender,
   type VoiceMessage,
   type VoiceNoteState,

@@ -1,6 +1,7 @@
 import { findFoldedMatch, matchPickedRegion, applyDistrictRule } from '../core/data/regionMatch';
 import { KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { withoutPassword } from '../core/data/sessionStore';
+import { isFlagSet, isRecord, scalarText } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 
 // Rules of the account screen, apart from drawing: the form from the stored profile, the checks
@@ -97,24 +98,6 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
   courier: 'Kurye',
 };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
 function textList(value: unknown): string[] {
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === 'string')
@@ -133,7 +116,7 @@ export function readAccountProfile(stored: unknown): AccountProfile | null {
 }
 
 export function roleOf(profile: AccountProfile | null): string {
-  return profile ? text(profile.role) : '';
+  return profile ? scalarText(profile.role) : '';
 }
 
 export function isSellerRole(role: string): boolean {
@@ -151,7 +134,7 @@ export function roleLabel(role: string): string {
 
 export function accountTitle(profile: AccountProfile | null): string {
   if (!profile) return ACCOUNT_TEXTS.noProfileTitle;
-  const name = `${text(profile.firstName)} ${text(profile.lastName)}`.trim();
+  const name = `${scalarText(profile.firstName)} ${scalarText(profile.lastName)}`.trim();
   return name || ACCOUNT_TEXTS.noProfileTitle;
 }
 
@@ -161,7 +144,7 @@ export function accountIntro(role: string): string {
 
 /** The summary line: the form's summary, else the stored one, else "-". */
 export function locationSummaryLine(form: AccountForm, profile: AccountProfile | null): string {
-  return form.locationText || (profile ? text(profile.locationText) : '') || '-';
+  return form.locationText || (profile ? scalarText(profile.locationText) : '') || '-';
 }
 
 /** A stored radius that is missing, 0 or no number counts as 10 km. */
@@ -173,20 +156,20 @@ function readServiceRadius(value: unknown): number {
 /** The form as the stored profile fills it; the district rule applies at once. */
 export function buildAccountForm(profile: AccountProfile | null): AccountForm {
   const stored = profile ?? {};
-  const storedCity = text(stored.city);
+  const storedCity = scalarText(stored.city);
   const city = KESTO_CITY_OPTIONS.includes(storedCity) ? storedCity : KESTO_CITY_OPTIONS[0];
   const latitude = finiteOrNull(stored.latitude);
   const longitude = finiteOrNull(stored.longitude);
   return {
-    phone: text(stored.phone),
-    address: text(stored.address),
+    phone: scalarText(stored.phone),
+    address: scalarText(stored.address),
     city,
-    district: applyDistrictRule(city, text(stored.district)),
-    neighborhood: text(stored.neighborhood),
-    locationText: text(stored.locationText),
-    bankName: text(stored.bankName),
-    iban: text(stored.iban),
-    ibanHolderName: text(stored.ibanHolderName),
+    district: applyDistrictRule(city, scalarText(stored.district)),
+    neighborhood: scalarText(stored.neighborhood),
+    locationText: scalarText(stored.locationText),
+    bankName: scalarText(stored.bankName),
+    iban: scalarText(stored.iban),
+    ibanHolderName: scalarText(stored.ibanHolderName),
     serviceRadiusKm: readServiceRadius(stored.serviceRadiusKm),
     supportedMilkTypes: textList(stored.supportedMilkTypes),
     selfDeliveryEnabled: isFlagSet(stored.selfDeliveryEnabled),
@@ -325,7 +308,7 @@ export function buildProfileUpdatePayload(
 ): ProfileUpdatePayload {
   const role = roleOf(profile);
   const payload: ProfileUpdatePayload = {
-    email: text(profile.email),
+    email: scalarText(profile.email),
     phone: form.phone.trim(),
     address: form.address.trim(),
     city: form.city.trim(),
@@ -373,7 +356,7 @@ export function buildSavedProfile(
 
 /** The summary the screen keeps after a save: the saved record's, else the one sent. */
 export function savedLocationText(saved: AccountProfile, sent: ProfileUpdatePayload): string {
-  return text(saved.locationText) || sent.locationText;
+  return scalarText(saved.locationText) || sent.locationText;
 }
 
 /** The support mail with its subject, URL-encoded. */

@@ -1,4 +1,5 @@
-import type { BuyerOrder, OrderReview } from '../buyer/types';
+import { isRecord, recordOrEmpty, scalarText } from '../core/data/valueReaders';
+import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 
 // The account activity of sellers and couriers: the reader of "vel/account-activity", the
 // formatters and the lines of its tiles and cards. Missing figures show as 0, missing texts as "-".
@@ -79,14 +80,6 @@ export const ACTIVITY_TEXTS = {
 
 export const ACTIVITY_FAILED_LOG = 'Hesap hareketleri okunamadi:';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
 /** A number from a number or a numeric text; anything else counts as 0. */
 function amount(value: unknown): number {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0;
@@ -94,10 +87,8 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+function trimmedText(value: unknown): string {
+  return scalarText(value).trim();
 }
 
 function recordList(value: unknown): Record<string, unknown>[] {
@@ -105,28 +96,28 @@ function recordList(value: unknown): Record<string, unknown>[] {
 }
 
 function readPeriod(value: unknown): SalesPeriod {
-  const period = recordOf(value);
+  const period = recordOrEmpty(value);
   return { revenue: amount(period.revenue), orders: amount(period.orders) };
 }
 
 export function readSellerPayment(value: unknown): SellerPayment {
-  const payment = recordOf(value);
+  const payment = recordOrEmpty(value);
   return {
-    paidAt: text(payment.paidAt),
+    paidAt: trimmedText(payment.paidAt),
     netAmount: amount(payment.netAmount),
     grossAmount: amount(payment.grossAmount),
     commissionAmount: amount(payment.commissionAmount),
     quantityPaid: amount(payment.quantityPaid),
-    paymentMethod: text(payment.paymentMethod),
-    referenceCode: text(payment.referenceCode),
-    note: text(payment.note),
+    paymentMethod: trimmedText(payment.paymentMethod),
+    referenceCode: trimmedText(payment.referenceCode),
+    note: trimmedText(payment.note),
   };
 }
 
 export function readSellerSummary(value: unknown): SellerSummary {
-  const summary = recordOf(value);
-  const periods = recordOf(summary.periods);
-  const receivables = recordOf(summary.receivables);
+  const summary = recordOrEmpty(value);
+  const periods = recordOrEmpty(summary.periods);
+  const receivables = recordOrEmpty(summary.receivables);
   return {
     periods: { today: readPeriod(periods.today), month: readPeriod(periods.month) },
     receivables: {
@@ -140,7 +131,7 @@ export function readSellerSummary(value: unknown): SellerSummary {
 }
 
 export function readCourierSummary(value: unknown): CourierSummary {
-  const summary = recordOf(value);
+  const summary = recordOrEmpty(value);
   return {
     activeOrders: amount(summary.activeOrders),
     monthDelivered: amount(summary.monthDelivered),
@@ -152,7 +143,7 @@ export function readCourierSummary(value: unknown): CourierSummary {
 
 /** The reply of "vel/account-activity"; lists keep the backend's order. */
 export function readAccountActivity(reply: unknown): AccountActivity {
-  const activity = recordOf(reply);
+  const activity = recordOrEmpty(reply);
   return {
     sellerSummary: readSellerSummary(activity.sellerSummary),
     courierSummary: readCourierSummary(activity.courierSummary),
@@ -176,13 +167,13 @@ export function formatCurrency(value: unknown): string {
 }
 
 export function formatQuantity(quantity: unknown, unit?: unknown): string {
-  const unitText = text(unit);
+  const unitText = trimmedText(unit);
   return unitText ? `${twoDecimals(quantity)} ${unitText}` : twoDecimals(quantity);
 }
 
 /** Date and time as the backend sends them, joined by " • "; "-" when both are empty. */
 export function formatDateTime(date: unknown, time?: unknown): string {
-  const parts = [text(date), text(time)].filter(part => part !== '');
+  const parts = [trimmedText(date), trimmedText(time)].filter(part => part !== '');
   return parts.length > 0 ? parts.join(' • ') : '-';
 }
 
@@ -206,7 +197,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** The badge of an order status; statuses without a label show as received. */
 export function mapStatusLabel(status: unknown): string {
-  const received = typeof status === 'string' ? status : text(status);
+  const received = typeof status === 'string' ? status : trimmedText(status);
   // Plain ASCII upper case: the Turkish rule would turn "i" into "İ" and miss "DELIVERED".
   const upper = received.replace(/[a-z]/g, letter => letter.toUpperCase());
   if (Object.prototype.hasOwnProperty.call(STATUS_LABELS, upper)) return STATUS_LABELS[upper];
@@ -272,15 +263,17 @@ export interface ActivityCard {
 }
 
 function orText(value: unknown, fallback: string): string {
-  return text(value) || fallback;
+  return trimmedText(value) || fallback;
 }
 
 function pickupSuffix(order: ActivityOrder): string {
-  return text(order.pickedUpAt) ? ` • Magazadan alis ${formatDateTime(order.pickedUpAt)}` : '';
+  return trimmedText(order.pickedUpAt)
+    ? ` • Magazadan alis ${formatDateTime(order.pickedUpAt)}`
+    : '';
 }
 
 export function sellerOrderCard(order: ActivityOrder): ActivityCard {
-  const phone = text(order.receiverPhone);
+  const phone = trimmedText(order.receiverPhone);
   return {
     title: orText(order.buyerName, 'Alici'),
     badge: mapStatusLabel(order.status),

@@ -1,5 +1,7 @@
 // Reasons, texts and the payload of the exit survey. Plain functions: the screen does the rest.
 
+import { isRecord, textOrEmpty } from '../core/data/valueReaders';
+
 export const SELLER_EXIT_REASONS = [
   'Komisyonlar yuksek',
   'Yeteri kadar siparis gelmiyor',
@@ -111,13 +113,8 @@ export interface ExitSurvey {
   note: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textField(profile: unknown, field: string): string {
-  const value = isRecord(profile) ? profile[field] : undefined;
-  return typeof value === 'string' ? value : '';
+  return textOrEmpty(isRecord(profile) ? profile[field] : undefined);
 }
 
 /** The stored profile's role, "unknown" when there is no profile or no role. */

@@ -1,7 +1,8 @@
 import type { MarketplaceProductSummary } from '../core/data/demoMarket';
 import { toTurkishLowerCase } from '../core/data/turkishText';
 import type { ParamlessRouteName } from '../app/routes';
-import type { SalePlan } from '../operations/salePlan';
+import { isRecord, looseText } from '../core/data/valueReaders';
+import type { SalePlan } from '../core/records/salePlan';
 
 // Rules of the home hub, apart from drawing.
 
@@ -89,34 +90,22 @@ export function getFlowLines(role: string): readonly string[] {
   return FLOW_LINES[role] ?? [];
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The profile's role, "buyer" when it has none. */
 export function roleOf(profile: HubProfile | null): string {
-  return textOf(profile?.role) || 'buyer';
+  return looseText(profile?.role) || 'buyer';
 }
 
 export function getDisplayName(profile: HubProfile | null): string {
-  const name = `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`.trim();
+  const name = `${looseText(profile?.firstName)} ${looseText(profile?.lastName)}`.trim();
   return name || 'Velunta kullanicisi';
 }
 
 export function getPlaceText(profile: HubProfile | null): string {
   const parts = [profile?.neighborhood, profile?.district, profile?.city]
-    .map(part => textOf(part).trim())
+    .map(part => looseText(part).trim())
     .filter(Boolean);
   if (parts.length > 0) return parts.join(', ');
-  return textOf(profile?.locationText).trim() || 'Konum eksik';
+  return looseText(profile?.locationText).trim() || 'Konum eksik';
 }
 
 export function getRoleLabel(role: string): string {
@@ -141,25 +130,25 @@ export function getServiceCard(
     };
   }
   return {
-    value: textOf(profile?.district).trim() || 'Belirtilmedi',
+    value: looseText(profile?.district).trim() || 'Belirtilmedi',
     label: role === 'buyer' ? 'Ilce' : 'Hizmet Alani',
   };
 }
 
 /** The administrator's own member account, compared ignoring letter case. */
 export function isAdminMember(profile: HubProfile | null, adminEmail: string): boolean {
-  const email = textOf(profile?.email);
+  const email = looseText(profile?.email);
   return email !== '' && adminEmail !== '' && email.toLowerCase() === adminEmail.toLowerCase();
 }
 
 /** A loaded profile that is no record with an e-mail sends the member back to the sign-in. */
 export function profileLacksEmail(profile: unknown): boolean {
-  return !isRecord(profile) || textOf(profile.email).trim() === '';
+  return !isRecord(profile) || looseText(profile.email).trim() === '';
 }
 
 /** The market is loaded only for a signed-in member whose role is exactly "buyer". */
 export function loadsBuyerMarket(profile: HubProfile | null): boolean {
-  return textOf(profile?.email).trim() !== '' && profile?.role === 'buyer';
+  return looseText(profile?.email).trim() !== '' && profile?.role === 'buyer';
 }
 
 /** The `plans` of a "vel/buyer-market" reply, absent read as empty; entries that are no record are left out. */
@@ -167,13 +156,13 @@ export function readBuyerMarketPlans(reply: unknown): SalePlan[] {
   const plans = isRecord(reply) && Array.isArray(reply.plans) ? reply.plans : [];
   return plans.filter(isRecord).map(plan => ({
     ...plan,
-    milkCategory: textOf(plan.milkCategory),
-    unit: textOf(plan.unit),
-    unitPrice: textOf(plan.unitPrice),
-    sellerName: textOf(plan.sellerName),
-    sellerLocation: textOf(plan.sellerLocation),
+    milkCategory: looseText(plan.milkCategory),
+    unit: looseText(plan.unit),
+    unitPrice: looseText(plan.unitPrice),
+    sellerName: looseText(plan.sellerName),
+    sellerLocation: looseText(plan.sellerLocation),
     supportedMilkTypes: Array.isArray(plan.supportedMilkTypes)
-      ? plan.supportedMilkTypes.map(textOf)
+      ? plan.supportedMilkTypes.map(looseText)
       : [],
   })) as unknown as SalePlan[];
 }

@@ -10,7 +10,6 @@ import {
   decideAutoSignIn,
   finalizeSession,
   getGoogleLoginErrorMessage,
-  isFlagSet,
   planSessionOutcome,
   readSignInReply,
   resetEmailOf,
@@ -35,23 +34,6 @@ const NAMES_ONLY = {
   lastName: 'Demir',
   email: 'can@example.test',
 };
-
-describe('isFlagSet', () => {
-  it.each([
-    [true, true],
-    [false, false],
-    [1, true],
-    [0, false],
-    [Number.NaN, false],
-    ['x', true],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [{}, false],
-  ])('%p is set: %p', (value, set) => {
-    expect(isFlagSet(value)).toBe(set);
-  });
-});
 
 describe('readSignInReply', () => {
   it.each([

@@ -6,6 +6,7 @@ import {
   type StoredSessionTexts,
 } from '../core/data/sessionStore';
 import type { UserProfile, UserSession } from '../core/data/userProfile';
+import { isFlagSet, isRecord, looseText } from '../core/data/valueReaders';
 import { isGoogleSignInError } from '../platform/googleSignIn.shared';
 import type { GoogleAccount, GoogleSignInCodes } from '../platform/googleSignIn.types';
 
@@ -70,26 +71,6 @@ export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** Set when true, a non-zero number or a non-empty text; absent is not set. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
-
 /** The error's text for an alert, or the fallback when it carries none. */
 export function errorText(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
@@ -119,7 +100,7 @@ export function readSignInReply(
 ): SignInReply {
   const record = isRecord(reply) ? reply : {};
   const user = record.user;
-  if (!isRecord(user) || textOf(user.email).trim() === '') throw new Error(missingProfileText);
+  if (!isRecord(user) || looseText(user.email).trim() === '') throw new Error(missingProfileText);
   const outcome: SignInOutcome = { wasReturning: record.wasReturning, provider };
   if (provider === 'google') {
     outcome.wasCreated = record.wasCreated;
@@ -132,9 +113,9 @@ export function readSignInReply(
 export function splitGoogleName(
   account: Pick<GoogleAccount, 'givenName' | 'familyName' | 'name'>,
 ): { firstName: string; lastName: string } {
-  const words = textOf(account.name).trim().split(/\s+/).filter(Boolean);
-  const given = textOf(account.givenName).trim();
-  const family = textOf(account.familyName).trim();
+  const words = looseText(account.name).trim().split(/\s+/).filter(Boolean);
+  const given = looseText(account.givenName).trim();
+  const family = looseText(account.familyName).trim();
   return {
     firstName: given || words[0] || 'Google',
     lastName: family || words.slice(1).join(' ') || 'Kullanici',
@@ -239,8 +220,8 @@ export function buildUserSession(
   now: Date,
 ): UserSession {
   return {
-    email: textOf(user.email),
-    role: textOf(user.role),
+    email: looseText(user.email),
+    role: looseText(user.role),
     signedInAt: now.toISOString(),
     provider: provider ?? 'email',
   };

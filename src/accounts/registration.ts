@@ -9,9 +9,10 @@ import type {
   MemberRole,
   UserSession,
 } from '../core/data/userProfile';
+import { isFlagSet, isRecord, looseText } from '../core/data/valueReaders';
 import type { Coordinate, LocationSelection } from '../core/location/types';
 import { AGREEMENT_TYPE_BY_ROLE } from './agreements';
-import { isFlagSet, type AlertText } from './login';
+import type { AlertText } from './login';
 
 // The registration form's rules: what the form holds, the five checks in their order, the payload
 // per role, and the records stored after success. No rendering, storage or requests here.
@@ -428,10 +429,6 @@ export function buildRegistrationPayload(form: RegistrationForm, now: Date): Reg
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export interface RegisterReply {
   user: Record<string, unknown> | null;
   wasReturning: boolean;
@@ -462,15 +459,11 @@ export function profileToStore(
   return record;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The session registration writes: no `provider`. */
 export function registrationSession(profile: Record<string, unknown>, now: Date): UserSession {
   return {
-    email: textOf(profile.email),
-    role: textOf(profile.role),
+    email: looseText(profile.email),
+    role: looseText(profile.role),
     signedInAt: now.toISOString(),
   };
 }

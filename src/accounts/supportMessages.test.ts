@@ -1,11 +1,10 @@
+import { readSupportMessage } from '../core/records/supportMessage';
 import {
   buildSupportMessagePayload,
   buildVoiceMessage,
   isMessageComplete,
   measuredDuration,
   messageCardLines,
-  readSupportMessage,
-  readSupportMessages,
   readSupportSender,
   roundedSeconds,
   supportMailUrl,
@@ -137,26 +136,7 @@ describe('addresses', () => {
   });
 });
 
-describe('reading the replies', () => {
-  test('messages missing or not a list count as empty', () => {
-    expect(readSupportMessages({})).toEqual([]);
-    expect(readSupportMessages({ messages: 'x' })).toEqual([]);
-    expect(readSupportMessages(null)).toEqual([]);
-  });
-
-  test('odd fields get their defaults', () => {
-    expect(
-      readSupportMessage({ id: 7, hasAudio: 1, audioDurationSec: '12', payload: [1], title: null }),
-    ).toMatchObject({
-      id: '7',
-      title: '',
-      hasAudio: true,
-      audioDurationSec: 12,
-      payload: null,
-      createdAt: '',
-    });
-  });
-
+describe('reading the stored profile', () => {
   test.each([
     ['no profile', null, null],
     ['a list', [], null],

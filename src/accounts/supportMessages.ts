@@ -1,6 +1,9 @@
 // Records, checks and texts of the support messages screen. Plain functions: the screen does the
 // waiting, the alerts and the logging.
 
+import { isRecord, scalarText } from '../core/data/valueReaders';
+import type { SupportMessage } from '../core/records/supportMessage';
+
 export const DEFAULT_MESSAGE_TITLE = 'Velunta Destek';
 export const VOICE_NOTE_FILE_NAME = 'support-voice-note.m4a';
 export const VOICE_NOTE_MIME_TYPE = 'audio/m4a';
@@ -70,25 +73,6 @@ export const RECORDER_STOP_ERROR = 'Kayit durdurulamadi';
 /** The note's bytes were reached but could not be turned into Base64. */
 export const VOICE_FILE_UNREADABLE = 'Voice file okunamadi.';
 
-/** One message between the member and the company, as the backend returns it. */
-export interface SupportMessage {
-  id: string;
-  channel: string;
-  title: string;
-  body: string;
-  senderName: string;
-  senderEmail: string;
-  senderRole: string;
-  deliveryStatus: string;
-  hasAudio: boolean;
-  audioDurationSec: number;
-  audioBase64: string;
-  audioFileName: string;
-  /** A company message's send record; null when the message carries none. */
-  payload: Record<string, unknown> | null;
-  createdAt: string;
-}
-
 /** The voice note sent with a new message: always named m4a, while its bytes are the WAV. */
 export interface VoiceMessage {
   fileName: typeof VOICE_NOTE_FILE_NAME;
@@ -115,63 +99,14 @@ export interface SupportMessagePayload {
   voiceMessage?: VoiceMessage;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
-function numberOf(value: unknown): number {
-  const parsed =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-export function readSupportMessage(value: unknown): SupportMessage {
-  const record = isRecord(value) ? value : {};
-  return {
-    id: textOf(record.id),
-    channel: textOf(record.channel),
-    title: textOf(record.title),
-    body: textOf(record.body),
-    senderName: textOf(record.senderName),
-    senderEmail: textOf(record.senderEmail),
-    senderRole: textOf(record.senderRole),
-    deliveryStatus: textOf(record.deliveryStatus),
-    hasAudio: isFlagSet(record.hasAudio),
-    audioDurationSec: numberOf(record.audioDurationSec),
-    audioBase64: textOf(record.audioBase64),
-    audioFileName: textOf(record.audioFileName),
-    payload: isRecord(record.payload) ? record.payload : null,
-    createdAt: textOf(record.createdAt),
-  };
-}
-
-/** The `messages` of the inbox reply; missing (or not a list) counts as empty. */
-export function readSupportMessages(reply: unknown): SupportMessage[] {
-  const list = isRecord(reply) ? reply.messages : undefined;
-  return Array.isArray(list) ? list.map(readSupportMessage) : [];
-}
-
 /** The stored profile as the screen uses it; null when nothing usable is stored. */
 export function readSupportSender(profile: unknown): SupportSender | null {
   if (!isRecord(profile)) return null;
   return {
-    email: textOf(profile.email),
-    firstName: textOf(profile.firstName),
-    lastName: textOf(profile.lastName),
-    role: textOf(profile.role),
+    email: scalarText(profile.email),
+    firstName: scalarText(profile.firstName),
+    lastName: scalarText(profile.lastName),
+    role: scalarText(profile.role),
   };
 }
 
@@ -265,7 +200,7 @@ export function messageCardLines(message: SupportMessage): {
   audio: string | null;
   createdAt: string;
 } {
-  const sentBy = message.payload ? textOf(message.payload.sentBy) : '';
+  const sentBy = message.payload ? scalarText(message.payload.sentBy) : '';
   const senderName =
     message.channel === MEMBER_MESSAGE_CHANNEL
       ? SUPPORT_TEXTS.fromMember

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { readSupportMessage, type SupportMessage } from '../accounts/supportMessages';
+import { readSupportMessage, type SupportMessage } from '../core/records/supportMessage';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SupportMessage } from '../accounts/supportMessages';
 import { kestoApi } from '../core/backend';
+import type { SupportMessage } from '../core/records/supportMessage';
 import { Button, Card, Panel, TextField, textStyles } from '../core/ui';
 import { usePalette } from '../core/ui/PaletteProvider';
 import { showAlert } from '../platform/alerts';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { AdminOrderRow } from '../core/records/buyerOrder';
 import { Button, Card, spacing, textStyles } from '../core/ui';
 import {
   APPROVAL_TEXTS,
@@ -8,7 +9,7 @@ import {
   type ApprovalCardLines,
   type ProducerDecision,
 } from './approvals';
-import type { AdminOrderRow, ProducerApprovalRow } from './dashboardSummary';
+import type { ProducerApprovalRow } from './dashboardSummary';
 import { renderRow } from './renderRow';
 import type { PageItem } from './sectionDetail';
 

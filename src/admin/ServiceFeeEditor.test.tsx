@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { settingsControl } from '../platform/settings.testing';
 import { ServiceFeeEditor } from './ServiceFeeEditor';
-import { createDefaultAdminServiceFeeSettings, type ServiceFeeSettings } from './serviceFeeAdmin';
+import { createDefaultAdminServiceFeeSettings } from './serviceFeeAdmin';
 
 const ADMIN = 'admin@velunta.test';
 beforeEach(() => settingsControl.set({ ADMIN_EMAIL: ADMIN }));

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Text } from 'react-native';
+import type { RefundMode, ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { Button, Card, OptionRow, TextField, textStyles } from '../core/ui';
 import {
   buildServiceFeeSavePayload,
@@ -7,9 +8,7 @@ import {
   readServiceFeeInput,
   refundModeText,
   SERVICE_FEE_NUMBER_FIELDS,
-  type RefundMode,
   type ServiceFeeSavePayload,
-  type ServiceFeeSettings,
 } from './serviceFeeAdmin';
 
 export interface ServiceFeeEditorProps {

@@ -1,5 +1,4 @@
-import { isFlagSet } from './dashboardSummary';
-import { textOf } from './readers';
+import { isFlagSet, numberOrZero, scalarText } from '../core/data/valueReaders';
 
 /**
  * Figures the admin console works out on the phone from the summary's members and sale plans.
@@ -152,17 +151,9 @@ export function parsePlanDate(text: unknown): Date {
   return real ? time : new Date(Number.NaN);
 }
 
-/**
- * A plan's quantity or unit price; absent or empty is 0, and so is a text that is no number, so one
- * odd plan cannot turn every total into NaN. (A text of blanks reads 0 by itself.)
- */
-function planNumber(value: unknown): number {
-  const number = typeof value === 'string' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
-
+// A quantity or price that reads as no number counts 0, so one odd plan cannot make every total NaN.
 function planGross(plan: StatisticsPlan): number {
-  return planNumber(plan.quantity) * planNumber(plan.unitPrice);
+  return numberOrZero(plan.quantity) * numberOrZero(plan.unitPrice);
 }
 
 export function sumPlanRevenue(plans?: readonly StatisticsPlan[] | null): number {
@@ -173,7 +164,7 @@ export function sumPlanRevenue(plans?: readonly StatisticsPlan[] | null): number
 
 export function sumPlanVolume(plans?: readonly StatisticsPlan[] | null): number {
   let total = 0;
-  for (const plan of plans ?? []) total += planNumber(plan.quantity);
+  for (const plan of plans ?? []) total += numberOrZero(plan.quantity);
   return total;
 }
 
@@ -221,8 +212,8 @@ function foldEarnings(
     const isToday = todayKey !== '' && plan.date === todayKey;
     const inWindow = isToday || day >= earliest;
     if (!inWindow && !visit) continue;
-    const quantity = planNumber(plan.quantity);
-    const planGrossValue = quantity * planNumber(plan.unitPrice);
+    const quantity = numberOrZero(plan.quantity);
+    const planGrossValue = quantity * numberOrZero(plan.unitPrice);
     visit?.(plan, planGrossValue);
     if (!inWindow) continue;
     if (isToday) {
@@ -260,7 +251,7 @@ export function buildEarningsPeriods(
 }
 
 function sellerEmailOf(plan: StatisticsPlan): string {
-  return textOf(plan.sellerEmail);
+  return scalarText(plan.sellerEmail);
 }
 
 export function buildDashboardStatistics(
@@ -354,7 +345,7 @@ export function buildMarketStatistics(
   let sellers = 0;
   let buyers = 0;
   for (const member of memberList) {
-    const email = textOf(member.email);
+    const email = scalarText(member.email);
     if (email !== '' && !memberByEmail.has(email)) memberByEmail.set(email, member);
     if (member.role === 'seller') sellers += 1;
     else if (member.role === 'buyer') buyers += 1;
@@ -367,15 +358,15 @@ export function buildMarketStatistics(
   // Many plans name the same place text: each text is cut into its key once.
   const placeKeys = new Map<string, string>();
   for (const plan of list) {
-    const volume = planNumber(plan.quantity);
-    const revenue = volume * planNumber(plan.unitPrice);
+    const volume = numberOrZero(plan.quantity);
+    const revenue = volume * numberOrZero(plan.unitPrice);
     totalVolume += volume;
     totalRevenue += revenue;
     const email = sellerEmailOf(plan);
     addTo(bySeller, email !== '' ? email : UNKNOWN_SELLER_KEY, volume, revenue);
     // The seller's own row is looked up only for plans that name no place themselves.
     const text =
-      textOf(plan.sellerLocation) ||
+      scalarText(plan.sellerLocation) ||
       (email !== '' ? sellerPlaceText(memberByEmail.get(email)) : '');
     let key = placeKeys.get(text);
     if (key === undefined) {
@@ -407,5 +398,5 @@ export function buildMarketStatistics(
 
 /** The seller's location text, else its address, else "" (for a plan that names no place). */
 function sellerPlaceText(seller: StatisticsMember | undefined): string {
-  return seller ? textOf(seller.locationText) || textOf(seller.address) : '';
+  return seller ? scalarText(seller.locationText) || scalarText(seller.address) : '';
 }

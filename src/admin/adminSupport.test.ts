@@ -1,4 +1,4 @@
-import { readSupportMessage } from '../accounts/supportMessages';
+import { readSupportMessage } from '../core/records/supportMessage';
 import {
   deliveryCodeDetailLines,
   normalizeDeliveryCode,

@@ -1,7 +1,7 @@
-import type { SupportMessage } from '../accounts/supportMessages';
+import { isRecord, scalarText } from '../core/data/valueReaders';
+import type { SupportMessage } from '../core/records/supportMessage';
 import type { AudioPlayer } from '../platform/audioPlayer.types';
 import { roleLabel } from './dashboardSummary';
-import { isRow, textOf } from './readers';
 
 export const ADMIN_SUPPORT_TEXTS = {
   supportTitle: 'Sirket destek mesajlari',
@@ -170,10 +170,10 @@ export function normalizeDeliveryCode(typed: string): string {
 
 /** The lookup answer's `record`; null when nothing matched (absent, null or no record). */
 export function readDeliveryCodeLookup(reply: unknown): DeliveryCodeRecord | null {
-  const record = isRow(reply) ? reply.record : undefined;
-  if (!isRow(record)) return null;
+  const record = isRecord(reply) ? reply.record : undefined;
+  if (!isRecord(record)) return null;
   const result = {} as DeliveryCodeRecord;
-  for (const field of RECORD_FIELDS) result[field] = textOf(record[field]);
+  for (const field of RECORD_FIELDS) result[field] = scalarText(record[field]);
   return result;
 }
 

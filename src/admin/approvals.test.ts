@@ -1,3 +1,4 @@
+import type { AdminOrderRow } from '../core/records/buyerOrder';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';
 import { logControl } from '../platform/log.testing';
@@ -8,7 +9,7 @@ import {
   handleApproveProducer,
   producerApprovalCard,
 } from './approvals';
-import type { AdminOrderRow, ProducerApprovalRow } from './dashboardSummary';
+import type { ProducerApprovalRow } from './dashboardSummary';
 import { readDashboardSummary } from './dashboardSummary';
 
 const bodies = (path: string) =>

@@ -1,8 +1,9 @@
 import { kestoApi } from '../core/backend';
+import type { AdminOrderRow } from '../core/records/buyerOrder';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
-import type { AdminOrderRow, ProducerApprovalRow } from './dashboardSummary';
+import type { ProducerApprovalRow } from './dashboardSummary';
 import { firstFilled, fixed } from './sectionDetail';
 
 export type ProducerDecision = 'APPROVED' | 'REJECTED';

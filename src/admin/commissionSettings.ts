@@ -5,8 +5,7 @@
  * takes its tax row from here and the benches run that under Node, so the actor of a save is
  * passed in (`settings.ADMIN_EMAIL`).
  */
-import { readDecimal, roundTwo } from '../buyer/pricing';
-import { isRow } from './readers';
+import { decimalOrNull, isRecord, looseNumberOrZero, roundTwo } from '../core/data/valueReaders';
 
 /** One step: from `minLitres` TL of monthly turnover on (the name is that of an older litre scheme). */
 export interface CommissionTier {
@@ -71,11 +70,6 @@ export function looksLikeLegacyLitreTierSetup(tiers: readonly CommissionTier[]):
   );
 }
 
-function finiteOrZero(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /**
  * Any value as a usable tier list: at least one tier, starting at 0, ascending by threshold
  * (equal thresholds keep their order), every rate above 0 and at most 100, labels rebuilt.
@@ -85,11 +79,11 @@ export function normalizeCommissionTiers(value: unknown): CommissionTier[] {
   if (!Array.isArray(value)) return createDefaultCommissionTiers();
   const tiers = value
     .map(element => {
-      const item = isRow(element) ? element : {};
-      const threshold = finiteOrZero(item.minLitres ?? item.min_litres ?? 0);
+      const item = isRecord(element) ? element : {};
+      const threshold = looseNumberOrZero(item.minLitres ?? item.min_litres ?? 0);
       return {
         minLitres: threshold < 0 ? 0 : threshold,
-        ratePercent: finiteOrZero(item.ratePercent ?? item.rate_percent ?? 0),
+        ratePercent: looseNumberOrZero(item.ratePercent ?? item.rate_percent ?? 0),
         label: item.label === undefined || item.label === null ? '' : String(item.label).trim(),
       };
     })
@@ -145,8 +139,8 @@ export function withDecimalPoint(text: string): string {
 
 /** An input text as a number: empty reads 0, text that is no number reads NaN. */
 export function readCommissionInput(text: string | undefined): number {
-  const cleaned = withDecimalPoint(text ?? '');
-  return cleaned.trim() === '' ? 0 : Number(cleaned);
+  if (text === undefined || text.trim() === '') return 0;
+  return decimalOrNull(text) ?? Number.NaN;
 }
 
 /** Stores an input's new text at its position. */
@@ -296,7 +290,7 @@ export function readCommissionSaveAnswer(
   current: CommissionSettings,
   sentTiers: readonly CommissionTier[],
 ): CommissionSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const answered =
     Array.isArray(record.tiers) && record.tiers.length > 0 ? record.tiers : sentTiers;
   return {
@@ -316,7 +310,7 @@ export function mergeCommissionSettings(
   answer: unknown,
   current: CommissionSettings,
 ): CommissionSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const positive = (value: unknown, fallback: number) =>
     finiteNumber(value) && value > 0 ? value : fallback;
   return {
@@ -388,9 +382,9 @@ export function taxSettingValueText(row: TaxSetting): string {
 
 /** The answer's `settings` as rows in the backend's order, or null when it has no list. */
 export function readTaxSettings(answer: unknown): TaxSetting[] | null {
-  if (!isRow(answer) || !Array.isArray(answer.settings)) return null;
+  if (!isRecord(answer) || !Array.isArray(answer.settings)) return null;
   // A row that is no record cannot be shown or edited; it is left out.
-  return answer.settings.filter(isRow) as unknown as TaxSetting[];
+  return answer.settings.filter(isRecord) as unknown as TaxSetting[];
 }
 
 /** The row's value becomes the typed text, its first comma a point; no other check. */

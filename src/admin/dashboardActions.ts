@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { kestoApi } from '../core/backend';
+import { recordOrEmpty } from '../core/data/valueReaders';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
@@ -10,7 +11,6 @@ import {
   buildPaymentSettingsSavePayload,
   readPaymentSettings,
 } from './paymentSettings';
-import { rowOf } from './readers';
 import { buildServiceFeeSavePayload, readAdminServiceFeeSettings } from './serviceFeeAdmin';
 
 // The dashboard's own settings saves and the payout steps. No control of the dashboard invokes
@@ -116,7 +116,7 @@ async function reloadQuietly(context: DashboardActionContext): Promise<void> {
 
 /** The lists of a payout answer, read as the summary reads them (absent: empty). */
 function payoutListsOf(answer: unknown) {
-  const record = rowOf(answer);
+  const record = recordOrEmpty(answer);
   const read = readDashboardSummary({
     payoutBatches: record.batches,
     sellerPayouts: record.sellerPayouts,
@@ -238,7 +238,7 @@ export function handleExportBatch(
     () => kestoApi.exportPayoutBatch({ batchKey, exportedBy: settings.ADMIN_EMAIL }),
     answer => {
       replaceBatches(context, answer);
-      const record = rowOf(answer);
+      const record = recordOrEmpty(answer);
       context.keepExportPreview({
         batchKey,
         filename:

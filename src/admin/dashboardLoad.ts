@@ -1,14 +1,14 @@
-import { readSupportMessages, type SupportMessage } from '../accounts/supportMessages';
-import type { BuyerOrder } from '../buyer/types';
 import { kestoApi } from '../core/backend';
-import type { SalePlan } from '../operations/salePlan';
+import { createEmptyAdminKpis, type AdminKpis } from '../core/records/adminKpis';
+import type { BuyerOrder } from '../core/records/buyerOrder';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
+import { readSupportMessages, type SupportMessage } from '../core/records/supportMessage';
+import type { SalePlan } from '../core/records/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import { getItem } from '../platform/storage';
 import {
-  createEmptyAdminKpis,
   readDashboardSummary,
-  type AdminKpis,
   type CourierOverview,
   type DashboardMember,
   type DashboardSummary,
@@ -30,7 +30,6 @@ import {
 import {
   createDefaultAdminServiceFeeSettings,
   readAdminServiceFeeSettings,
-  type ServiceFeeSettings,
 } from './serviceFeeAdmin';
 
 /** The dashboard's commission record: the base rate only, no tiers. */

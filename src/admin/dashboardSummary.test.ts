@@ -1,5 +1,5 @@
+import { ADMIN_KPI_FIELDS } from '../core/records/adminKpis';
 import {
-  ADMIN_KPI_FIELDS,
   createEmptyDashboardSummary,
   memberDisplayName,
   readDashboardSummary,

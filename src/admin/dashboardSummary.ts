@@ -1,7 +1,9 @@
-import type { BuyerOrder } from '../buyer/types';
-import type { SalePlan } from '../operations/salePlan';
+import { isFlagSet, isRecord, numberOrZero, scalarText } from '../core/data/valueReaders';
+import { readAdminKpis, type AdminKpis } from '../core/records/adminKpis';
+import { readAdminOrderRow, type AdminOrderRow, type BuyerOrder } from '../core/records/buyerOrder';
+import type { SalePlan } from '../core/records/salePlan';
 import type { TaxSetting } from './commissionSettings';
-import { isRow, numberOf, rowsOf, textOf } from './readers';
+import { rowsOf } from './readers';
 
 /**
  * The backend's whole picture of the platform for the administrator ("vel/dashboard"). The app
@@ -45,26 +47,6 @@ export interface DashboardMember {
   totalOrders: number;
   totalRevenue: number;
   /** Further fields of the backend's row, unread by the summary (`isActive`, `taxNumber`, ...). */
-  readonly [field: string]: unknown;
-}
-
-/** An order row of the overviews: a `BuyerOrder` as the backend sends it. */
-export interface AdminOrderRow {
-  orderKey: string;
-  sellerName: string;
-  sellerEmail: string;
-  buyerName: string;
-  buyerEmail: string;
-  confirmedQuantity: string;
-  unit: string;
-  totalAmount: number;
-  deliveryDate: string;
-  primaryAddress: string;
-  /** Rows of `deliveredToday`: the delivery's method and time. */
-  method: string;
-  deliveredAt: string;
-  /** Rows of `disputedOrders`. */
-  disputeNote: string;
   readonly [field: string]: unknown;
 }
 
@@ -164,62 +146,6 @@ export interface PayoutSchedule {
   nextPayoutDate: string;
 }
 
-/** The backend's 48 key figures, in the order the backend documents them. */
-export const ADMIN_KPI_FIELDS = [
-  'totalUsers',
-  'activeUsers',
-  'bannedUsers',
-  'sellerCount',
-  'buyerCount',
-  'courierCount',
-  'adminCount',
-  'approvedSellerCount',
-  'pendingSellerApprovalCount',
-  'approvedCourierCount',
-  'pendingCourierApprovalCount',
-  'totalOrders',
-  'activeOrders',
-  'deliveredOrders',
-  'cancelledOrders',
-  'courierQueueCount',
-  'courierClaimedCount',
-  'courierInTransitCount',
-  'totalGross',
-  'totalSubtotal',
-  'totalDeliveryFee',
-  'totalCourierTipCollected',
-  'totalCourierTipPayout',
-  'totalPlatformTipRevenue',
-  'totalProductCommission',
-  'totalCourierEarning',
-  'totalSellerNet',
-  'totalPlatformNetRevenue',
-  'todayGross',
-  'weeklyGross',
-  'monthlyGross',
-  'yearlyGross',
-  'todayCourierTipCollected',
-  'weeklyCourierTipCollected',
-  'monthlyCourierTipCollected',
-  'yearlyCourierTipCollected',
-  'todayPlatformTipRevenue',
-  'weeklyPlatformTipRevenue',
-  'monthlyPlatformTipRevenue',
-  'yearlyPlatformTipRevenue',
-  'todayCommission',
-  'weeklyCommission',
-  'monthlyCommission',
-  'yearlyCommission',
-  'todayCourierEarning',
-  'weeklyCourierEarning',
-  'monthlyCourierEarning',
-  'yearlyCourierEarning',
-] as const;
-
-export type AdminKpiField = (typeof ADMIN_KPI_FIELDS)[number];
-
-export type AdminKpis = Record<AdminKpiField, number>;
-
 export interface DashboardSummary {
   usersDetailed: DashboardMember[];
   plansDetailed: SalePlan[];
@@ -246,33 +172,25 @@ export interface DashboardSummary {
   serviceFeeSettings: SettingsSource | null;
 }
 
-/** Set when true, a non-zero number or a non-empty text; absent is not set. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
 function readMember(row: JsonRecord): DashboardMember {
   return {
     ...row,
-    email: textOf(row.email),
-    role: textOf(row.role),
-    firstName: textOf(row.firstName),
-    lastName: textOf(row.lastName),
-    phone: textOf(row.phone),
-    city: textOf(row.city),
-    district: textOf(row.district),
-    neighborhood: textOf(row.neighborhood),
-    locationText: textOf(row.locationText),
-    address: textOf(row.address),
+    email: scalarText(row.email),
+    role: scalarText(row.role),
+    firstName: scalarText(row.firstName),
+    lastName: scalarText(row.lastName),
+    phone: scalarText(row.phone),
+    city: scalarText(row.city),
+    district: scalarText(row.district),
+    neighborhood: scalarText(row.neighborhood),
+    locationText: scalarText(row.locationText),
+    address: scalarText(row.address),
     latitude: row.latitude,
     longitude: row.longitude,
-    createdAt: textOf(row.createdAt),
+    createdAt: scalarText(row.createdAt),
     adminApproved: isFlagSet(row.adminApproved),
-    totalOrders: numberOf(row.totalOrders),
-    totalRevenue: numberOf(row.totalRevenue),
+    totalOrders: numberOrZero(row.totalOrders),
+    totalRevenue: numberOrZero(row.totalRevenue),
   };
 }
 
@@ -288,51 +206,32 @@ function readPlan(row: JsonRecord): SalePlan {
     'sellerName',
     'sellerLocation',
   ]) {
-    plan[field] = textOf(row[field]);
+    plan[field] = scalarText(row[field]);
   }
   // A plan without a seller e-mail keeps it absent: the statistics group such plans together.
-  const sellerEmail = textOf(row.sellerEmail);
+  const sellerEmail = scalarText(row.sellerEmail);
   if (sellerEmail === '') delete plan.sellerEmail;
   else plan.sellerEmail = sellerEmail;
   return plan as unknown as SalePlan;
 }
 
-function readOrderRow(row: JsonRecord): AdminOrderRow {
-  return {
-    ...row,
-    orderKey: textOf(row.orderKey),
-    sellerName: textOf(row.sellerName),
-    sellerEmail: textOf(row.sellerEmail),
-    buyerName: textOf(row.buyerName),
-    buyerEmail: textOf(row.buyerEmail),
-    confirmedQuantity: textOf(row.confirmedQuantity),
-    unit: textOf(row.unit),
-    totalAmount: numberOf(row.totalAmount),
-    deliveryDate: textOf(row.deliveryDate),
-    primaryAddress: textOf(row.primaryAddress),
-    method: textOf(row.method),
-    deliveredAt: textOf(row.deliveredAt),
-    disputeNote: textOf(row.disputeNote),
-  };
-}
-
 function orderRowsOf(value: unknown): AdminOrderRow[] {
-  return rowsOf(value).map(readOrderRow);
+  return rowsOf(value).map(readAdminOrderRow);
 }
 
 function readDistributor(row: JsonRecord): DistributorRow {
   return {
-    sellerName: textOf(row.sellerName),
-    sellerEmail: textOf(row.sellerEmail),
-    deliveredOrders: numberOf(row.deliveredOrders),
-    totalOrders: numberOf(row.totalOrders),
-    locationText: textOf(row.locationText),
-    reason: textOf(row.reason),
+    sellerName: scalarText(row.sellerName),
+    sellerEmail: scalarText(row.sellerEmail),
+    deliveredOrders: numberOrZero(row.deliveredOrders),
+    totalOrders: numberOrZero(row.totalOrders),
+    locationText: scalarText(row.locationText),
+    reason: scalarText(row.reason),
   };
 }
 
 function readOperationsOverview(value: unknown): OperationsOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     activeOnRoute: rowsOf(value.activeOnRoute).map(readDistributor),
     completedDistributors: rowsOf(value.completedDistributors).map(readDistributor),
@@ -345,35 +244,35 @@ function readOperationsOverview(value: unknown): OperationsOverview | null {
 
 function readProducerApproval(row: JsonRecord): ProducerApprovalRow {
   return {
-    sellerEmail: textOf(row.sellerEmail),
-    sellerName: textOf(row.sellerName),
-    nationalIdMasked: textOf(row.nationalIdMasked),
-    ibanMasked: textOf(row.ibanMasked),
-    verificationStatus: textOf(row.verificationStatus) || 'PENDING',
+    sellerEmail: scalarText(row.sellerEmail),
+    sellerName: scalarText(row.sellerName),
+    nationalIdMasked: scalarText(row.nationalIdMasked),
+    ibanMasked: scalarText(row.ibanMasked),
+    verificationStatus: scalarText(row.verificationStatus) || 'PENDING',
   };
 }
 
 function readReceipt(row: JsonRecord): ProducerReceiptRow {
   return {
-    receiptNo: textOf(row.receiptNo),
-    producerFullName: textOf(row.producerFullName),
-    sellerEmail: textOf(row.sellerEmail),
-    quantityLitre: numberOf(row.quantityLitre),
-    grossAmount: numberOf(row.grossAmount),
-    platformCommissionAmount: numberOf(row.platformCommissionAmount),
-    withholdingAmount: numberOf(row.withholdingAmount),
-    netPayoutAmount: numberOf(row.netPayoutAmount),
-    payoutStatus: textOf(row.payoutStatus),
-    status: textOf(row.status),
-    providerName: textOf(row.providerName),
-    providerStatus: textOf(row.providerStatus),
-    providerReference: textOf(row.providerReference),
-    updatedAt: textOf(row.updatedAt),
+    receiptNo: scalarText(row.receiptNo),
+    producerFullName: scalarText(row.producerFullName),
+    sellerEmail: scalarText(row.sellerEmail),
+    quantityLitre: numberOrZero(row.quantityLitre),
+    grossAmount: numberOrZero(row.grossAmount),
+    platformCommissionAmount: numberOrZero(row.platformCommissionAmount),
+    withholdingAmount: numberOrZero(row.withholdingAmount),
+    netPayoutAmount: numberOrZero(row.netPayoutAmount),
+    payoutStatus: scalarText(row.payoutStatus),
+    status: scalarText(row.status),
+    providerName: scalarText(row.providerName),
+    providerStatus: scalarText(row.providerStatus),
+    providerReference: scalarText(row.providerReference),
+    updatedAt: scalarText(row.updatedAt),
   };
 }
 
 function readProducerOverview(value: unknown): ProducerOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     producerApprovalQueue: rowsOf(value.producerApprovalQueue).map(readProducerApproval),
     pendingDeliveryApprovals: orderRowsOf(value.pendingDeliveryApprovals),
@@ -386,66 +285,51 @@ function readProducerOverview(value: unknown): ProducerOverview | null {
 
 function readCourier(row: JsonRecord): CourierRow {
   return {
-    fullName: textOf(row.fullName),
-    email: textOf(row.email),
-    phone: textOf(row.phone),
-    city: textOf(row.city),
-    district: textOf(row.district),
-    locationText: textOf(row.locationText),
-    claimedOrders: numberOf(row.claimedOrders),
-    activeDeliveries: numberOf(row.activeDeliveries),
-    completedDeliveries: numberOf(row.completedDeliveries),
+    fullName: scalarText(row.fullName),
+    email: scalarText(row.email),
+    phone: scalarText(row.phone),
+    city: scalarText(row.city),
+    district: scalarText(row.district),
+    locationText: scalarText(row.locationText),
+    claimedOrders: numberOrZero(row.claimedOrders),
+    activeDeliveries: numberOrZero(row.activeDeliveries),
+    completedDeliveries: numberOrZero(row.completedDeliveries),
     adminApproved: isFlagSet(row.adminApproved),
   };
 }
 
 function readCourierOverview(value: unknown): CourierOverview | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return { couriers: rowsOf(value.couriers).map(readCourier) };
 }
 
 function readSellerPayout(row: JsonRecord): SellerPayout {
   return {
-    sellerEmail: textOf(row.sellerEmail),
-    sellerName: textOf(row.sellerName),
-    outstandingNet: numberOf(row.outstandingNet),
-    outstandingQuantity: numberOf(row.outstandingQuantity),
-    deliveredOrders: numberOf(row.deliveredOrders),
+    sellerEmail: scalarText(row.sellerEmail),
+    sellerName: scalarText(row.sellerName),
+    outstandingNet: numberOrZero(row.outstandingNet),
+    outstandingQuantity: numberOrZero(row.outstandingQuantity),
+    deliveredOrders: numberOrZero(row.deliveredOrders),
   };
 }
 
 function readPayoutBatch(row: JsonRecord): PayoutBatch {
   return {
-    batchKey: textOf(row.batchKey),
-    status: textOf(row.status),
-    itemCount: numberOf(row.itemCount),
-    totalNet: numberOf(row.totalNet),
+    batchKey: scalarText(row.batchKey),
+    status: scalarText(row.status),
+    itemCount: numberOrZero(row.itemCount),
+    totalNet: numberOrZero(row.totalNet),
   };
 }
 
 function readPayoutSchedule(value: unknown): PayoutSchedule | null {
-  if (!isRow(value)) return null;
+  if (!isRecord(value)) return null;
   return {
-    scheduleLabel: textOf(value.scheduleLabel),
-    periodStart: textOf(value.periodStart),
-    periodEnd: textOf(value.periodEnd),
-    nextPayoutDate: textOf(value.nextPayoutDate),
+    scheduleLabel: scalarText(value.scheduleLabel),
+    periodStart: scalarText(value.periodStart),
+    periodEnd: scalarText(value.periodEnd),
+    nextPayoutDate: scalarText(value.nextPayoutDate),
   };
-}
-
-/** All 48 figures at 0. */
-export function createEmptyAdminKpis(): AdminKpis {
-  const kpis = {} as AdminKpis;
-  for (const field of ADMIN_KPI_FIELDS) kpis[field] = 0;
-  return kpis;
-}
-
-/** The reply's figures laid over the all-zero defaults, field by field. */
-export function readAdminKpis(value: unknown): AdminKpis {
-  const kpis = createEmptyAdminKpis();
-  if (!isRow(value)) return kpis;
-  for (const field of ADMIN_KPI_FIELDS) kpis[field] = numberOf(value[field]);
-  return kpis;
 }
 
 /** Only a number above 0 is a rate; 0, a negative number or a text leaves the reader's own. */
@@ -464,14 +348,14 @@ export function createEmptyDashboardSummary(): DashboardSummary {
  * takes its fallback rather than showing an empty platform as if it were the backend's answer.
  */
 export function readDashboardSummary(reply: unknown): DashboardSummary {
-  if (!isRow(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
+  if (!isRecord(reply)) throw new TypeError('Dashboard yaniti okunamadi: kayit bekleniyordu.');
   return {
     usersDetailed: rowsOf(reply.usersDetailed).map(readMember),
     plansDetailed: rowsOf(reply.plansDetailed).map(readPlan),
-    activeBuyerOrder: isRow(reply.activeBuyerOrder)
+    activeBuyerOrder: isRecord(reply.activeBuyerOrder)
       ? (reply.activeBuyerOrder as unknown as BuyerOrder)
       : null,
-    walletBalance: numberOf(reply.walletBalance),
+    walletBalance: numberOrZero(reply.walletBalance),
     sellerPayouts: rowsOf(reply.sellerPayouts).map(readSellerPayout),
     payoutBatches: rowsOf(reply.payoutBatches).map(readPayoutBatch),
     payoutSchedule: readPayoutSchedule(reply.payoutSchedule),
@@ -483,8 +367,8 @@ export function readDashboardSummary(reply: unknown): DashboardSummary {
     // Rows stay as received: a save sends them back with the fields the app does not name.
     taxSettings: rowsOf(reply.taxSettings) as unknown as TaxSetting[],
     commissionRate: readCommissionRate(reply.commissionRate),
-    paymentSettings: isRow(reply.paymentSettings) ? reply.paymentSettings : null,
-    serviceFeeSettings: isRow(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
+    paymentSettings: isRecord(reply.paymentSettings) ? reply.paymentSettings : null,
+    serviceFeeSettings: isRecord(reply.serviceFeeSettings) ? reply.serviceFeeSettings : null,
   };
 }
 
@@ -506,6 +390,6 @@ export function memberDisplayName(member: {
   lastName?: unknown;
   email?: unknown;
 }): string {
-  const name = `${textOf(member.firstName)} ${textOf(member.lastName)}`.trim();
-  return name !== '' ? name : textOf(member.email);
+  const name = `${scalarText(member.firstName)} ${scalarText(member.lastName)}`.trim();
+  return name !== '' ? name : scalarText(member.email);
 }

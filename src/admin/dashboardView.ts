@@ -1,5 +1,6 @@
 import { getKestoDistrictOptions, KESTO_CITY_OPTIONS } from '../core/data/regions';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
+import { isFlagSet, numberOrZero, scalarText } from '../core/data/valueReaders';
 import { memberDisplayName } from './dashboardSummary';
 import type { MemberDetail } from './memberDetail';
 import type { KnownAdminSectionKey } from './types';
@@ -16,25 +17,17 @@ function field(record: Fields | null | undefined, name: string): unknown {
 
 /** A text field as shown: texts as they are, numbers written out, anything else "". */
 export function textField(record: Fields | null | undefined, name: string): string {
-  const value = field(record, name);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return scalarText(field(record, name));
 }
 
 /** A number field: numbers and numeric texts; anything else 0. */
 export function numberField(record: Fields | null | undefined, name: string): number {
-  const value = field(record, name);
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+  return numberOrZero(field(record, name));
 }
 
 /** Set when true, a non-zero number or a non-empty text. */
 export function flagField(record: Fields | null | undefined, name: string): boolean {
-  const value = field(record, name);
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
+  return isFlagSet(field(record, name));
 }
 
 /** The length of a list field; an absent or odd field counts 0. */

@@ -1,4 +1,5 @@
-import { numberOf, rowOf, rowsOf } from './readers';
+import { numberOrZero, recordOrEmpty, scalarText } from '../core/data/valueReaders';
+import { rowsOf } from './readers';
 
 /** One exit reason and how many leaving members chose it. */
 export interface ExitReasonRank {
@@ -40,22 +41,19 @@ export const EXIT_REASONS_FAILED_LOG = 'Cikis nedenleri alinamadi:';
 /** The notes shown as the latest: at most ten. */
 export const EXIT_NOTES_LIMIT = 10;
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** Reads the backend's answer; a missing list reads as empty, order kept as sent. */
 export function readExitReasonSummary(answer: unknown): ExitReasonSummary {
-  const source = rowOf(answer);
+  const source = recordOrEmpty(answer);
   return {
     ranking: rowsOf(source.ranking).map(row => ({
-      reason: textOf(row.reason),
-      count: numberOf(row.count),
+      reason: scalarText(row.reason),
+      count: numberOrZero(row.count),
     })),
     surveys: rowsOf(source.surveys).map(row => ({
-      email: textOf(row.email),
-      reason: textOf(row.reason),
-      note: textOf(row.note),
-      createdAt: textOf(row.createdAt),
+      email: scalarText(row.email),
+      reason: scalarText(row.reason),
+      note: scalarText(row.note),
+      createdAt: scalarText(row.createdAt),
     })),
   };
 }

@@ -1,13 +1,14 @@
+import { recordOrEmpty, textOrEmpty } from '../core/data/valueReaders';
 import { roleLabel } from './dashboardSummary';
 import {
   amount,
   firstOf,
-  numberOf,
+  numberCountingFlags,
   SELLER_FEED_LIMIT,
   type DetailLine,
   type DetailListCard,
 } from './sellerDetail';
-import { rowOf, rowsOf, type Row } from './readers';
+import { rowsOf, type Row } from './readers';
 
 /** The backend's totals of one member; a missing figure reads as 0 where it is shown. */
 export interface MemberStats {
@@ -80,10 +81,10 @@ export const MEMBER_DETAIL_LOGS = {
 } as const;
 
 export function readMemberDetail(answer: unknown): MemberDetail {
-  const source = rowOf(answer);
+  const source = recordOrEmpty(answer);
   return {
-    memberProfile: rowOf(source.memberProfile),
-    memberStats: rowOf(source.memberStats),
+    memberProfile: recordOrEmpty(source.memberProfile),
+    memberStats: recordOrEmpty(source.memberStats),
     orders: rowsOf(source.orders),
     plans: rowsOf(source.plans),
     notifications: rowsOf(source.notifications),
@@ -107,8 +108,7 @@ export function approvalText(profile: Row): string {
 
 export function memberDetailTitle(fullName: string, email: string, profile: Row): string {
   if (fullName !== '') return fullName;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const name = `${text(profile.firstName)} ${text(profile.lastName)}`.trim();
+  const name = `${textOrEmpty(profile.firstName)} ${textOrEmpty(profile.lastName)}`.trim();
   return name !== '' ? name : email;
 }
 
@@ -161,7 +161,7 @@ export function memberListCards(
       rows: detail.orders.map(row => ({
         title: firstOf('-', row.buyerName, row.buyerEmail, row.sellerName, row.sellerEmail),
         firstLine: `${firstOf('-', row.status)} • ${amount(
-          numberOf(row.confirmedQuantity) !== 0 ? row.confirmedQuantity : row.quantity,
+          numberCountingFlags(row.confirmedQuantity) !== 0 ? row.confirmedQuantity : row.quantity,
         )} ${firstOf('litre', row.unit)}`,
         secondLine: `${amount(row.totalAmount)} TL • ${firstOf('-', row.deliveryDate)}`,
       })),

@@ -1,6 +1,6 @@
+import { numberOrZero } from '../core/data/valueReaders';
 import type { MapCoordinate, MapViewRegion } from '../platform/mapView.types';
 import type { DashboardMember } from './dashboardSummary';
-import { numberOf } from './readers';
 
 export type MemberRoleFilter = 'all' | 'seller' | 'courier' | 'buyer';
 
@@ -131,5 +131,5 @@ export function memberPlaceLine(member: DashboardMember): string {
 }
 
 export function memberTotalsLine(member: DashboardMember): string {
-  return `${numberOf(member.totalOrders)} siparis • ${numberOf(member.totalRevenue).toFixed(2)} TL`;
+  return `${numberOrZero(member.totalOrders)} siparis • ${numberOrZero(member.totalRevenue).toFixed(2)} TL`;
 }

@@ -3,9 +3,8 @@
  * provider "iyzico" and the bank payout API "bank-transfer". Stored keys never come back to a
  * screen's inputs: a screen shows them only through the backend's previews.
  */
-import { isFlagSet } from '../buyer/pricing';
+import { isFlagSet, isRecord } from '../core/data/valueReaders';
 import { settings } from '../platform/settings';
-import { isRow } from './readers';
 
 export const IYZICO_PROVIDER = 'iyzico';
 export const BANK_TRANSFER_PROVIDER = 'bank-transfer';
@@ -70,7 +69,7 @@ export function readPaymentSettings(
   current: PaymentSettings,
   copy: PaymentSettingsCopy,
 ): PaymentSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const next: PaymentSettings = {
     ...current,

@@ -1,30 +1,8 @@
 /** Small readers that turn the backend's `unknown` answers into the admin screens' records. */
+import { isRecord, type PlainRecord } from '../core/data/valueReaders';
 
-export type Row = Record<string, unknown>;
-
-/** A JSON object; a list or null is none. */
-export const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The value as a record; anything else reads as an empty one. */
-export const rowOf = (value: unknown): Row => (isRow(value) ? value : {});
+export type Row = PlainRecord;
 
 /** The records of a list; a missing list reads as empty, entries that are no record are dropped. */
-export const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
-
-/** A count or amount: finite numbers and numeric texts; anything else reads 0. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** A text as received; a finite number as its digits; anything else reads empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const rowsOf = (value: unknown): Row[] =>
+  Array.isArray(value) ? value.filter(isRecord) : [];

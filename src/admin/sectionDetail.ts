@@ -1,6 +1,7 @@
+import { numberOrZero, scalarText } from '../core/data/valueReaders';
+import type { AdminOrderRow } from '../core/records/buyerOrder';
 import type { EarningsPeriod, MarketStatistics, SellerVolumeEntry } from './adminStatistics';
-import type { AdminOrderRow, DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
-import { numberOf } from './readers';
+import type { DashboardSummary, ProducerApprovalRow } from './dashboardSummary';
 import type { AdminSectionKey, KnownAdminSectionKey } from './types';
 
 /** One row card of a list section: a bold title and up to two smaller lines. */
@@ -89,27 +90,20 @@ function fieldOf(row: object | null | undefined, name: string): unknown {
   return row ? (row as Fields)[name] : undefined;
 }
 
-/** A value shown as received: texts as they are, numbers written out; anything else is empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The first value that is not empty, as shown; the last one is usually a fixed fallback. */
 export function firstFilled(...values: unknown[]): string {
   for (const value of values) {
-    const text = shownText(value);
+    const text = scalarText(value);
     if (text !== '') return text;
   }
   return '';
 }
 
-export { numberOf };
+export { numberOrZero };
 
 /** A value with a fixed number of decimals, a decimal point and no grouping. */
 export function fixed(value: unknown, digits: 1 | 2): string {
-  const text = numberOf(value).toFixed(digits);
+  const text = numberOrZero(value).toFixed(digits);
   // A tiny negative rounds to "-0.00"; nobody wants to read a negative zero.
   return /^-0\.0+$/.test(text) ? text.slice(1) : text;
 }
@@ -117,7 +111,7 @@ export function fixed(value: unknown, digits: 1 | 2): string {
 const BULLET = ' • ';
 
 function rowKey(prefix: string, index: number, identity: unknown): string {
-  const text = shownText(identity);
+  const text = scalarText(identity);
   return text === '' ? `${prefix}-${index}` : `${prefix}-${index}-${text}`;
 }
 
@@ -327,10 +321,10 @@ export function sellerPayoutRows(list: readonly object[] | null | undefined): Ad
 /** The bank lines of this page: sellers still owed something, in the list's order. */
 export function bankTransferLines(sellerPayouts: readonly object[] | null | undefined): string[] {
   return (sellerPayouts ?? [])
-    .filter(row => numberOf(fieldOf(row, 'outstandingNet')) > 0)
+    .filter(row => numberOrZero(fieldOf(row, 'outstandingNet')) > 0)
     .map(
       row =>
-        `${personOrEmail(row, 'sellerName', 'sellerEmail')} | ${shownText(fieldOf(row, 'sellerEmail'))} | ` +
+        `${personOrEmail(row, 'sellerName', 'sellerEmail')} | ${scalarText(fieldOf(row, 'sellerEmail'))} | ` +
         `${fixed(fieldOf(row, 'outstandingNet'), 2)} TL`,
     );
 }

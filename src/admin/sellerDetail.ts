@@ -1,7 +1,8 @@
 // The admin's read-only view of one seller: the answer of "vel/admin-seller-detail" and the
 // lines its cards show.
 
-import { rowOf, rowsOf, type Row } from './readers';
+import { recordOrEmpty } from '../core/data/valueReaders';
+import { rowsOf, type Row } from './readers';
 
 export interface SellerSummaryPart {
   summary: Row;
@@ -72,19 +73,19 @@ export const SELLER_FEED_LIMIT = 20;
 
 /** Reads the answer; a missing record reads as empty, a missing list as an empty list. */
 export function readSellerDetail(answer: unknown): SellerDetail {
-  const source = rowOf(answer);
-  const summary = rowOf(source.sellerSummary);
-  const periods = rowOf(summary.periods);
+  const source = recordOrEmpty(answer);
+  const summary = recordOrEmpty(source.sellerSummary);
+  const periods = recordOrEmpty(summary.periods);
   return {
-    sellerProfile: rowOf(source.sellerProfile),
+    sellerProfile: recordOrEmpty(source.sellerProfile),
     sellerSummary: {
-      summary: rowOf(summary.summary),
+      summary: recordOrEmpty(summary.summary),
       periods: {
-        week: rowOf(periods.week),
-        month: rowOf(periods.month),
-        lifetime: rowOf(periods.lifetime),
+        week: recordOrEmpty(periods.week),
+        month: recordOrEmpty(periods.month),
+        lifetime: recordOrEmpty(periods.lifetime),
       },
-      receivables: rowOf(summary.receivables),
+      receivables: recordOrEmpty(summary.receivables),
       customerStats: rowsOf(summary.customerStats),
       paymentHistory: rowsOf(summary.paymentHistory),
       recentOrders: rowsOf(summary.recentOrders),
@@ -98,8 +99,11 @@ export function readSellerDetail(answer: unknown): SellerDetail {
   };
 }
 
-/** The value as a number: missing, null, empty or unreadable counts as 0. */
-export function numberOf(value: unknown): number {
+/**
+ * The value as a number where a yes/no flag counts too (true is 1, so `isActive` may come either
+ * way); missing, null, empty or unreadable counts as 0.
+ */
+export function numberCountingFlags(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -110,7 +114,7 @@ export function numberOf(value: unknown): number {
 }
 
 /** Two decimals with a decimal point. */
-export const amount = (value: unknown): string => numberOf(value).toFixed(2);
+export const amount = (value: unknown): string => numberCountingFlags(value).toFixed(2);
 
 const raw = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -131,11 +135,13 @@ const distance = (row: Row): string =>
 
 export function sellerPerformance(detail: SellerDetail): SellerPerformance {
   const lifetime = detail.sellerSummary.periods.lifetime;
-  const totalOrders = numberOf(lifetime.orders);
-  const totalLitres = numberOf(lifetime.quantity);
-  const totalRevenue = numberOf(lifetime.revenue);
+  const totalOrders = numberCountingFlags(lifetime.orders);
+  const totalLitres = numberCountingFlags(lifetime.quantity);
+  const totalRevenue = numberCountingFlags(lifetime.revenue);
   const reviewSum = detail.reviews.reduce(
-    (sum, review) => sum + (numberOf(review.milkRating) + numberOf(review.serviceRating)) / 2,
+    (sum, review) =>
+      sum +
+      (numberCountingFlags(review.milkRating) + numberCountingFlags(review.serviceRating)) / 2,
     0,
   );
   return {
@@ -182,7 +188,7 @@ const PROFILE_FIELDS: ReadonlyArray<[string, string]> = [
 export function profileLines(profile: Row): DetailLine[] {
   return [
     ...PROFILE_FIELDS.map(([label, field]) => ({ label, value: dash(profile[field]) })),
-    { label: 'Aktif: ', value: numberOf(profile.isActive) === 1 ? 'Evet' : 'Hayir' },
+    { label: 'Aktif: ', value: numberCountingFlags(profile.isActive) === 1 ? 'Evet' : 'Hayir' },
   ];
 }
 

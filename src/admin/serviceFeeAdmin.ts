@@ -1,7 +1,8 @@
 /**
- * The admin side of the delivery-fee rules. The record and its built-in values are the buyer
- * pricing's; the admin screens merge answers field by field instead of replacing the record.
+ * The admin side of the delivery-fee rules. The record and its built-in values are shared with buyer
+ * pricing; the admin screens merge answers field by field instead of replacing the record.
  */
+import { decimalOrNull, isRecord } from '../core/data/valueReaders';
 import {
   createDefaultServiceFeeSettings,
   FULL_REFUND_LABEL,
@@ -9,12 +10,8 @@ import {
   type DeliveryFeeTier,
   type RefundMode,
   type ServiceFeeSettings,
-} from '../buyer/pricing';
+} from '../core/records/serviceFeeSettings';
 import { settings } from '../platform/settings';
-import { isRow } from './readers';
-
-export { FULL_REFUND_LABEL, SUBTOTAL_REFUND_LABEL };
-export type { DeliveryFeeTier, RefundMode, ServiceFeeSettings };
 
 /** The admin screens start from the same built-in rules as buyer pricing. */
 export const createDefaultAdminServiceFeeSettings = createDefaultServiceFeeSettings;
@@ -37,7 +34,8 @@ export const SERVICE_FEE_NUMBER_FIELDS = [
 
 export type ServiceFeeNumberField = (typeof SERVICE_FEE_NUMBER_FIELDS)[number]['field'];
 
-function numberOr(value: unknown, fallback: number): number {
+// A held amount changes only with a number of the answer; a numeric text keeps it.
+function finiteNumberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
@@ -51,33 +49,36 @@ export function readAdminServiceFeeSettings(
   answer: unknown,
   current: ServiceFeeSettings,
 ): ServiceFeeSettings {
-  const record = isRow(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   return {
     enabled: typeof record.enabled === 'boolean' ? record.enabled : current.enabled,
-    rate: numberOr(record.rate, current.rate),
-    ratePercent: numberOr(record.ratePercent, current.ratePercent),
+    rate: finiteNumberOr(record.rate, current.rate),
+    ratePercent: finiteNumberOr(record.ratePercent, current.ratePercent),
     refundMode: record.refundMode === 'subtotal_only' ? 'subtotal_only' : 'full',
     refundModeLabel:
       typeof record.refundModeLabel === 'string' ? record.refundModeLabel : current.refundModeLabel,
-    selfDeliveryCommissionRatePercent: numberOr(
+    selfDeliveryCommissionRatePercent: finiteNumberOr(
       record.selfDeliveryCommissionRatePercent,
       current.selfDeliveryCommissionRatePercent,
     ),
-    courierCommissionRatePercent: numberOr(
+    courierCommissionRatePercent: finiteNumberOr(
       record.courierCommissionRatePercent,
       current.courierCommissionRatePercent,
     ),
-    heavyCustomerSurchargeTry: numberOr(
+    heavyCustomerSurchargeTry: finiteNumberOr(
       record.heavyCustomerSurchargeTry,
       current.heavyCustomerSurchargeTry,
     ),
-    heavyCourierShareTry: numberOr(record.heavyCourierShareTry, current.heavyCourierShareTry),
-    heavyPlatformShareTry: numberOr(record.heavyPlatformShareTry, current.heavyPlatformShareTry),
-    highValueBonusThresholdTry: numberOr(
+    heavyCourierShareTry: finiteNumberOr(record.heavyCourierShareTry, current.heavyCourierShareTry),
+    heavyPlatformShareTry: finiteNumberOr(
+      record.heavyPlatformShareTry,
+      current.heavyPlatformShareTry,
+    ),
+    highValueBonusThresholdTry: finiteNumberOr(
       record.highValueBonusThresholdTry,
       current.highValueBonusThresholdTry,
     ),
-    highValueBonusTry: numberOr(record.highValueBonusTry, current.highValueBonusTry),
+    highValueBonusTry: finiteNumberOr(record.highValueBonusTry, current.highValueBonusTry),
     heavyKeywords: Array.isArray(record.heavyKeywords)
       ? (record.heavyKeywords as string[])
       : current.heavyKeywords,
@@ -90,8 +91,7 @@ export function readAdminServiceFeeSettings(
  * that is no number, and a number that is not finite store 0. No range check: negatives pass.
  */
 export function readServiceFeeInput(text: string): number {
-  const value = Number(text.replace(',', '.'));
-  return Number.isFinite(value) ? value : 0;
+  return decimalOrNull(text) ?? 0;
 }
 
 /** The record with another refund rule chosen, its text beside it. */

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AdminSectionKey } from '../admin/types';
-import type { BuyerOrder, CartOrderDraft, ProxyOrder } from '../buyer/types';
+import type { CartOrderDraft, ProxyOrder } from '../buyer/types';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 
 /** What a payment pays for. */
 export type PaymentContext = 'cart_checkout' | 'new_order' | 'order_increase';

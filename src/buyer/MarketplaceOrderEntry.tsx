@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { isFlagSet } from '../core/data/valueReaders';
 import {
   BottomSheet,
   Button,
@@ -12,7 +13,7 @@ import {
   screenStyles,
   touchStyles,
 } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   getPlanProductName,
   getSaleUnitLabel,
@@ -22,7 +23,7 @@ import {
 } from './catalogue';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import { getCampaignRate, getShowableImages } from './marketplaceView';
-import { getEffectiveUnitPrice, isFlagSet } from './pricing';
+import { getEffectiveUnitPrice } from './pricing';
 
 /** The unit label in quantity texts; "adet" when the listing has no unit. */
 export function quantityUnitLabel(plan: Pick<SalePlan, 'unit'> | null | undefined): string {

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isFlagSet } from '../core/data/valueReaders';
 import { boxStyles, Button, palettes, textStyles } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import type { SellerGroup } from './catalogue';
 import { isFoodPlan } from './catalogue';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
@@ -14,7 +15,6 @@ import {
   type PublicSellerReview,
   type ReviewFigures,
 } from './marketplaceView';
-import { isFlagSet } from './pricing';
 
 export interface MarketplaceSellerCardProps {
   group: SellerGroup<SalePlan>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet, Button, Card, palettes, ScrollRow } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { isFoodPlan, type SellerGroup } from './catalogue';
 import { MARKET_TEXTS, formatMoney } from './marketplaceTexts';
 import { getCampaignRate, getShowableImages, getShownProductName } from './marketplaceView';

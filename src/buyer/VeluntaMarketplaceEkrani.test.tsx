@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MarketplaceParams, PaymentWebviewParams, RootStackParamList } from '../app/routes';
 import { PROFILE_KEY } from '../core/data/storageKeys';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
 import type { HttpReply } from '../platform/http.types';

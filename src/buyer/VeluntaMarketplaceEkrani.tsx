@@ -16,6 +16,11 @@ import { buildMockBuyerMarketPlans, normalizeMarketplaceText } from '../core/dat
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import { readStoredProfile } from '../core/data/sessionStore';
 import type { UserProfile } from '../core/data/userProfile';
+import { looseText } from '../core/data/valueReaders';
+import {
+  DEFAULT_SERVICE_FEE_SETTINGS,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
 import {
   Button,
   Card,
@@ -27,7 +32,7 @@ import {
   TextField,
   textStyles,
 } from '../core/ui';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { showAlert } from '../platform/alerts';
 import { logError } from '../platform/log';
 import {
@@ -45,7 +50,6 @@ import {
 } from './cart';
 import {
   DEFAULT_MARKET_SORT_KEY,
-  DEFAULT_SERVICE_FEE_SETTINGS,
   MARKET_SORT_OPTIONS,
   ORDER_REMINDERS,
   buildQuantityOptions,
@@ -56,7 +60,6 @@ import {
   readServiceFeeSettings,
   type MarketSortKey,
   type SellerGroup,
-  type ServiceFeeSettings,
 } from './catalogue';
 import { CartView } from './MarketplaceCartView';
 import { OrderEntry, QuantityChoice } from './MarketplaceOrderEntry';
@@ -85,10 +88,6 @@ import {
 const RATING_VALUES = [1, 2, 3, 4, 5] as const;
 const PUBLIC_REVIEWS_PER_CARD = 2;
 const RESULTS_SCROLL_MARGIN = 16;
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function quantityOrZero(text: string): number {
   const quantity = readQuantityText(text);
@@ -149,7 +148,7 @@ export function VeluntaMarketplaceEkrani({
         const storedProfile = readProfileRecord(await readStoredProfile());
         setProfile(storedProfile);
         const market = readBuyerMarket(
-          await kestoApi.fetchBuyerMarket({ email: textOf(storedProfile?.email) }),
+          await kestoApi.fetchBuyerMarket({ email: looseText(storedProfile?.email) }),
         );
         setListings(buildMockBuyerMarketPlans(market.plans, storedProfile));
         setReviewSummaries(market.reviewSummary);
@@ -312,7 +311,7 @@ export function VeluntaMarketplaceEkrani({
   const handleOpenOrderModal = useCallback(
     (planId: string) => {
       setSelectedPlanId(planId);
-      setPinnedPlanId(resultPlans.some(plan => textOf(plan.id) === planId) ? '' : planId);
+      setPinnedPlanId(resultPlans.some(plan => looseText(plan.id) === planId) ? '' : planId);
       setQuantity('1');
       setOrderEntryOpen(true);
       setQuantityChoiceOpen(false);
@@ -412,7 +411,7 @@ export function VeluntaMarketplaceEkrani({
 
   const handleSubmitReview = async () => {
     if (ratingBusy.current) return;
-    const sellerEmail = textOf(selectedPlan?.sellerEmail);
+    const sellerEmail = looseText(selectedPlan?.sellerEmail);
     if (!selectedPlan || sellerEmail === '') {
       showAlert(MARKET_ALERTS.noSellerToRate.title, MARKET_ALERTS.noSellerToRate.message);
       return;

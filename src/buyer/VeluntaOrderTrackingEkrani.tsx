@@ -5,9 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
-import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
+import { DeliveryQrCode } from '../core/ui/DeliveryQrCode';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { recordOrNull, roundTwo, textOrEmpty } from '../core/data/valueReaders';
 import { KestoLocationPickerModal } from '../core/location/KestoLocationPickerModal';
+import type {
+  BuyerOrder,
+  BuyerResolutionOption,
+  DelayType,
+  OrderReview,
+} from '../core/records/buyerOrder';
+import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
 import {
   Button,
   Card,
@@ -86,28 +97,16 @@ import {
   type BuyerTracking,
   type OrderStatusHighlight,
 } from './orderTracking';
-import {
-  createDefaultServiceFeeSettings,
-  readServiceFeeSettings,
-  roundTwo,
-  type ServiceFeeSettings,
-} from './pricing';
+import { readServiceFeeSettings } from './pricing';
 import {
   pendingOfOrder,
   prunePendingRefunds,
   updatePendingRefunds,
   type PendingRefund,
 } from './pendingRefunds';
-import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
-
-function profileRecord(profile: unknown): Record<string, unknown> | null {
-  return profile !== null && typeof profile === 'object' && !Array.isArray(profile)
-    ? (profile as Record<string, unknown>)
-    : null;
-}
 
 function emailOf(profile: unknown): string {
-  const email = profileRecord(profile)?.email;
+  const email = recordOrNull(profile)?.email;
   return typeof email === 'string' && email.trim() !== '' ? email : '';
 }
 
@@ -143,8 +142,6 @@ function HighlightCard({ highlight }: { highlight: OrderStatusHighlight }) {
     </Card>
   );
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The buyer's view of one order: status, live tracking, the delivery QR, changes and reviews. */
 export function VeluntaOrderTrackingEkrani({
@@ -507,7 +504,7 @@ export function VeluntaOrderTrackingEkrani({
     }
     if (!review.start()) return;
     try {
-      const profile = profileRecord(await readStoredProfile());
+      const profile = recordOrNull(await readStoredProfile());
       const sent = buildOrderReview(shown, profile, { sellerRating, courierRating, comment });
       await kestoApi.addReview(sent);
       setExistingReview(savedReviewOf(sent, new Date()));
@@ -773,7 +770,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.primaryAddress}
               showLabel
-              value={textOf(order.primaryAddress)}
+              value={textOrEmpty(order.primaryAddress)}
               onChangeText={text => editOrder({ primaryAddress: text })}
               editable={locks.open}
               multiline
@@ -787,7 +784,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.alternativeAddress}
               showLabel
-              value={textOf(order.alternativeAddress)}
+              value={textOrEmpty(order.alternativeAddress)}
               onChangeText={text => editOrder({ alternativeAddress: text })}
               editable={locks.open}
               multiline
@@ -811,14 +808,14 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.receiverName}
               showLabel
-              value={textOf(order.receiverName)}
+              value={textOrEmpty(order.receiverName)}
               onChangeText={text => editOrder({ receiverName: text })}
               editable={locks.open}
             />
             <TextField
               label={CHANGE_TEXTS.receiverPhone}
               showLabel
-              value={textOf(order.receiverPhone)}
+              value={textOrEmpty(order.receiverPhone)}
               onChangeText={text => editOrder({ receiverPhone: text })}
               editable={locks.open}
               keyboardType="phone-pad"
@@ -826,7 +823,7 @@ export function VeluntaOrderTrackingEkrani({
             <TextField
               label={CHANGE_TEXTS.note}
               showLabel
-              value={textOf(order.note)}
+              value={textOrEmpty(order.note)}
               onChangeText={text => editOrder({ note: text })}
               editable={locks.open}
               multiline

@@ -8,13 +8,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { PaymentWebviewParams, RootStackParamList } from '../app/routes';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import { alertsControl } from '../platform/alerts.testing';
 import { appStateControl } from '../platform/appState.testing';
 import { httpControl, type ScriptedAnswer } from '../platform/http.testing';
 import { linkingControl } from '../platform/linking.testing';
 import { logControl } from '../platform/log.testing';
 import { settingsControl } from '../platform/settings.testing';
-import type { BuyerOrder } from './types';
 import { VeluntaPaymentWebviewEkrani } from './VeluntaPaymentWebviewEkrani';
 
 const ORDER = {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ParamlessRouteName, RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
+import { looseText } from '../core/data/valueReaders';
 import {
   Button,
   Card,
@@ -96,12 +97,8 @@ interface KnownPayment {
   opened: boolean;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textOf(error);
+  return error instanceof Error ? error.message : looseText(error);
 }
 
 /** The card payment: the tip, the hosted page in the browser and the outcome read back. */
@@ -114,8 +111,8 @@ export function VeluntaPaymentWebviewEkrani({
   const redirectTo: ParamlessRouteName = params?.redirectTo ?? 'VeluntaOrderTracking';
 
   const [payment, setPaymentState] = useState<KnownPayment>(() => ({
-    pageUrl: textOf(params?.paymentPageUrl),
-    conversationId: textOf(params?.conversationId),
+    pageUrl: looseText(params?.paymentPageUrl),
+    conversationId: looseText(params?.conversationId),
     opened: false,
   }));
   const [tipText, setTipText] = useState(() => initialTipText(params?.initialCourierTipAmount));

@@ -1,5 +1,9 @@
 import type { UserProfile } from '../core/data/userProfile';
 import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
+import {
   adjustCartItemQuantity,
   buildBuyerOrderKey,
   buildOrderDelivery,
@@ -14,7 +18,6 @@ import {
   type CartItem,
 } from './cart';
 import type { VisiblePlan } from './catalogueRules';
-import { createDefaultServiceFeeSettings, type ServiceFeeSettings } from './pricing';
 import type { CartOrderDraft, ProxyOrder } from './types';
 
 const settings = createDefaultServiceFeeSettings();

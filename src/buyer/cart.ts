@@ -7,20 +7,22 @@ import type { PaymentWebviewParams } from '../app/routes';
 import { getKestoIncompleteProfileFields } from '../core/data/profileCompleteness';
 import type { UserProfile } from '../core/data/userProfile';
 import {
+  coordinateOrNull,
+  isFlagSet,
+  looseNumber,
+  looseText,
+  roundTwo,
+} from '../core/data/valueReaders';
+import type { BuyerOrder, OrderDelivery } from '../core/records/buyerOrder';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
+import {
   getPlanProductName,
   getSaleUnitLabel,
   type MarketListing,
   type VisiblePlan,
 } from './catalogueRules';
-import {
-  calculatePlanPricing,
-  getEffectiveUnitPrice,
-  isFlagSet,
-  readDecimal,
-  roundTwo,
-  type ServiceFeeSettings,
-} from './pricing';
-import type { BuyerOrder, CartOrderDraft, CartStore, OrderDelivery, ProxyOrder } from './types';
+import { calculatePlanPricing, getEffectiveUnitPrice } from './pricing';
+import type { CartOrderDraft, CartStore, ProxyOrder } from './types';
 
 /** One cart line; lives in the marketplace's state only, never stored or sent. */
 export interface CartItem {
@@ -61,17 +63,13 @@ const ORDER_REDIRECT = 'VeluntaOrderTracking' as const;
 type BuyerProfile = Partial<UserProfile> | null | undefined;
 type ProxyDelivery = Partial<ProxyOrder> | null | undefined;
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function joinTrimmed(first: unknown, second: unknown): string {
-  return `${textOf(first)} ${textOf(second)}`.trim();
+  return `${looseText(first)} ${looseText(second)}`.trim();
 }
 
 /** A quantity text as a number: blank reads 0, anything not a number reads NaN. */
 export function readQuantityText(text: unknown): number {
-  return readDecimal(typeof text === 'string' ? text : textOf(text));
+  return looseNumber(typeof text === 'string' ? text : looseText(text));
 }
 
 function quantityOrZero(text: unknown): number {
@@ -95,18 +93,11 @@ export function formatQuantityValue(quantity: number, unit: unknown): string {
 /** The listing's stock: its remaining quantity, else its offered quantity; null when neither reads. */
 function stockLimitOf(plan: MarketListing): number | null {
   for (const value of [plan.remainingQuantity, plan.quantity]) {
-    if (textOf(value).trim() === '') continue;
-    const limit = readDecimal(value);
+    if (looseText(value).trim() === '') continue;
+    const limit = looseNumber(value);
     if (Number.isFinite(limit)) return limit;
   }
   return null;
-}
-
-/** A coordinate of a record, or null when missing or not a number. */
-function coordinateOrNull(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
 }
 
 /**
@@ -134,13 +125,13 @@ export function createCartItem(
   const unitPrice = getEffectiveUnitPrice(plan);
   const pricing = calculatePlanPricing(plan, quantityOrZero(quantity), settings);
   return {
-    id: options.lineId ?? `${textOf(plan.id)}-${quantity}-${options.now ?? Date.now()}`,
-    planId: textOf(plan.id),
-    sellerEmail: textOf(plan.sellerEmail),
-    sellerName: textOf(plan.sellerName) || 'Satici',
+    id: options.lineId ?? `${looseText(plan.id)}-${quantity}-${options.now ?? Date.now()}`,
+    planId: looseText(plan.id),
+    sellerEmail: looseText(plan.sellerEmail),
+    sellerName: looseText(plan.sellerName) || 'Satici',
     productName: getPlanProductName(plan) || 'Urun',
     quantity,
-    unit: textOf(plan.unit),
+    unit: looseText(plan.unit),
     unitPrice,
     subtotalAmount: pricing.subtotalAmount,
     deliveryFeeAmount: pricing.deliveryFeeAmount,
@@ -177,7 +168,7 @@ export function buildOrderDelivery(
   profile: BuyerProfile,
   proxyOrder: ProxyDelivery,
 ): OrderDelivery {
-  const proxyAddress = textOf(proxyOrder?.primaryAddress).trim();
+  const proxyAddress = looseText(proxyOrder?.primaryAddress).trim();
   const forSomeoneElse = proxyAddress !== '';
   return {
     primaryAddress: forSomeoneElse
@@ -189,10 +180,10 @@ export function buildOrderDelivery(
     primaryLongitude: forSomeoneElse
       ? coordinateOrNull(proxyOrder?.primaryLongitude)
       : coordinateOrNull(profile?.longitude),
-    alternativeAddress: textOf(proxyOrder?.alternativeAddress) || '',
+    alternativeAddress: looseText(proxyOrder?.alternativeAddress) || '',
     receiverName:
-      textOf(proxyOrder?.receiverName) || joinTrimmed(profile?.firstName, profile?.lastName),
-    receiverPhone: textOf(proxyOrder?.receiverPhone) || '',
+      looseText(proxyOrder?.receiverName) || joinTrimmed(profile?.firstName, profile?.lastName),
+    receiverPhone: looseText(proxyOrder?.receiverPhone) || '',
   };
 }
 
@@ -203,11 +194,11 @@ export function getCartDeliveryTexts(
 ): { receiver: string; address: string } {
   return {
     receiver:
-      textOf(proxyOrder?.receiverName) ||
+      looseText(proxyOrder?.receiverName) ||
       joinTrimmed(profile?.firstName, profile?.lastName) ||
       'Alici',
     address:
-      textOf(proxyOrder?.primaryAddress) ||
+      looseText(proxyOrder?.primaryAddress) ||
       joinTrimmed(profile?.address, profile?.locationText) ||
       'Adres secilmedi',
   };
@@ -285,7 +276,7 @@ export function adjustCartItemQuantity(
 ): { cart: CartItem[]; alert: CartAlert | null } {
   const line = cart.find(item => item.id === lineId);
   if (!line) return { cart: [...cart], alert: null };
-  const plan = regionPlans.find(candidate => textOf(candidate.id) === line.planId);
+  const plan = regionPlans.find(candidate => looseText(candidate.id) === line.planId);
   if (!plan) return { cart: removeCartItem(cart, lineId), alert: null };
 
   const step = plan.unit === 'kg' || plan.unit === 'litre' ? 0.5 : 1;
@@ -338,7 +329,7 @@ interface ImmediateOrderContext extends OrderContext {
 
 function buyerOf(profile: BuyerProfile) {
   return {
-    buyerEmail: textOf(profile?.email),
+    buyerEmail: looseText(profile?.email),
     buyerName: joinTrimmed(profile?.firstName, profile?.lastName),
   };
 }
@@ -350,13 +341,13 @@ function remainingAfter(plan: MarketListing, quantity: number): string {
 function newOrderKey(planId: string, context: OrderContext): string {
   const now = (context.now ?? Date.now)();
   const random = (context.random ?? Math.random)();
-  return buildBuyerOrderKey(planId, textOf(context.profile?.email), now, random);
+  return buildBuyerOrderKey(planId, looseText(context.profile?.email), now, random);
 }
 
 /** The fields between the price and the amounts that every new order takes the same way. */
 function placeAndStatusFields(plan: VisiblePlan, delivery: OrderDelivery, context: OrderContext) {
   return {
-    pickupAddress: textOf(plan.sellerLocation),
+    pickupAddress: looseText(plan.sellerLocation),
     primaryAddress: delivery.primaryAddress,
     primaryLatitude: delivery.primaryLatitude,
     primaryLongitude: delivery.primaryLongitude,
@@ -365,7 +356,7 @@ function placeAndStatusFields(plan: VisiblePlan, delivery: OrderDelivery, contex
     alternativeAddress: delivery.alternativeAddress,
     receiverName: delivery.receiverName,
     receiverPhone: delivery.receiverPhone,
-    note: textOf(context.proxyOrder?.note) || '',
+    note: looseText(context.proxyOrder?.note) || '',
     delayType: 'none',
     status: 'planning',
     selfDeliveryEnabled: isFlagSet(plan.selfDeliveryEnabled) ? 1 : 0,
@@ -382,12 +373,12 @@ function buildCartOrder(
   return {
     orderKey: newOrderKey(line.planId, context),
     planId: line.planId,
-    sellerEmail: textOf(plan.sellerEmail) || line.sellerEmail || '',
-    sellerName: textOf(plan.sellerName) || line.sellerName,
+    sellerEmail: looseText(plan.sellerEmail) || line.sellerEmail || '',
+    sellerName: looseText(plan.sellerName) || line.sellerName,
     buyerEmail,
     buyerName,
-    deliveryDate: textOf(plan.date),
-    saleTime: textOf(plan.saleTime),
+    deliveryDate: looseText(plan.date),
+    saleTime: looseText(plan.saleTime),
     quantity: line.quantity,
     confirmedQuantity: line.quantity,
     remainingQuantity: remainingAfter(plan, quantityOrZero(line.quantity)),
@@ -410,7 +401,7 @@ function paymentParams(
   return {
     paymentContext,
     orderDraft,
-    buyerCity: textOf(profile?.city),
+    buyerCity: looseText(profile?.city),
     baseTotalAmount,
     initialCourierTipAmount: 0,
     redirectTo: ORDER_REDIRECT,
@@ -451,7 +442,7 @@ export function checkoutCart(
 
   const plansById = new Map<string, VisiblePlan>();
   for (const plan of regionPlans) {
-    const id = textOf(plan.id);
+    const id = looseText(plan.id);
     if (!plansById.has(id)) plansById.set(id, plan);
   }
   const paired: Array<{ line: CartItem; plan: VisiblePlan }> = [];
@@ -547,7 +538,7 @@ export function prepareImmediateOrder(
   }
   if (
     context.regionPlans &&
-    !context.regionPlans.some(candidate => textOf(candidate.id) === textOf(plan.id))
+    !context.regionPlans.some(candidate => looseText(candidate.id) === looseText(plan.id))
   ) {
     return { ok: false, alert: listingGoneAlert(getPlanProductName(plan) || 'Urun') };
   }
@@ -567,10 +558,10 @@ export function prepareImmediateOrder(
   const delivery = buildOrderDelivery(context.profile, context.proxyOrder);
   const { buyerEmail, buyerName } = buyerOf(context.profile);
   // Fields the listing lacks are left out rather than sent empty.
-  const fromListing = (value: unknown) => (textOf(value) === '' ? undefined : textOf(value));
+  const fromListing = (value: unknown) => (looseText(value) === '' ? undefined : looseText(value));
   const order: BuyerOrder = {
-    orderKey: newOrderKey(textOf(plan.id), context),
-    planId: textOf(plan.id),
+    orderKey: newOrderKey(looseText(plan.id), context),
+    planId: looseText(plan.id),
     sellerEmail: fromListing(plan.sellerEmail),
     sellerName: fromListing(plan.sellerName),
     buyerEmail,

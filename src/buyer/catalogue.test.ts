@@ -1,4 +1,4 @@
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { settingsControl } from '../platform/settings.testing';
 import {
   PROXY_SEARCH_RADIUS_KM,

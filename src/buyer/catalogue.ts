@@ -38,21 +38,13 @@ export {
   type VisiblePlan,
 } from './catalogueRules';
 export {
-  DEFAULT_SERVICE_FEE_SETTINGS,
-  FULL_REFUND_LABEL,
-  SUBTOTAL_REFUND_LABEL,
   calculateOrderPricing,
   calculatePlanPricing,
-  createDefaultServiceFeeSettings,
   getEffectiveUnitPrice,
   getPricingCategoryLabel,
   readServiceFeeSettings,
-  roundTwo,
-  type DeliveryFeeTier,
   type OrderPricing,
   type PricingContext,
-  type RefundMode,
-  type ServiceFeeSettings,
 } from './pricing';
 
 /** Whether a listing is a demo listing, against the configured demo mail domain. */

@@ -6,11 +6,12 @@
  */
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
+import { coordinateOrNull, looseNumber, looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { UserProfile } from '../core/data/userProfile';
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { memoText } from './memoText';
-import { getEffectiveUnitPrice, readDecimal } from './pricing';
+import { getEffectiveUnitPrice } from './pricing';
 import type { ProxyOrder } from './types';
 
 /** A listing as the market answer gives it; any field may be missing or malformed. */
@@ -203,38 +204,34 @@ const LEGACY_MILK_FORMS: readonly string[] = [
   ...new Set(LEGACY_MILK_KEYWORDS.map(word => normalizeMarketplaceText(word))),
 ];
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 const searchKeyOf = memoText(text => normalizeMarketplaceText(text));
 const regionKeyOf = memoText(text => toTurkishLowerCase(text).replace(/\s+/g, ' ').trim());
 const turkishLowerOf = memoText(toTurkishLowerCase);
 
 function productListOf(plan: MarketListing): string[] {
   const types = plan.supportedMilkTypes;
-  return Array.isArray(types) ? types.map(textOf) : [];
+  return Array.isArray(types) ? types.map(looseText) : [];
 }
 
 /** The category followed by every product of the list, joined by single blanks. */
 function productTextOf(plan: MarketListing): string {
-  const category = textOf(plan.milkCategory);
+  const category = looseText(plan.milkCategory);
   const types = plan.supportedMilkTypes;
   return Array.isArray(types) && types.length > 0
-    ? [category, ...types.map(textOf)].join(' ')
+    ? [category, ...types.map(looseText)].join(' ')
     : category;
 }
 
 /** The listing's product name: its category, else its first product, else "". */
 export function getPlanProductName(plan: MarketListing): string {
-  const category = textOf(plan.milkCategory);
+  const category = looseText(plan.milkCategory);
   if (category !== '') return category;
-  return textOf(productListOf(plan)[0]);
+  return looseText(productListOf(plan)[0]);
 }
 
 /** Turkish lower case, white space made single blanks and trimmed; Turkish letters stay. */
 export function normalizeRegion(text: unknown): string {
-  return regionKeyOf(textOf(text));
+  return regionKeyOf(looseText(text));
 }
 
 /** Whether a listing answers a product filter, a whole category also finding its products. */
@@ -258,10 +255,11 @@ export function isLegacyMilkPlan(plan: MarketListing): boolean {
 
 /** Demo listings: a "mock-" id, a seller at the demo mail domain, or "demo" in the note. */
 export function isMockDemoPlan(plan: MarketListing, demoMailDomain: string): boolean {
-  if (textOf(plan.id).startsWith('mock-')) return true;
+  if (looseText(plan.id).startsWith('mock-')) return true;
   // Without a configured domain every address would contain "@".
-  if (demoMailDomain !== '' && textOf(plan.sellerEmail).includes(`@${demoMailDomain}`)) return true;
-  return searchKeyOf(textOf(plan.note)).includes('demo');
+  if (demoMailDomain !== '' && looseText(plan.sellerEmail).includes(`@${demoMailDomain}`))
+    return true;
+  return searchKeyOf(looseText(plan.note)).includes('demo');
 }
 
 /** Listings of prepared food, whose seller the market words as a restaurant. */
@@ -284,16 +282,9 @@ export function compareNullableNumbers(
   return direction === 'desc' ? b - a : a - b;
 }
 
-/** A coordinate of a record, or null when missing or not a number. */
-function coordinateOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 function pointOf(latitude: unknown, longitude: unknown): Coordinate | null {
-  const lat = coordinateOf(latitude);
-  const lng = coordinateOf(longitude);
+  const lat = coordinateOrNull(latitude);
+  const lng = coordinateOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -338,7 +329,7 @@ export function filterVisiblePlans<T extends MarketListing>(
   normalizedFilter: string,
   demoMailDomain: string,
 ): Array<VisiblePlan<T>> {
-  const proxyAddress = proxyOrder ? textOf(proxyOrder.primaryAddress).trim() : '';
+  const proxyAddress = proxyOrder ? looseText(proxyOrder.primaryAddress).trim() : '';
   const forProxy = proxyAddress !== '';
   const centre = getSearchCentre(profile, proxyOrder);
   const regionTexts = forProxy
@@ -369,7 +360,9 @@ export function filterVisiblePlans<T extends MarketListing>(
   return kept.sort(
     (a, b) =>
       compareNullableNumbers(a.distanceKm, b.distanceKm) ||
-      (a.distanceKm === null ? compareTurkish(textOf(a.sellerName), textOf(b.sellerName)) : 0),
+      (a.distanceKm === null
+        ? compareTurkish(looseText(a.sellerName), looseText(b.sellerName))
+        : 0),
   );
 
   function admitsPlan(plan: T, distanceKm: number | null): boolean {
@@ -382,7 +375,7 @@ export function filterVisiblePlans<T extends MarketListing>(
       const location = normalizeRegion(plan.sellerLocation);
       if (regionTexts.some(text => location.includes(text))) return true;
     }
-    const listedRadius = readDecimal(plan.serviceRadiusKm);
+    const listedRadius = looseNumber(plan.serviceRadiusKm);
     const ownRadius = Number.isFinite(listedRadius) ? listedRadius : 0;
     const radius = forProxy
       ? ownRadius > 0
@@ -407,9 +400,9 @@ export interface SellerGroup<T extends MarketListing = MarketListing> {
 
 /** The seller key a listing is grouped by; listings without an e-mail stand alone. */
 export function getSellerGroupKey(plan: MarketListing): string {
-  const email = textOf(plan.sellerEmail);
+  const email = looseText(plan.sellerEmail);
   if (email !== '') return email;
-  return `${textOf(plan.sellerName) || 'seller'}-${textOf(plan.id)}`;
+  return `${looseText(plan.sellerName) || 'seller'}-${looseText(plan.id)}`;
 }
 
 /** Folds the visible listings into one group per seller, sorted by the key. */
@@ -424,8 +417,8 @@ export function groupPlansBySeller<T extends MarketListing>(
     if (group === undefined) {
       group = {
         sellerEmail: key,
-        sellerName: textOf(plan.sellerName) || 'Magaza',
-        sellerLocation: textOf(plan.sellerLocation) || 'Konum bilgisi yok',
+        sellerName: looseText(plan.sellerName) || 'Magaza',
+        sellerLocation: looseText(plan.sellerLocation) || 'Konum bilgisi yok',
         distanceKm: null,
         matchedPlans: [],
         minPrice: null,
@@ -468,6 +461,6 @@ const OTHER_UNIT_QUANTITY_OPTIONS = stepsOf(1, 12.5, 0.5);
 
 /** The quantity texts offered for a unit ("litre" and any unknown unit share one list). */
 export function buildQuantityOptions(unit: unknown): string[] {
-  const options = QUANTITY_OPTIONS.get(textOf(unit)) ?? OTHER_UNIT_QUANTITY_OPTIONS;
+  const options = QUANTITY_OPTIONS.get(looseText(unit)) ?? OTHER_UNIT_QUANTITY_OPTIONS;
   return [...options];
 }

@@ -1,3 +1,4 @@
+import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 import {
   buildOrderReview,
   checkReview,
@@ -11,7 +12,6 @@ import {
   withDelayChoice,
 } from './deliveryIssues';
 import { normalizeBuyerOrderState, readBuyerTrackingReply } from './orderTracking';
-import type { BuyerOrder, OrderReview } from './types';
 
 function order(fields: Partial<BuyerOrder> = {}): BuyerOrder {
   return normalizeBuyerOrderState({

@@ -2,9 +2,14 @@
  * The delay choice, the answer to a delivery issue and the review after delivery on the tracking
  * screen: their tables, texts, checks and payloads. Pure rules only.
  */
-import { isFlagSet, readDecimal } from './pricing';
+import { isFlagSet, looseNumber, textOrEmpty } from '../core/data/valueReaders';
+import type {
+  BuyerOrder,
+  BuyerResolutionOption,
+  DelayType,
+  OrderReview,
+} from '../core/records/buyerOrder';
 import type { BuyerTracking } from './orderTracking';
-import type { BuyerOrder, BuyerResolutionOption, DelayType, OrderReview } from './types';
 
 export const ISSUE_LOG = {
   decision: 'Velunta aksama karari kaydedilemedi:',
@@ -73,7 +78,7 @@ export function getIncidentLabel(incidentType: unknown): string {
 
 /** The issue card shows while the backend waits for the buyer's decision. */
 export function needsIssueDecision(order: Pick<BuyerOrder, 'incidentActionRequired'>): boolean {
-  const value = readDecimal(order.incidentActionRequired);
+  const value = looseNumber(order.incidentActionRequired);
   return Number.isFinite(value) && value > 0;
 }
 
@@ -132,7 +137,7 @@ export const RATING_CHOICES = [1, 2, 3, 4, 5] as const;
 
 /** A rating as the inputs take it: a whole number from 1 to 5, else 5. */
 export function ratingInput(value: unknown): number {
-  const number = Math.round(readDecimal(value));
+  const number = Math.round(looseNumber(value));
   return Number.isFinite(number) && number >= 1 && number <= 5 ? number : 5;
 }
 
@@ -171,21 +176,19 @@ interface ReviewerProfile {
   lastName?: unknown;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The `OrderReview` this screen sends for the order. */
 export function buildOrderReview(
   order: BuyerOrder,
   profile: ReviewerProfile | null,
   inputs: ReviewInputs,
 ): OrderReview {
-  const profileName = `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`.trim();
+  const profileName = `${textOrEmpty(profile?.firstName)} ${textOrEmpty(profile?.lastName)}`.trim();
   return {
-    orderKey: textOf(order.orderKey),
-    sellerEmail: textOf(order.sellerEmail),
-    courierEmail: textOf(order.courierEmail),
-    buyerEmail: textOf(profile?.email) || textOf(order.buyerEmail),
-    buyerName: profileName || textOf(order.buyerName),
+    orderKey: textOrEmpty(order.orderKey),
+    sellerEmail: textOrEmpty(order.sellerEmail),
+    courierEmail: textOrEmpty(order.courierEmail),
+    buyerEmail: textOrEmpty(profile?.email) || textOrEmpty(order.buyerEmail),
+    buyerName: profileName || textOrEmpty(order.buyerName),
     milkRating: inputs.sellerRating,
     sellerRating: inputs.sellerRating,
     serviceRating: inputs.courierRating,
@@ -215,24 +218,24 @@ export function getReviewCardLines(
 ): ReviewCardLines {
   const courierName =
     tracking?.courierName ||
-    textOf(order.courierName) ||
+    textOrEmpty(order.courierName) ||
     (isFlagSet(order.selfDeliveryEnabled)
       ? 'Satici kendi teslimatini yapti'
       : 'Kurye bilgisi bekleniyor');
-  const plate = tracking?.courierPlate || textOf(order.courierPlate);
+  const plate = tracking?.courierPlate || textOrEmpty(order.courierPlate);
   const oneDecimal = (value: unknown) => {
-    const number = readDecimal(value);
+    const number = looseNumber(value);
     return (Number.isFinite(number) ? number : 0).toFixed(1);
   };
   return {
-    store: `Magaza: ${textOf(order.sellerName) || textOf(order.sellerEmail) || '-'}`,
+    store: `Magaza: ${textOrEmpty(order.sellerName) || textOrEmpty(order.sellerEmail) || '-'}`,
     courier: `Hizmet/Kurye: ${courierName}${plate ? ` • Plaka: ${plate}` : ''}`,
     saved: existing
       ? {
           ratings: `Magaza icin: ${oneDecimal(existing.sellerRating)}/5 • Kurye/hizmet icin: ${oneDecimal(
             existing.courierRating,
           )}/5`,
-          comment: textOf(existing.commentText).trim() || REVIEW_TEXTS.noComment,
+          comment: textOrEmpty(existing.commentText).trim() || REVIEW_TEXTS.noComment,
         }
       : null,
     submitLabel: existing ? REVIEW_TEXTS.submitUpdate : REVIEW_TEXTS.submitNew,

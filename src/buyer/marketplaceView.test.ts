@@ -1,4 +1,4 @@
-import type { SalePlan } from '../operations/salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   applyReviewToSummaries,
   buildOtherSellerCounts,

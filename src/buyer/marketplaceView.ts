@@ -6,7 +6,8 @@
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { compareTurkish, toTurkishLowerCase } from '../core/data/turkishText';
 import type { UserProfile } from '../core/data/userProfile';
-import type { SalePlan } from '../operations/salePlan';
+import { isRecord, looseNumber, looseNumberOrZero, looseText } from '../core/data/valueReaders';
+import type { SalePlan } from '../core/records/salePlan';
 import {
   getDistanceFromSearchCentre,
   getPlanProductName,
@@ -17,7 +18,6 @@ import {
   type MarketListing,
   type VisiblePlan,
 } from './catalogueRules';
-import { readDecimal } from './pricing';
 import type { ProxyOrder } from './types';
 
 /** One entry of the market answer's `reviewSummary`. */
@@ -46,20 +46,6 @@ export interface BuyerMarketAnswer {
 
 type JsonRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** A figure of a reply: 0 unless it reads as a finite number. */
-function figureOf(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function recordsOf(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
@@ -79,17 +65,17 @@ export function readBuyerMarket(answer: unknown): BuyerMarketAnswer {
   return {
     plans: recordsOf(record.plans).map(readListing),
     reviewSummary: recordsOf(record.reviewSummary).map(entry => ({
-      sellerEmail: textOf(entry.sellerEmail),
-      milkAverage: figureOf(entry.milkAverage),
-      serviceAverage: figureOf(entry.serviceAverage),
-      reviewCount: figureOf(entry.reviewCount),
+      sellerEmail: looseText(entry.sellerEmail),
+      milkAverage: looseNumberOrZero(entry.milkAverage),
+      serviceAverage: looseNumberOrZero(entry.serviceAverage),
+      reviewCount: looseNumberOrZero(entry.reviewCount),
     })),
     publicSellerReviews: recordsOf(record.publicSellerReviews).map(entry => ({
-      sellerEmail: textOf(entry.sellerEmail),
-      buyerName: textOf(entry.buyerName),
-      sellerRating: figureOf(entry.sellerRating),
-      commentText: textOf(entry.commentText),
-      createdAt: textOf(entry.createdAt),
+      sellerEmail: looseText(entry.sellerEmail),
+      buyerName: looseText(entry.buyerName),
+      sellerRating: looseNumberOrZero(entry.sellerRating),
+      commentText: looseText(entry.commentText),
+      createdAt: looseText(entry.createdAt),
     })),
   };
 }
@@ -106,7 +92,7 @@ export function getProductNames(listings: readonly MarketListing[]): string[] {
     if (isLegacyMilkPlan(listing)) continue;
     const types = Array.isArray(listing.supportedMilkTypes) ? listing.supportedMilkTypes : [];
     for (const name of [listing.milkCategory, ...types]) {
-      const trimmed = textOf(name).trim();
+      const trimmed = looseText(name).trim();
       if (trimmed !== '') names.add(trimmed);
     }
   }
@@ -142,9 +128,9 @@ export function anyListingAnswers(listings: readonly MarketListing[], filter: st
  * selected or the selection left the results, "" when there are none.
  */
 export function nextSelectedPlanId(results: readonly MarketListing[], selectedId: string): string {
-  const firstId = results.length > 0 ? textOf(results[0].id) : '';
+  const firstId = results.length > 0 ? looseText(results[0].id) : '';
   if (selectedId === '') return firstId;
-  return results.some(plan => textOf(plan.id) === selectedId) ? selectedId : firstId;
+  return results.some(plan => looseText(plan.id) === selectedId) ? selectedId : firstId;
 }
 
 /** The selected listing among the results, else the first result, else none. */
@@ -152,7 +138,7 @@ export function findSelectedPlan<T extends MarketListing>(
   results: ReadonlyArray<VisiblePlan<T>>,
   selectedId: string,
 ): VisiblePlan<T> | null {
-  return results.find(plan => textOf(plan.id) === selectedId) ?? results[0] ?? null;
+  return results.find(plan => looseText(plan.id) === selectedId) ?? results[0] ?? null;
 }
 
 export interface ReviewFigures {
@@ -168,9 +154,9 @@ export function buildReviewLookup(
   const lookup = new Map<string, ReviewFigures>();
   for (const entry of summaries) {
     lookup.set(entry.sellerEmail, {
-      milkAverage: figureOf(entry.milkAverage),
-      serviceAverage: figureOf(entry.serviceAverage),
-      count: figureOf(entry.reviewCount),
+      milkAverage: looseNumberOrZero(entry.milkAverage),
+      serviceAverage: looseNumberOrZero(entry.serviceAverage),
+      count: looseNumberOrZero(entry.reviewCount),
     });
   }
   return lookup;
@@ -191,11 +177,11 @@ export function applyReviewToSummaries(
     ];
   }
   const entry = summaries[index];
-  const count = figureOf(entry.reviewCount);
+  const count = looseNumberOrZero(entry.reviewCount);
   const updated: SellerReviewSummary = {
     ...entry,
-    milkAverage: (figureOf(entry.milkAverage) * count + productRating) / (count + 1),
-    serviceAverage: (figureOf(entry.serviceAverage) * count + serviceRating) / (count + 1),
+    milkAverage: (looseNumberOrZero(entry.milkAverage) * count + productRating) / (count + 1),
+    serviceAverage: (looseNumberOrZero(entry.serviceAverage) * count + serviceRating) / (count + 1),
     reviewCount: count + 1,
   };
   return summaries.map((item, position) => (position === index ? updated : item));
@@ -228,8 +214,8 @@ export function buildSellerRatingPayload(
 ): SellerRatingPayload {
   return {
     sellerEmail,
-    buyerEmail: textOf(profile?.email),
-    buyerName: `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`.trim(),
+    buyerEmail: looseText(profile?.email),
+    buyerName: `${looseText(profile?.firstName)} ${looseText(profile?.lastName)}`.trim(),
     milkRating: productRating,
     serviceRating,
     sellerRating: productRating,
@@ -240,9 +226,9 @@ export function buildSellerRatingPayload(
 
 /** A seller's identity when the other sellers of a product are counted. */
 function sellerIdentityOf(plan: MarketListing): string {
-  const email = textOf(plan.sellerEmail);
+  const email = looseText(plan.sellerEmail);
   const identity =
-    email !== '' ? email : `${textOf(plan.sellerName)}-${textOf(plan.sellerLocation)}`;
+    email !== '' ? email : `${looseText(plan.sellerName)}-${looseText(plan.sellerLocation)}`;
   return toTurkishLowerCase(identity);
 }
 
@@ -266,17 +252,17 @@ export function buildOtherSellerCounts(results: readonly MarketListing[]): Map<s
     const key = normalizeRegion(getPlanProductName(plan));
     const sellers = key === '' ? undefined : sellersByCategory.get(key);
     if (sellers === undefined) {
-      counts.set(textOf(plan.id), 0);
+      counts.set(looseText(plan.id), 0);
       continue;
     }
     const own = sellerIdentityOf(plan);
-    counts.set(textOf(plan.id), sellers.size - (sellers.has(own) ? 1 : 0));
+    counts.set(looseText(plan.id), sellers.size - (sellers.has(own) ? 1 : 0));
   }
   return counts;
 }
 
 function priceOrLast(plan: MarketListing): number {
-  const price = readDecimal(plan.unitPrice);
+  const price = looseNumber(plan.unitPrice);
   return Number.isFinite(price) ? price : Number.POSITIVE_INFINITY;
 }
 
@@ -312,7 +298,7 @@ export function getShowableImages(listing: MarketListing): string[] {
 
 /** The listing's campaign percent when it has one, else null. */
 export function getCampaignRate(listing: MarketListing): number | null {
-  const rate = readDecimal(listing.campaignRate);
+  const rate = looseNumber(listing.campaignRate);
   return Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 
@@ -337,9 +323,9 @@ export function findListingForEntry<T extends MarketListing>(
   place: { profile: Partial<UserProfile> | null; proxyOrder: Partial<ProxyOrder> | null },
 ): VisiblePlan<T> | null {
   if (id === '') return null;
-  const inRegion = regionPlans.find(plan => textOf(plan.id) === id);
+  const inRegion = regionPlans.find(plan => looseText(plan.id) === id);
   if (inRegion) return inRegion;
-  const loaded = listings.find(plan => textOf(plan.id) === id && !isLegacyMilkPlan(plan));
+  const loaded = listings.find(plan => looseText(plan.id) === id && !isLegacyMilkPlan(plan));
   if (!loaded) return null;
   return {
     ...loaded,

@@ -1,3 +1,8 @@
+import type { BuyerOrder } from '../core/records/buyerOrder';
+import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
 import {
   buildIncreasePaymentParams,
   buildIncreasePaymentRequest,
@@ -16,8 +21,6 @@ import {
   withPricing,
 } from './orderChanges';
 import { normalizeBuyerOrderState } from './orderTracking';
-import { createDefaultServiceFeeSettings, type ServiceFeeSettings } from './pricing';
-import type { BuyerOrder } from './types';
 
 const FULL = createDefaultServiceFeeSettings();
 const SUBTOTAL_ONLY: ServiceFeeSettings = { ...FULL, refundMode: 'subtotal_only' };

@@ -5,10 +5,11 @@
  */
 import type { PaymentWebviewParams } from '../app/routes';
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { isFlagSet, looseNumber, roundTwo } from '../core/data/valueReaders';
 import type { LocationSelection } from '../core/location/types';
-import { isFlagSet, readDecimal, roundTwo, type ServiceFeeSettings } from './pricing';
+import type { BuyerOrder } from '../core/records/buyerOrder';
+import type { ServiceFeeSettings } from '../core/records/serviceFeeSettings';
 import { formatMoney, formatQuantityWithUnit, isPickedUpOrder } from './orderTracking';
-import type { BuyerOrder } from './types';
 
 export const CHANGE_LOG = {
   orderWrite: 'Alici siparisi kaydedilemedi:',
@@ -232,7 +233,7 @@ export function calculateOrderPricing(
 
 /** A quantity text as a number, 0 when it is empty or not a number. */
 export function quantityOf(text: unknown): number {
-  const value = readDecimal(typeof text === 'string' ? text : text == null ? '' : String(text));
+  const value = looseNumber(typeof text === 'string' ? text : text == null ? '' : String(text));
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -375,7 +376,7 @@ export function decideSaveOrder(
       },
     };
   }
-  const chosen = readDecimal(order.quantity);
+  const chosen = looseNumber(order.quantity);
   if (!Number.isFinite(chosen) || chosen <= 0) {
     return {
       kind: 'alert',

@@ -1,3 +1,4 @@
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import {
   buildTrackingView,
   getCourierLine,
@@ -13,7 +14,6 @@ import {
   showsQrCard,
   type BuyerTracking,
 } from './orderTracking';
-import type { BuyerOrder } from './types';
 
 function order(fields: Partial<BuyerOrder> = {}): BuyerOrder {
   return normalizeBuyerOrderState({

@@ -2,8 +2,14 @@
  * What the order tracking screen shows of one order: the readers of the two backend replies, the
  * status lines, the outcome card, the live tracking lines and the review inputs. Pure rules only.
  */
-import { isFlagSet, readDecimal } from './pricing';
-import type { BuyerOrder, OrderReview } from './types';
+import {
+  isFlagSet,
+  isRecord,
+  looseNumberOrZero,
+  looseText,
+  numberOrNull,
+} from '../core/data/valueReaders';
+import type { BuyerOrder, OrderReview } from '../core/records/buyerOrder';
 
 export const TRACKING_LOG = {
   orderLoad: 'Alici teslimat verileri okunamadi:',
@@ -53,30 +59,6 @@ export const STATUS_LINES = {
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A number, or 0 when the value is empty or not a number. */
-function numberOrZero(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** A number, or null when the value is missing, blank or not a number. */
-function numberOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** Money with a point and two decimals. */
 export function formatMoney(amount: number): string {
   return (Number.isFinite(amount) ? amount : 0).toFixed(2);
@@ -84,7 +66,7 @@ export function formatMoney(amount: number): string {
 
 /** Whether a quantity or amount text reads as empty or zero. */
 function isEmptyOrZero(value: unknown): boolean {
-  const text = textOf(value).trim();
+  const text = looseText(value).trim();
   return text === '' || Number(text) === 0;
 }
 
@@ -97,7 +79,7 @@ export function getUnitWord(unit: unknown): string {
 /** A quantity followed by a blank and its unit word (nothing after it for another unit). */
 export function formatQuantityWithUnit(quantity: unknown, unit: unknown): string {
   const word = getUnitWord(unit);
-  const text = textOf(quantity);
+  const text = looseText(quantity);
   return word ? `${text} ${word}` : text;
 }
 
@@ -106,18 +88,19 @@ export function formatQuantityWithUnit(quantity: unknown, unit: unknown): string
 
 /** A loaded order as the screen shows it: quantities as texts, price and amounts as numbers. */
 export function normalizeBuyerOrderState(order: Record<string, unknown>): BuyerOrder {
-  const quantity = isEmptyOrZero(order.quantity) ? '0' : textOf(order.quantity);
+  const quantity = isEmptyOrZero(order.quantity) ? '0' : looseText(order.quantity);
   let confirmedQuantity = '0';
-  if (!isEmptyOrZero(order.confirmedQuantity)) confirmedQuantity = textOf(order.confirmedQuantity);
-  else if (!isEmptyOrZero(order.quantity)) confirmedQuantity = textOf(order.quantity);
+  if (!isEmptyOrZero(order.confirmedQuantity))
+    confirmedQuantity = looseText(order.confirmedQuantity);
+  else if (!isEmptyOrZero(order.quantity)) confirmedQuantity = looseText(order.quantity);
   return {
     ...(order as unknown as BuyerOrder),
     quantity,
     confirmedQuantity,
-    unitPrice: numberOrZero(order.unitPrice),
-    subtotalAmount: numberOrZero(order.subtotalAmount),
-    serviceFeeAmount: numberOrZero(order.serviceFeeAmount),
-    totalAmount: numberOrZero(order.totalAmount),
+    unitPrice: looseNumberOrZero(order.unitPrice),
+    subtotalAmount: looseNumberOrZero(order.subtotalAmount),
+    serviceFeeAmount: looseNumberOrZero(order.serviceFeeAmount),
+    totalAmount: looseNumberOrZero(order.totalAmount),
   };
 }
 
@@ -125,14 +108,14 @@ function readReview(value: unknown): OrderReview | null {
   if (!isRecord(value)) return null;
   return {
     ...(value as unknown as OrderReview),
-    sellerEmail: textOf(value.sellerEmail),
-    buyerEmail: textOf(value.buyerEmail),
-    buyerName: textOf(value.buyerName),
-    milkRating: numberOrZero(value.milkRating),
-    serviceRating: numberOrZero(value.serviceRating),
-    sellerRating: numberOrZero(value.sellerRating),
-    courierRating: numberOrZero(value.courierRating),
-    commentText: textOf(value.commentText),
+    sellerEmail: looseText(value.sellerEmail),
+    buyerEmail: looseText(value.buyerEmail),
+    buyerName: looseText(value.buyerName),
+    milkRating: looseNumberOrZero(value.milkRating),
+    serviceRating: looseNumberOrZero(value.serviceRating),
+    sellerRating: looseNumberOrZero(value.sellerRating),
+    courierRating: looseNumberOrZero(value.courierRating),
+    commentText: looseText(value.commentText),
   };
 }
 
@@ -148,7 +131,7 @@ export function readBuyerOrderReply(reply: unknown): BuyerOrderReply {
   const record = isRecord(reply) ? reply : {};
   return {
     order: isRecord(record.order) ? normalizeBuyerOrderState(record.order) : null,
-    walletBalance: numberOrZero(record.walletBalance),
+    walletBalance: looseNumberOrZero(record.walletBalance),
     existingReview: readReview(record.existingReview),
   };
 }
@@ -186,24 +169,24 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
   const live = tracking.sellerLive;
   const summary = tracking.courierReviewSummary;
   return {
-    courierName: textOf(tracking.courierName),
-    courierPlate: textOf(tracking.courierPlate),
+    courierName: looseText(tracking.courierName),
+    courierPlate: looseText(tracking.courierPlate),
     etaMinutes: numberOrNull(tracking.etaMinutes),
-    currentSequence: numberOrZero(tracking.currentSequence),
-    totalStops: numberOrZero(tracking.totalStops),
-    remainingStopsBeforeBuyer: numberOrZero(tracking.remainingStopsBeforeBuyer),
+    currentSequence: looseNumberOrZero(tracking.currentSequence),
+    totalStops: looseNumberOrZero(tracking.totalStops),
+    remainingStopsBeforeBuyer: looseNumberOrZero(tracking.remainingStopsBeforeBuyer),
     distanceKm: numberOrNull(tracking.distanceKm),
     sellerLive: isRecord(live)
       ? {
           latitude: numberOrNull(live.latitude),
           longitude: numberOrNull(live.longitude),
-          updatedAt: textOf(live.updatedAt),
+          updatedAt: looseText(live.updatedAt),
         }
       : null,
     courierReviewSummary: isRecord(summary)
       ? {
-          courierAverage: numberOrZero(summary.courierAverage),
-          reviewCount: numberOrZero(summary.reviewCount),
+          courierAverage: looseNumberOrZero(summary.courierAverage),
+          reviewCount: looseNumberOrZero(summary.reviewCount),
         }
       : null,
     courierReviews: Array.isArray(tracking.courierReviews)
@@ -218,7 +201,7 @@ export function readBuyerTrackingReply(reply: unknown): BuyerTracking | null {
 /** The courier has taken the goods: a pickup time, or a status of being on the way or delivered. */
 export function isPickedUpOrder(order: Pick<BuyerOrder, 'status' | 'pickedUpAt'>): boolean {
   if (isFlagSet(order.pickedUpAt)) return true;
-  const status = textOf(order.status).toUpperCase();
+  const status = looseText(order.status).toUpperCase();
   return status === 'OUT_FOR_DELIVERY' || status === 'DELIVERED';
 }
 
@@ -244,7 +227,7 @@ export function isDeliveredOrder(order: Pick<BuyerOrder, 'status'>): boolean {
 
 /** The QR card; never for an order without a key, whose code would mean nothing at the door. */
 export function showsQrCard(order: Pick<BuyerOrder, 'status' | 'orderKey'>): boolean {
-  if (textOf(order.orderKey).trim() === '') return false;
+  if (looseText(order.orderKey).trim() === '') return false;
   return order.status !== 'cancelled' && order.status !== 'delivered';
 }
 
@@ -268,14 +251,14 @@ export interface OrderStatusHighlight {
 
 /** The outcome card under the status card: the first matching rule, or none. */
 export function getOrderStatusHighlight(order: BuyerOrder): OrderStatusHighlight | null {
-  const option = textOf(order.buyerResolutionOption);
+  const option = looseText(order.buyerResolutionOption);
   if (
     option === 'reschedule_tomorrow' ||
     order.status === 'rescheduled' ||
     isFlagSet(order.rescheduledDeliveryDate)
   ) {
     const date =
-      textOf(order.rescheduledDeliveryDate) || textOf(order.deliveryDate) || 'planlaniyor';
+      looseText(order.rescheduledDeliveryDate) || looseText(order.deliveryDate) || 'planlaniyor';
     return {
       variant: 'success',
       title: 'Siparis baska gune aktarildi',
@@ -349,8 +332,8 @@ export function getStatusCardLines(
 
 export function getDeliveredCardLines(order: BuyerOrder): string[] {
   return [
-    `Siparis anahtari: ${textOf(order.orderKey) || '-'}`,
-    `Teslim alan: ${textOf(order.receiverName) || '-'}`,
+    `Siparis anahtari: ${looseText(order.orderKey) || '-'}`,
+    `Teslim alan: ${looseText(order.receiverName) || '-'}`,
   ];
 }
 
@@ -431,13 +414,13 @@ export function buildTrackingView(
     markers.push({
       key: 'delivery',
       coordinate: delivery,
-      title: textOf(order.receiverName) || 'Teslimat noktasi',
-      description: textOf(order.primaryAddress) || 'Teslimat adresi',
+      title: looseText(order.receiverName) || 'Teslimat noktasi',
+      description: looseText(order.primaryAddress) || 'Teslimat adresi',
       pinColor: '#c2410c',
     });
   }
 
-  const plate = tracking.courierPlate || textOf(order.courierPlate) || 'bekleniyor';
+  const plate = tracking.courierPlate || looseText(order.courierPlate) || 'bekleniyor';
   const lines = [
     `${tracking.courierName || 'Kurye'} size yaklasiyor.`,
     `Tahmini varis: ${tracking.etaMinutes === null ? 'hesaplaniyor' : `${tracking.etaMinutes} dk`}`,

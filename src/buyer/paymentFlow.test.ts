@@ -1,4 +1,4 @@
-import type { BuyerOrder } from './types';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import {
   buildPaymentInitRequest,
   initialTipText,

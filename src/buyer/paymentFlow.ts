@@ -3,8 +3,9 @@
  * two payment replies and the test of a payment page address before it goes to the browser.
  */
 import type { PaymentContext } from '../app/routes';
-import { roundTwo } from './pricing';
-import type { BuyerOrder, CartOrderDraft } from './types';
+import { decimalOrNull, isRecord, looseText, roundTwo } from '../core/data/valueReaders';
+import type { BuyerOrder } from '../core/records/buyerOrder';
+import type { CartOrderDraft } from './types';
 
 export const TIP_PRESETS: readonly number[] = [0, 20, 30, 50, 100, 200, 300, 400, 500];
 
@@ -20,8 +21,8 @@ export function sanitizeTipText(text: string): string {
 
 /** The tip in lira: the text with its first comma as the point; 0 unless above 0. */
 export function readCourierTip(text: string): number {
-  const amount = Number((text === '' ? '0' : text).replace(',', '.'));
-  return Number.isFinite(amount) && amount > 0 ? roundTwo(amount) : 0;
+  const amount = decimalOrNull(text) ?? 0;
+  return amount > 0 ? roundTwo(amount) : 0;
 }
 
 /** A route amount as a number; missing or unreadable counts as 0. */
@@ -72,22 +73,14 @@ export function buildPaymentInitRequest(input: {
 
 export const PAYMENT_LINK_MISSING_TEXT = 'Iyzico odeme baglantisi uretilemedi.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The payment start's reply; throws the start-failure text when either field is empty. */
 export function readPaymentInitResult(answer: unknown): {
   conversationId: string;
   paymentPageUrl: string;
 } {
   const record = isRecord(answer) ? answer : {};
-  const conversationId = textOf(record.conversationId);
-  const paymentPageUrl = textOf(record.paymentPageUrl);
+  const conversationId = looseText(record.conversationId);
+  const paymentPageUrl = looseText(record.paymentPageUrl);
   if (conversationId === '' || paymentPageUrl === '') throw new Error(PAYMENT_LINK_MISSING_TEXT);
   return { conversationId, paymentPageUrl };
 }
@@ -109,7 +102,8 @@ export function readPaymentTransaction(answer: unknown): {
   ).toLowerCase();
   const outcome: PaymentOutcome =
     status === 'success' ? 'success' : status === 'failure' ? 'failure' : 'pending';
-  const failureMessage = textOf(transaction.failureMessage).trim() || PAYMENT_FAILED_DEFAULT_TEXT;
+  const failureMessage =
+    looseText(transaction.failureMessage).trim() || PAYMENT_FAILED_DEFAULT_TEXT;
   return { status, outcome, failureMessage };
 }
 

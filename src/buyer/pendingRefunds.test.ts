@@ -1,3 +1,4 @@
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import { storageControl } from '../platform/storage.testing';
 import { normalizeBuyerOrderState } from './orderTracking';
 import {
@@ -8,7 +9,6 @@ import {
   updatePendingRefunds,
   type PendingRefund,
 } from './pendingRefunds';
-import type { BuyerOrder } from './types';
 
 const KEY = 'plan-1-elifexampletest-1700000000000-abc123';
 

@@ -4,10 +4,10 @@
  * reload shows the order as it was before it, with the new balance: these entries keep a second
  * refund of the same money from being written, also after the app restarts.
  */
+import { looseNumber } from '../core/data/valueReaders';
+import type { BuyerOrder } from '../core/records/buyerOrder';
 import { getItem, setItem } from '../platform/storage';
 import { isShownAsCancelledOrRefunded, NO_PENDING_MONEY, type PendingMoney } from './orderChanges';
-import { readDecimal } from './pricing';
-import type { BuyerOrder } from './types';
 
 export const PENDING_REFUNDS_KEY = 'nuvel-platform-pending-refunds';
 
@@ -66,7 +66,7 @@ export function pendingOfOrder(
 function showsChange(order: BuyerOrder, entry: PendingRefund): boolean {
   if (isShownAsCancelledOrRefunded(order)) return true;
   if (entry.cancelled) return false;
-  const total = readDecimal(order.totalAmount);
+  const total = looseNumber(order.totalAmount);
   return Number.isFinite(total) && kurus(total) <= kurus(entry.totalAfter);
 }
 

@@ -1,28 +1,16 @@
+import { roundTwo } from '../core/data/valueReaders';
+import {
+  createDefaultServiceFeeSettings,
+  type ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
 import {
   calculateOrderPricing,
   calculatePlanPricing,
-  createDefaultServiceFeeSettings,
   getEffectiveUnitPrice,
   readServiceFeeSettings,
-  roundTwo,
-  type ServiceFeeSettings,
 } from './pricing';
 
 const defaults = createDefaultServiceFeeSettings();
-
-describe('roundTwo', () => {
-  test.each([
-    [136.5, 136.5],
-    [0.125, 0.13],
-    [1.005, 1], // 100.49999… on the floating-point product
-    [2.675, 2.68],
-    [-0.125, -0.12], // halves toward positive infinity
-    [78.19999999, 78.2],
-    [0, 0],
-  ])('%p gives %p', (value, expected) => {
-    expect(roundTwo(value)).toBe(expected);
-  });
-});
 
 describe('getEffectiveUnitPrice', () => {
   test.each([

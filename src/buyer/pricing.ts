@@ -3,95 +3,13 @@
  * the benches run it under Node.
  */
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { isFlagSet, looseNumber, looseNumberOrZero, roundTwo } from '../core/data/valueReaders';
+import type {
+  DeliveryFeeTier,
+  RefundMode,
+  ServiceFeeSettings,
+} from '../core/records/serviceFeeSettings';
 import { memoText } from './memoText';
-
-/** One distance tier of the delivery fee; `maxDistanceKm` is inclusive. */
-export interface DeliveryFeeTier {
-  maxDistanceKm: number;
-  customerFeeTry: number;
-  courierFeeTry: number;
-  platformFeeTry: number;
-  label: string;
-}
-
-export type RefundMode = 'full' | 'subtotal_only';
-
-/** The delivery-fee rules that the admin console saves and buyer pricing loads. */
-export interface ServiceFeeSettings {
-  /** Shown by the admin console only. */
-  enabled: boolean;
-  rate: number;
-  ratePercent: number;
-  refundMode: RefundMode;
-  refundModeLabel: string;
-  selfDeliveryCommissionRatePercent: number;
-  courierCommissionRatePercent: number;
-  heavyCustomerSurchargeTry: number;
-  heavyCourierShareTry: number;
-  heavyPlatformShareTry: number;
-  highValueBonusThresholdTry: number;
-  highValueBonusTry: number;
-  heavyKeywords: string[];
-  /** Consulted in list order, never sorted. */
-  tiers: DeliveryFeeTier[];
-}
-
-export const FULL_REFUND_LABEL = 'Teslimat ucreti dahil tam iade et';
-export const SUBTOTAL_REFUND_LABEL = 'Sadece urun bedelini iade et';
-
-/** A fresh copy of the built-in rules, in force until a record with tiers has been loaded. */
-export function createDefaultServiceFeeSettings(): ServiceFeeSettings {
-  return {
-    enabled: true,
-    rate: 0,
-    ratePercent: 0,
-    refundMode: 'full',
-    refundModeLabel: FULL_REFUND_LABEL,
-    selfDeliveryCommissionRatePercent: 8,
-    courierCommissionRatePercent: 10,
-    heavyCustomerSurchargeTry: 15,
-    heavyCourierShareTry: 12,
-    heavyPlatformShareTry: 3,
-    highValueBonusThresholdTry: 2000,
-    highValueBonusTry: 10,
-    heavyKeywords: ['su', 'damacana', 'komur', 'kömür', 'odun', 'yakit', 'yakıt', 'tup', 'tüp'],
-    tiers: [
-      {
-        maxDistanceKm: 2,
-        customerFeeTry: 39,
-        courierFeeTry: 32,
-        platformFeeTry: 7,
-        label: '0-2 km',
-      },
-      {
-        maxDistanceKm: 4,
-        customerFeeTry: 49,
-        courierFeeTry: 40,
-        platformFeeTry: 9,
-        label: '2-4 km',
-      },
-      {
-        maxDistanceKm: 6,
-        customerFeeTry: 59,
-        courierFeeTry: 48,
-        platformFeeTry: 11,
-        label: '4-6 km',
-      },
-    ],
-  };
-}
-
-function freezeSettings(settings: ServiceFeeSettings): Readonly<ServiceFeeSettings> {
-  settings.tiers.forEach(tier => Object.freeze(tier));
-  Object.freeze(settings.tiers);
-  Object.freeze(settings.heavyKeywords);
-  return Object.freeze(settings);
-}
-
-/** The built-in rules, frozen so that no screen changes them for the others. */
-export const DEFAULT_SERVICE_FEE_SETTINGS: Readonly<ServiceFeeSettings> = freezeSettings(
-  createDefaultServiceFeeSettings(),
-);
 
 /** What `calculateOrderPricing` needs to know of the listing besides quantity and price. */
 export interface PricingContext {
@@ -111,36 +29,6 @@ export interface OrderPricing {
   totalAmount: number;
 }
 
-/** Money to 2 decimals, halves toward positive infinity, on the floating-point product (1.005 gives 1). */
-export function roundTwo(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
-/**
- * A decimal text or number as a number: missing or blank reads 0, anything else that is not a
- * number (a decimal comma, a word) reads NaN.
- */
-export function readDecimal(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  if (typeof value === 'boolean') return Number(value);
-  return Number.NaN;
-}
-
-/** An amount of a settings record: 0 unless it reads as a finite number. */
-function amount(value: unknown): number {
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
-}
-
 interface PricedListing {
   unitPrice?: unknown;
   campaignRate?: unknown;
@@ -148,8 +36,8 @@ interface PricedListing {
 
 /** The listing's unit price after its campaign; 0 when it has no usable price. */
 export function getEffectiveUnitPrice(plan: PricedListing | null | undefined): number {
-  const price = readDecimal(plan?.unitPrice);
-  const rate = readDecimal(plan?.campaignRate);
+  const price = looseNumber(plan?.unitPrice);
+  const rate = looseNumber(plan?.campaignRate);
   if (!Number.isFinite(price) || price <= 0) return 0;
   if (Number.isFinite(rate) && rate > 0) return roundTwo(price * (1 - rate / 100));
   return price;
@@ -173,7 +61,7 @@ function pickTier(tiers: unknown, distanceKm: number | null | undefined): Delive
   if (!Array.isArray(tiers) || tiers.length === 0) return null;
   const distance = distanceKm ?? 0;
   for (const tier of tiers as Array<Partial<DeliveryFeeTier> | null>) {
-    if (distance <= amount(tier?.maxDistanceKm)) return tier as DeliveryFeeTier;
+    if (distance <= looseNumberOrZero(tier?.maxDistanceKm)) return tier as DeliveryFeeTier;
   }
   return tiers[tiers.length - 1] as DeliveryFeeTier;
 }
@@ -203,7 +91,7 @@ export function calculateOrderPricing(
   settings: ServiceFeeSettings,
   context: PricingContext = {},
 ): OrderPricing {
-  const subtotalAmount = roundTwo(amount(quantity) * amount(unitPrice));
+  const subtotalAmount = roundTwo(looseNumberOrZero(quantity) * looseNumberOrZero(unitPrice));
   if (isFlagSet(context.selfDeliveryEnabled)) {
     return {
       subtotalAmount,
@@ -217,16 +105,18 @@ export function calculateOrderPricing(
   const tier = pickTier(settings?.tiers, context.distanceKm);
   const heavy = isHeavyCategory(settings?.heavyKeywords, context.categoryLabel ?? '');
   const serviceFeeAmount = roundTwo(
-    amount(tier?.customerFeeTry) + (heavy ? amount(settings.heavyCustomerSurchargeTry) : 0),
+    looseNumberOrZero(tier?.customerFeeTry) +
+      (heavy ? looseNumberOrZero(settings.heavyCustomerSurchargeTry) : 0),
   );
-  const earnsBonus = subtotalAmount >= amount(settings?.highValueBonusThresholdTry);
+  const earnsBonus = subtotalAmount >= looseNumberOrZero(settings?.highValueBonusThresholdTry);
   const courierFeeAmount = roundTwo(
-    amount(tier?.courierFeeTry) +
-      (heavy ? amount(settings.heavyCourierShareTry) : 0) +
-      (earnsBonus ? amount(settings?.highValueBonusTry) : 0),
+    looseNumberOrZero(tier?.courierFeeTry) +
+      (heavy ? looseNumberOrZero(settings.heavyCourierShareTry) : 0) +
+      (earnsBonus ? looseNumberOrZero(settings?.highValueBonusTry) : 0),
   );
   const platformDeliveryFeeAmount = roundTwo(
-    amount(tier?.platformFeeTry) + (heavy ? amount(settings.heavyPlatformShareTry) : 0),
+    looseNumberOrZero(tier?.platformFeeTry) +
+      (heavy ? looseNumberOrZero(settings.heavyPlatformShareTry) : 0),
   );
   return {
     subtotalAmount,
@@ -261,10 +151,10 @@ function readTier(value: unknown): DeliveryFeeTier | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const tier = value as Record<string, unknown>;
   return {
-    maxDistanceKm: amount(tier.maxDistanceKm),
-    customerFeeTry: amount(tier.customerFeeTry),
-    courierFeeTry: amount(tier.courierFeeTry),
-    platformFeeTry: amount(tier.platformFeeTry),
+    maxDistanceKm: looseNumberOrZero(tier.maxDistanceKm),
+    customerFeeTry: looseNumberOrZero(tier.customerFeeTry),
+    courierFeeTry: looseNumberOrZero(tier.courierFeeTry),
+    platformFeeTry: looseNumberOrZero(tier.platformFeeTry),
     label: typeof tier.label === 'string' ? tier.label : '',
   };
 }
@@ -287,17 +177,17 @@ export function readServiceFeeSettings(
   const refundMode: RefundMode = record.refundMode === 'subtotal_only' ? 'subtotal_only' : 'full';
   return {
     enabled: isFlagSet(record.enabled),
-    rate: amount(record.rate),
-    ratePercent: amount(record.ratePercent),
+    rate: looseNumberOrZero(record.rate),
+    ratePercent: looseNumberOrZero(record.ratePercent),
     refundMode,
     refundModeLabel: typeof record.refundModeLabel === 'string' ? record.refundModeLabel : '',
-    selfDeliveryCommissionRatePercent: amount(record.selfDeliveryCommissionRatePercent),
-    courierCommissionRatePercent: amount(record.courierCommissionRatePercent),
-    heavyCustomerSurchargeTry: amount(record.heavyCustomerSurchargeTry),
-    heavyCourierShareTry: amount(record.heavyCourierShareTry),
-    heavyPlatformShareTry: amount(record.heavyPlatformShareTry),
-    highValueBonusThresholdTry: amount(record.highValueBonusThresholdTry),
-    highValueBonusTry: amount(record.highValueBonusTry),
+    selfDeliveryCommissionRatePercent: looseNumberOrZero(record.selfDeliveryCommissionRatePercent),
+    courierCommissionRatePercent: looseNumberOrZero(record.courierCommissionRatePercent),
+    heavyCustomerSurchargeTry: looseNumberOrZero(record.heavyCustomerSurchargeTry),
+    heavyCourierShareTry: looseNumberOrZero(record.heavyCourierShareTry),
+    heavyPlatformShareTry: looseNumberOrZero(record.heavyPlatformShareTry),
+    highValueBonusThresholdTry: looseNumberOrZero(record.highValueBonusThresholdTry),
+    highValueBonusTry: looseNumberOrZero(record.highValueBonusTry),
     heavyKeywords: Array.isArray(record.heavyKeywords)
       ? record.heavyKeywords.filter((word): word is string => typeof word === 'string')
       : [],

@@ -5,11 +5,11 @@
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from '../core/data/categories';
 import { normalizeMarketplaceText } from '../core/data/demoListings';
 import { toTurkishLowerCase } from '../core/data/turkishText';
+import { coordinateOrNull, looseNumber, looseText } from '../core/data/valueReaders';
 import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
 import type { MarketplaceParams } from '../app/routes';
 import type { PermissionRationale } from '../platform/permissions.types';
 import { isLegacyMilkPlan, PROXY_SEARCH_RADIUS_KM, type MarketListing } from './catalogueRules';
-import { readDecimal } from './pricing';
 import type { ProxyOrder } from './types';
 
 export const PROXY_ORDER_TEXTS = {
@@ -133,10 +133,6 @@ const SYNONYMS_BY_KEY = new Map<string, string[]>(
   ]),
 );
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function productListOf(plan: MarketListing): unknown[] {
   return Array.isArray(plan.supportedMilkTypes) ? plan.supportedMilkTypes : [];
 }
@@ -158,26 +154,20 @@ export function matchesProductFilter(plan: MarketListing, productText: unknown):
   return words !== undefined && words.some(word => text.includes(word));
 }
 
-function coordinateOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = readDecimal(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 function sellerPointOf(plan: MarketListing): Coordinate | null {
-  const latitude = coordinateOf(plan.sellerLatitude);
-  const longitude = coordinateOf(plan.sellerLongitude);
+  const latitude = coordinateOrNull(plan.sellerLatitude);
+  const longitude = coordinateOrNull(plan.sellerLongitude);
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
 /** The raw unit price before any campaign; 0 when missing or unreadable. */
 export function previewUnitPrice(plan: MarketListing): number {
-  const price = readDecimal(plan.unitPrice);
+  const price = looseNumber(plan.unitPrice);
   return Number.isFinite(price) ? price : 0;
 }
 
 function previewRadiusKm(plan: MarketListing): number {
-  const listed = readDecimal(plan.serviceRadiusKm);
+  const listed = looseNumber(plan.serviceRadiusKm);
   return Number.isFinite(listed) && listed > 0
     ? Math.min(PROXY_SEARCH_RADIUS_KM, listed)
     : PROXY_SEARCH_RADIUS_KM;
@@ -217,12 +207,12 @@ export interface PreviewRow {
 /** What one preview block shows. */
 export function describePreviewPlan(plan: MarketListing): PreviewRow {
   const product =
-    textOf(plan.milkCategory).trim() || textOf(productListOf(plan)[0]).trim() || 'Urun';
-  const unit = textOf(plan.unit).trim() || 'adet';
+    looseText(plan.milkCategory).trim() || looseText(productListOf(plan)[0]).trim() || 'Urun';
+  const unit = looseText(plan.unit).trim() || 'adet';
   return {
-    sellerName: textOf(plan.sellerName).trim() || 'Magaza',
+    sellerName: looseText(plan.sellerName).trim() || 'Magaza',
     productLine: `${product} • ${previewUnitPrice(plan).toFixed(2)} TL / ${unit}`,
-    sellerLocation: textOf(plan.sellerLocation).trim() || 'Konum bilgisi yok',
+    sellerLocation: looseText(plan.sellerLocation).trim() || 'Konum bilgisi yok',
   };
 }
 
@@ -290,7 +280,7 @@ export function buildMarketplaceParams(form: ProxyOrderForm): MarketplaceParams 
 
 /** The text of a failed contact pick. */
 export function contactErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : textOf(error);
+  const text = error instanceof Error ? error.message : looseText(error);
   return text.trim() === '' ? PROXY_ORDER_ALERTS.contactFailedDefault : text;
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { scalarText } from '../core/data/valueReaders';
 import { Button, Card, palettes, radii, spacing, textStyles } from '../core/ui';
 import {
   activeCardTitle,
@@ -13,7 +14,6 @@ import {
   queueNotice,
   queueQuantityLine,
   shopName,
-  textOf,
   type CourierQueueOrder,
   type QueueBadgeTone,
 } from './courierQueue';
@@ -44,7 +44,7 @@ export interface CourierQueueCardProps {
 export function CourierQueueCard({ entry, busyKey, claimLocked, onClaim }: CourierQueueCardProps) {
   const badge = getQueueBadge(entry);
   const name = shopName(entry);
-  const key = textOf(entry.orderKey);
+  const key = scalarText(entry.orderKey);
   const claiming = key !== '' && busyKey === key;
   const label = claiming
     ? COURIER_TEXTS.claiming
@@ -92,7 +92,7 @@ export function CourierActiveCard({
   onPickup,
   onDeliver,
 }: CourierActiveCardProps) {
-  const key = textOf(task.orderKey);
+  const key = scalarText(task.orderKey);
   const busy = key !== '' && busyKey === key;
   return (
     <Card>

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { scalarText } from '../core/data/valueReaders';
 import { BottomSheet, Button, Chip, spacing, TextField, textStyles } from '../core/ui';
 import {
   COURIER_TEXTS,
   PICKUP_METHODS,
   pickupSheetShopLine,
-  textOf,
   type CourierQueueOrder,
   type PickupMethod,
 } from './courierQueue';
@@ -42,7 +42,7 @@ export function CourierQueuePickupSheet({
   onConfirm,
   onClose,
 }: CourierQueuePickupSheetProps) {
-  const key = task ? textOf(task.orderKey) : '';
+  const key = task ? scalarText(task.orderKey) : '';
   const busy = key !== '' && busyKey === key;
   return (
     <BottomSheet visible={task !== null} title={COURIER_TEXTS.sheetTitle} onClose={keepOpen}>

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, opacity, palettes, radii, spacing, textStyles } from '../core/ui';
-import type { SalePlan } from './salePlan';
+import type { SalePlan } from '../core/records/salePlan';
 import { planCardLines } from './salePlanEditor';
 import { selectedButtonProps } from '../platform/selectionState';
 

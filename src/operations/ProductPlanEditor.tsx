@@ -20,7 +20,7 @@ import {
   textStyles,
   TOUCH_TARGET,
 } from '../core/ui';
-import { PLAN_READINESS_CHECKLIST } from './salePlan';
+import { PLAN_READINESS_CHECKLIST } from '../core/records/salePlan';
 import {
   campaignPreviewText,
   campaignRateChipLabel,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Card, palettes, textStyles } from '../core/ui';
 import { Modal } from '../platform/modal';
-import type { RouteStop } from './routeStops';
+import type { RouteStop } from '../core/records/routeStops';
 import { SellerRouteMap, type SellerRouteMapProps } from './SellerRouteMap';
 import { SELLER_ROUTE_TEXTS as TEXTS } from './sellerRoute';
 

@@ -7,7 +7,7 @@ import {
   type DeliveryIssueForm,
   type IncidentType,
 } from './routeReports';
-import { getIncidentLabel } from './routeStops';
+import { getIncidentLabel } from '../core/records/routeStops';
 
 export interface SellerRouteIssueModalProps {
   form: DeliveryIssueForm;

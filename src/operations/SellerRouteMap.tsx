@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { Coordinate } from '../core/location/types';
 import { MapMarker, MapPolyline, MapView } from '../platform/mapView';
 import type { MapViewRegion } from '../platform/mapView.types';
-import type { RouteStop } from './routeStops';
+import type { RouteStop } from '../core/records/routeStops';
 import {
   getStartPointPin,
   getStatusDisplay,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
-import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
+import { DeliveryQrCode } from '../core/ui/DeliveryQrCode';
 import { Button, Card, Panel, textStyles } from '../core/ui';
 import { DELIVERY_ISSUE_KINDS, type DeliveryIssueKind } from './routeReports';
-import { getIncidentLabel, type RouteStop } from './routeStops';
+import { getIncidentLabel, type RouteStop } from '../core/records/routeStops';
 import { getSelectedStopLines, SELLER_ROUTE_TEXTS as TEXTS } from './sellerRoute';
 
 export interface SellerRouteStopCardProps {

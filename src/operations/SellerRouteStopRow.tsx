@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palettes, textStyles } from '../core/ui';
 import { selectedButtonProps } from '../platform/selectionState';
-import type { RouteStop } from './routeStops';
+import type { RouteStop } from '../core/records/routeStops';
 import { getStatusDisplay, getStopRowLines } from './sellerRoute';
 
 export interface SellerRouteStopRowProps {

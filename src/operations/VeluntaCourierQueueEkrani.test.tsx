@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootScreenProps, RootStackParamList } from '../app/routes';
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
-import { DeliveryQrCode } from '../core/data/DeliveryQrCode';
+import { DeliveryQrCode } from '../core/ui/DeliveryQrCode';
 import { PROFILE_KEY } from '../core/data/storageKeys';
 import { alertsControl } from '../platform/alerts.testing';
 import { httpControl } from '../platform/http.testing';

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { recordOrNull, scalarText } from '../core/data/valueReaders';
 import { openKestoMapsNavigation } from '../core/location/locationServices';
 import {
   PaletteProvider,
@@ -35,7 +36,6 @@ import {
   isPickedUp,
   LOAD_FAILED_FALLBACK,
   readCourierOrdersReply,
-  textOf,
   type CourierQueueOrder,
   type PickupMethod,
 } from './courierQueue';
@@ -43,16 +43,10 @@ import { RefreshControl } from '../platform/refreshControl';
 
 type Profile = Record<string, unknown> | null;
 
-function profileRecord(value: unknown): Profile {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const emailOf = (profile: Profile) => textOf(profile?.email);
+const emailOf = (profile: Profile) => scalarText(profile?.email);
 
 const taskKey = (task: CourierQueueOrder, index: number) =>
-  `${textOf(task.orderKey) || 'gorev'}-${index}`;
+  `${scalarText(task.orderKey) || 'gorev'}-${index}`;
 
 /** The courier's workspace: nearby tasks to claim, the own tasks, pickup, navigation, hand-over. */
 export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'VeluntaCourierQueue'>) {
@@ -124,7 +118,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
     runningLoads.current += 1;
     let stored: Profile = profileRef.current;
     try {
-      stored = profileRecord(await readStoredProfile());
+      stored = recordOrNull(await readStoredProfile());
       const courierEmail = emailOf(stored);
       if (!courierEmail) {
         if (mounted.current) apply(stored, [], [], '');
@@ -333,7 +327,7 @@ export function VeluntaCourierQueueEkrani({ navigation }: RootScreenProps<'Velun
                   onPickup={openPickupSheet}
                   onDeliver={shown =>
                     navigation.navigate('VeluntaDeliveryVerify', {
-                      orderKey: textOf(shown.orderKey),
+                      orderKey: scalarText(shown.orderKey),
                     })
                   }
                 />

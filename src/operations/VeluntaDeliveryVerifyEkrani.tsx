@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsFocused } from '@react-navigation/native';
 import type { RootScreenProps } from '../app/routes';
+import { scalarText } from '../core/data/valueReaders';
 import {
   getCurrentKestoCoordinate,
   reverseGeocodeKestoCoordinate,
@@ -134,18 +135,12 @@ export const QR_RETRY_PAUSE_MS = 1200;
 // Looked for once, when this screen's code loads.
 const deliveryCamera = loadCameraOrMissing(loadCamera);
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function orderQuantityLine(order: VerifiableOrder): string {
   const quantity =
-    order.confirmedQuantity === 0 || textOf(order.confirmedQuantity) === ''
-      ? textOf(order.quantity)
-      : textOf(order.confirmedQuantity);
-  return `${VERIFY_TEXTS.quantityLine}${quantity} ${textOf(order.unit)}`;
+    order.confirmedQuantity === 0 || scalarText(order.confirmedQuantity) === ''
+      ? scalarText(order.quantity)
+      : scalarText(order.confirmedQuantity);
+  return `${VERIFY_TEXTS.quantityLine}${quantity} ${scalarText(order.unit)}`;
 }
 
 function localDateTime(iso: string): string {
@@ -478,10 +473,10 @@ export function VeluntaDeliveryVerifyEkrani({
           ) : order ? (
             <>
               <Text style={text.body}>
-                {`${VERIFY_TEXTS.receiverLine}${textOf(order.receiverName) || '-'}`}
+                {`${VERIFY_TEXTS.receiverLine}${scalarText(order.receiverName) || '-'}`}
               </Text>
               <Text style={text.body}>
-                {`${VERIFY_TEXTS.addressLine}${textOf(order.primaryAddress) || '-'}`}
+                {`${VERIFY_TEXTS.addressLine}${scalarText(order.primaryAddress) || '-'}`}
               </Text>
               <Text style={text.body}>{orderQuantityLine(order)}</Text>
               {/* The expected code stays off the screen: the deliverer must get it from the buyer. */}
@@ -581,15 +576,15 @@ export function VeluntaDeliveryVerifyEkrani({
             <>
               <Text
                 style={text.body}
-              >{`${VERIFY_TEXTS.lastMethod}${textOf(lastRecord.method)}`}</Text>
+              >{`${VERIFY_TEXTS.lastMethod}${scalarText(lastRecord.method)}`}</Text>
               <Text style={text.body}>
-                {`${VERIFY_TEXTS.lastReceiver}${textOf(lastRecord.receiverName)}`}
+                {`${VERIFY_TEXTS.lastReceiver}${scalarText(lastRecord.receiverName)}`}
               </Text>
               <Text style={text.body}>
-                {`${VERIFY_TEXTS.lastTime}${textOf(lastRecord.deliveredAt)}`}
+                {`${VERIFY_TEXTS.lastTime}${scalarText(lastRecord.deliveredAt)}`}
               </Text>
               <Text style={text.body}>
-                {`${VERIFY_TEXTS.lastNote}${textOf(lastRecord.note) || '-'}`}
+                {`${VERIFY_TEXTS.lastNote}${scalarText(lastRecord.note) || '-'}`}
               </Text>
             </>
           ) : (

@@ -4,6 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
+import { isRecord } from '../core/data/valueReaders';
+import {
+  formSalePlan,
+  planProductCode,
+  profileEmailOf,
+  type PlanProfile,
+} from '../core/records/salePlanForm';
 import {
   BottomSheet,
   Card,
@@ -19,7 +26,7 @@ import { pickGalleryImages } from '../platform/imagePicker';
 import { logError } from '../platform/log';
 import { ProductPlanCard } from './ProductPlanCard';
 import { ProductPlanEditor, type PlanEditorMode } from './ProductPlanEditor';
-import { readSalePlans, type SalePlan } from './salePlan';
+import { readSalePlans, type SalePlan } from '../core/records/salePlan';
 import {
   checkPlanInput,
   CREATE_RESET_DELAY_MS,
@@ -38,14 +45,10 @@ import {
   type PlanSaveState,
 } from './salePlanEditor';
 import {
-  formSalePlan,
   getNextDates,
   pickProductSuggestions,
-  planProductCode,
   productNameIndex,
-  profileEmailOf,
   sortPlans,
-  type PlanProfile,
 } from './salePlanOptions';
 
 export const PLAN_SCREEN_TEXTS = {
@@ -67,10 +70,6 @@ const PICTURE_QUALITY = 0.6;
 // Four full-size photos in Base64 would make each queued plan several MB, and the offline queue
 // rewrites its whole text on every append.
 const PICTURE_MAX_SIDE = 1600;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The seller's shop window: sale plans for the next ten days, edited in a sheet. */
 export function VeluntaProductPlanEkrani(_props: Partial<RootScreenProps<'VeluntaProductPlan'>>) {

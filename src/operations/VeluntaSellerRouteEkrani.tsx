@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../app/routes';
 import { kestoApi } from '../core/backend';
 import { readStoredProfile } from '../core/data/sessionStore';
 import { DELIVERED_ORDERS_KEY } from '../core/data/storageKeys';
+import { isRecord } from '../core/data/valueReaders';
 import { kestoSesliBildirim, showKestoOrderLocalNotification } from '../core/device';
 import {
   buildGoogleMapsDirectionsUrl,
@@ -29,6 +30,7 @@ import { RefreshControl } from '../platform/refreshControl';
 import { logError } from '../platform/log';
 import { settings } from '../platform/settings';
 import { getItem } from '../platform/storage';
+import { resolveMissingCoordinates } from './routeGeocoding';
 import {
   buildSellerLiveLocationReport,
   CLOSED_ISSUE_FORM,
@@ -49,22 +51,21 @@ import {
   type DeliveryIssueKind,
 } from './routeReports';
 import {
+  applyDeliveryMarks,
   buildRouteStops,
   getRouteStartPoint,
   orderRouteStops,
   readSellerRoute,
-  resolveMissingCoordinates,
   type CoordinateCache,
   type RouteOrder,
   type RouteStop,
-} from './routeStops';
+} from '../core/records/routeStops';
 import { SellerRouteFullMap } from './SellerRouteFullMap';
 import { SellerRouteIssueModal } from './SellerRouteIssueModal';
 import { SellerRouteMap } from './SellerRouteMap';
 import { SellerRouteStopCard } from './SellerRouteStopCard';
 import { SellerRouteStopRow } from './SellerRouteStopRow';
 import {
-  applyDeliveryMarks,
   buildNewOrderMessage,
   buildTelUrl,
   buildWhatsappUrl,
@@ -93,9 +94,6 @@ import {
 } from './sellerRoute';
 
 type SellerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is SellerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // A link no app takes is not reported to the seller.
 const ignoreLinkFailure = () => undefined;

@@ -1,4 +1,5 @@
 import { createCourierPickupCode, createCourierPickupQrValue } from '../core/data/codes';
+import { isFlagSet, isRecord, numberOrNull, scalarText } from '../core/data/valueReaders';
 import { getDefaultKestoCoordinate } from '../core/location/locationServices';
 import type { Coordinate } from '../core/location/types';
 import { roundHalfUp, type CourierLiveLocationReport } from './routeReports';
@@ -171,10 +172,6 @@ export const LOAD_FAILED_FALLBACK = 'Kurye gorevleri su an yuklenemedi.';
 
 // Reading the backend's records.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The `orders` of a queue or active-tasks reply: a list, else none. Entries that are no record
  * are dropped, since every card reads fields of its entry; `items` that is no list counts as none.
@@ -188,47 +185,20 @@ export function readCourierOrdersReply(reply: unknown): CourierQueueOrder[] {
   });
 }
 
-/** The text of a field as shown: texts and finite numbers; anything else is "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** `value`, else `fallback`: missing, null, "" and 0 take the fallback. */
 export function orElse(value: unknown, fallback: string): string {
   if (value === 0) return fallback;
-  const text = textOf(value);
+  const text = scalarText(value);
   return text === '' ? fallback : text;
-}
-
-/** A flag counts as set when true, a non-zero number or a non-empty text. */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true;
-}
-
-/**
- * A coordinate or distance as a number; null when missing. An empty or non-numeric text counts as
- * missing too: turned into a number it would become 0 or NaN, a point off the coast of Africa.
- */
-export function numberOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 // Statuses and the claim rule.
 
-const statusText = (task: CourierQueueOrder) => textOf(task.status);
+const statusText = (task: CourierQueueOrder) => scalarText(task.status);
 
 /** Whether a task counts as active, whatever the letter case of its status. */
 export function isActiveCourierStatus(status: unknown): boolean {
-  const upper = textOf(status).toUpperCase();
+  const upper = scalarText(status).toUpperCase();
   return (ACTIVE_COURIER_STATUSES as readonly string[]).includes(upper);
 }
 
@@ -239,7 +209,7 @@ export function holdsActiveTask(activeOrders: readonly CourierQueueOrder[]): boo
 
 /** Picked up at the shop: a pickup time is set or the status is exactly "OUT_FOR_DELIVERY". */
 export function isPickedUp(task: CourierQueueOrder): boolean {
-  return isSet(task.pickedUpAt) || statusText(task) === OUT_FOR_DELIVERY;
+  return isFlagSet(task.pickedUpAt) || statusText(task) === OUT_FOR_DELIVERY;
 }
 
 export type ClaimDecision =
@@ -250,7 +220,7 @@ export function decideClaim(
   entry: CourierQueueOrder,
   activeOrders: readonly CourierQueueOrder[],
 ): ClaimDecision {
-  const orderKey = textOf(entry.orderKey);
+  const orderKey = scalarText(entry.orderKey);
   if (!courierEmail || !orderKey) return { kind: 'nothing' };
   if (holdsActiveTask(activeOrders)) return { kind: 'alert', alert: COURIER_ALERTS.claimLocked };
   return { kind: 'claim', orderKey };
@@ -266,7 +236,7 @@ export interface QueueBadge {
 }
 
 export function getQueueBadge(entry: CourierQueueOrder): QueueBadge {
-  const state = textOf(entry.queueState);
+  const state = scalarText(entry.queueState);
   if (state === 'out_for_delivery') return { label: 'Teslimata cikti', tone: 'out' };
   if (state === 'claimed') {
     const name = orElse(entry.courierName, '');
@@ -277,11 +247,11 @@ export function getQueueBadge(entry: CourierQueueOrder): QueueBadge {
 
 /** Whether the entry may be claimed; the others show a notice instead of the button. */
 export function isClaimable(entry: CourierQueueOrder): boolean {
-  return textOf(entry.queueState) === 'available';
+  return scalarText(entry.queueState) === 'available';
 }
 
 export function queueNotice(entry: CourierQueueOrder): string {
-  return textOf(entry.queueState) === 'out_for_delivery'
+  return scalarText(entry.queueState) === 'out_for_delivery'
     ? COURIER_TEXTS.outForDeliveryNotice
     : COURIER_TEXTS.claimedNotice;
 }
@@ -300,19 +270,19 @@ export function activeCardTitle(task: CourierQueueOrder): string {
 
 export function queueQuantityLine(entry: CourierQueueOrder): string {
   const quantity = entry.confirmedQuantity ?? 0;
-  return `${textOf(quantity)} ${orElse(entry.unit, COURIER_TEXTS.defaultUnit)} • ${formatAmount(entry.totalAmount)}`;
+  return `${scalarText(quantity)} ${orElse(entry.unit, COURIER_TEXTS.defaultUnit)} • ${formatAmount(entry.totalAmount)}`;
 }
 
 export function pickupSheetShopLine(task: CourierQueueOrder): string {
-  const name = orElse(task.sellerName, textOf(task.sellerEmail));
+  const name = orElse(task.sellerName, scalarText(task.sellerEmail));
   return `${name} • ${orElse(task.pickupAddress, COURIER_TEXTS.sheetShopFallback)}`;
 }
 
 /** The header's title: the courier's name when the profile has a first name. */
 export function courierTitle(profile: Record<string, unknown> | null): string {
-  const first = textOf(profile?.firstName);
+  const first = scalarText(profile?.firstName);
   if (!first) return COURIER_TEXTS.defaultTitle;
-  return `${first} ${textOf(profile?.lastName)}`.trim();
+  return `${first} ${scalarText(profile?.lastName)}`.trim();
 }
 
 // Number formats of this screen.
@@ -337,7 +307,7 @@ export function formatQuantityValue(value: unknown): string {
 }
 
 function cargoEntry(productName: unknown, quantity: unknown, unit: string): string | null {
-  const name = textOf(productName).trim();
+  const name = scalarText(productName).trim();
   const amount =
     quantity === undefined || quantity === null ? '' : `${formatQuantityValue(quantity)} ${unit}`;
   if (name && amount) return `${name} (${amount})`;
@@ -374,10 +344,10 @@ export function decidePickup(
   typedCode: string,
   typedQr: string,
 ): PickupDecision {
-  const orderKey = task ? textOf(task.orderKey) : '';
+  const orderKey = task ? scalarText(task.orderKey) : '';
   if (!courierEmail || !task || !orderKey) return { kind: 'nothing' };
   const expectedCode = createCourierPickupCode(orderKey);
-  const sellerEmail = textOf(task.sellerEmail);
+  const sellerEmail = scalarText(task.sellerEmail);
   let proofValue: string;
   if (method === 'code') {
     proofValue = typedCode.trim().toUpperCase();
@@ -433,7 +403,7 @@ export function buildCourierLocationReport(
   profile: Record<string, unknown> | null,
   activeOrders: readonly CourierQueueOrder[],
 ): CourierLiveLocationReport | null {
-  const courierEmail = textOf(profile?.email);
+  const courierEmail = scalarText(profile?.email);
   if (!courierEmail || activeOrders.length === 0) return null;
   const current =
     activeOrders.find(task => statusText(task) === OUT_FOR_DELIVERY) ?? activeOrders[0];
@@ -444,7 +414,7 @@ export function buildCourierLocationReport(
     latitude,
     longitude,
     status: statusText(current) === OUT_FOR_DELIVERY ? 'out_for_delivery' : 'claimed',
-    currentOrderKey: textOf(current.orderKey),
+    currentOrderKey: scalarText(current.orderKey),
     ...(eta === null ? {} : { etaMinutes: eta }),
   };
 }

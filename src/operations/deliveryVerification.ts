@@ -5,6 +5,7 @@
 import { kestoApi } from '../core/backend';
 import { createDeliveryCode, createDeliveryQrValue } from '../core/data/codes';
 import { DELIVERED_ORDERS_KEY, DELIVERY_RECORD_KEY, PROFILE_KEY } from '../core/data/storageKeys';
+import { isRecord, scalarText } from '../core/data/valueReaders';
 import { formatCoordinateFallback } from '../core/location/distance';
 import type { Coordinate } from '../core/location/types';
 import { getItem, setItem } from '../platform/storage';
@@ -126,24 +127,14 @@ export const VERIFICATION_DETAILS = {
 export const DELIVERY_LOG_FAILED_LOG = 'Teslim dogrulama logu kaydedilemedi:';
 export const DELIVERY_LOAD_FAILED_LOG = 'Teslimat verileri okunamadi:';
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** "A, else B": B when A is missing, null, "" or the number 0. */
 function orElse(value: unknown, fallback: string): string {
   if (value === 0) return fallback;
-  return textOf(value) || fallback;
+  return scalarText(value) || fallback;
 }
 
 export function orderKeyOf(order: VerifiableOrder | null | undefined): string {
-  return order ? textOf(order.orderKey) : '';
+  return order ? scalarText(order.orderKey) : '';
 }
 
 /** The order's `receiverName`, else "Alici". */
@@ -156,7 +147,7 @@ export function expectedDeliveryCode(order: VerifiableOrder | null | undefined):
 }
 
 export function expectedDeliveryQrValue(order: VerifiableOrder | null | undefined): string {
-  return createDeliveryQrValue(orderKeyOf(order), order ? textOf(order.buyerEmail) : '');
+  return createDeliveryQrValue(orderKeyOf(order), order ? scalarText(order.buyerEmail) : '');
 }
 
 /** Blanks around the value are dropped; the rest must match exactly, letter case included. */
@@ -171,7 +162,7 @@ export function matchesDeliveryCode(typed: string, expected: string): boolean {
 
 /** The member's e-mail when the stored profile's role is "courier", else "". */
 export function courierEmailOf(member: VerifyingMember | null | undefined): string {
-  return member?.role === 'courier' ? textOf(member.email) : '';
+  return member?.role === 'courier' ? scalarText(member.email) : '';
 }
 
 export function successDetail(method: DeliveryVerificationMethod): string {
@@ -242,8 +233,8 @@ export function buildDeliveryRecordPayload(
   return {
     ...record,
     orderKey: orderKeyOf(order),
-    sellerEmail: textOf(order.sellerEmail),
-    buyerEmail: textOf(order.buyerEmail),
+    sellerEmail: scalarText(order.sellerEmail),
+    buyerEmail: scalarText(order.buyerEmail),
     deliveryStage: 'buyer_delivery',
     deliveryCode: expectedDeliveryCode(order),
     courierEmail: courierEmailOf(member),
@@ -259,8 +250,8 @@ export function buildVerificationLog(
 ): DeliveryVerificationLog {
   return {
     orderKey: orderKeyOf(order),
-    sellerEmail: order ? textOf(order.sellerEmail) : '',
-    buyerEmail: order ? textOf(order.buyerEmail) : '',
+    sellerEmail: order ? scalarText(order.sellerEmail) : '',
+    buyerEmail: order ? scalarText(order.buyerEmail) : '',
     courierEmail: courierEmailOf(member),
     method,
     status,
@@ -371,7 +362,7 @@ export async function loadDeliveryVerificationData(
     ]);
     const profile = parseStoredRecord(profileText) as VerifyingMember | null;
     data.profile = profile;
-    const email = profile ? textOf(profile.email) : '';
+    const email = profile ? scalarText(profile.email) : '';
     if (email) {
       const reply =
         profile?.role === 'courier'

@@ -1,4 +1,4 @@
-import { readSalePlan, type SalePlan } from './salePlan';
+import { readSalePlan, type SalePlan } from '../core/records/salePlan';
 import {
   campaignPreviewText,
   checkPlanInput,

@@ -1,10 +1,15 @@
-import { PLAN_READINESS_CHECKLIST, type ReadinessKey, type SalePlan } from './salePlan';
+import { scalarText } from '../core/data/valueReaders';
+import {
+  PLAN_READINESS_CHECKLIST,
+  type ReadinessKey,
+  type SalePlan,
+} from '../core/records/salePlan';
 import {
   campaignRateOf,
   decimalValueOf,
-  discountedPriceText,
   type PlanEditorValues,
-} from './salePlanOptions';
+} from '../core/records/salePlanForm';
+import { discountedPriceText } from './salePlanOptions';
 
 /** The editor's values with the two that only steer the product-name controls. */
 export interface PlanEditorState extends PlanEditorValues {
@@ -172,19 +177,14 @@ export interface PlanCardLines {
   note: string | null;
 }
 
-function shownText(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : '';
-}
-
 export function planCardLines(plan: SalePlan): PlanCardLines {
-  const quantity = shownText(plan.quantity);
-  const remaining = shownText(plan.remainingQuantity) || quantity;
-  const temperature = shownText(plan.measuredTemperature);
+  const quantity = scalarText(plan.quantity);
+  const remaining = scalarText(plan.remainingQuantity) || quantity;
+  const temperature = scalarText(plan.measuredTemperature);
   const rate = Number(plan.campaignRate);
   return {
     date: plan.date,
-    amounts: `${remaining} / ${quantity} ${plan.unit} kalan • ${shownText(plan.unitPrice)} TL • ${plan.saleTime}'da satisa cikacak`,
+    amounts: `${remaining} / ${quantity} ${plan.unit} kalan • ${scalarText(plan.unitPrice)} TL • ${plan.saleTime}'da satisa cikacak`,
     product: `${plan.lotNumber || 'Urun kodu yok'} • ${plan.milkCategory || 'Genel urun'}${
       temperature ? ` • ${temperature}` : ''
     }`,

@@ -1,6 +1,10 @@
-import { buildRouteStop, getIncidentLabel, type RouteOrder, type RouteStop } from './routeStops';
 import {
-  applyDeliveryMarks,
+  buildRouteStop,
+  getIncidentLabel,
+  type RouteOrder,
+  type RouteStop,
+} from '../core/records/routeStops';
+import {
   buildNewOrderMessage,
   buildWhatsappUrl,
   findNewOrders,
@@ -43,38 +47,6 @@ describe('delivery marks', () => {
 
   test('a stored text that is no JSON fails the load', () => {
     expect(() => readDeliveredOrderMarks('{nope')).toThrow();
-  });
-
-  test.each([
-    [
-      'a mark on this phone wins over the backend status',
-      { orderKey: 'k1', status: 'COURIER_ASSIGNED' },
-      { k1: '2026-07-01T10:00:00.000Z' },
-      { status: 'delivered', deliveredAt: '2026-07-01T10:00:00.000Z' },
-    ],
-    [
-      'a cancelled order with a backend delivery time',
-      { orderKey: 'k2', status: 'cancelled', deliveredAt: '2026-07-01T09:00:00.000Z' },
-      {},
-      { status: 'delivered', deliveredAt: '2026-07-01T09:00:00.000Z' },
-    ],
-    [
-      'the mark wins over the backend time',
-      { orderKey: 'k3', status: 'delivered', deliveredAt: '2026-07-01T09:00:00.000Z' },
-      { k3: '2026-07-01T08:00:00.000Z' },
-      { status: 'delivered', deliveredAt: '2026-07-01T08:00:00.000Z' },
-    ],
-    ['no mark and no time', { orderKey: 'k4', status: 'planning' }, {}, { status: 'planning' }],
-    [
-      'an order without a key takes no mark',
-      { orderKey: '', status: 'planning' },
-      { '': '2026-07-01T08:00:00.000Z' },
-      { status: 'planning' },
-    ],
-  ])('%s', (_name, order, marks, expected) => {
-    const [marked] = applyDeliveryMarks([order], marks);
-    expect(marked).toMatchObject(expected);
-    if (!('deliveredAt' in expected)) expect(marked.deliveredAt).toBeUndefined();
   });
 });
 

@@ -3,16 +3,18 @@
  * stop lists and labels, the map's line and centre, and the call, message and navigation links.
  * Pure functions only; the screen loads, sends and shows.
  */
+import { isRecord, textOrEmpty } from '../core/data/valueReaders';
 import type { Coordinate, DirectionsRoute } from '../core/location/types';
 import { getDefaultKestoCoordinate } from '../core/location/distance';
 import { roundHalfUp } from './routeReports';
 import {
+  type DeliveredOrderMarks,
   orElse,
-  toNumberOrNull,
+  plainNumberOrNull,
   type RouteOrder,
   type RouteStop,
   type RouteStopStatus,
-} from './routeStops';
+} from '../core/records/routeStops';
 
 export const ROUTE_RELOAD_MS = 15_000;
 export const ROUTE_LOAD_LOG = 'Dagitim rota verileri okunamadi:';
@@ -20,18 +22,10 @@ export const DIRECTIONS_LOG = 'KESTO Directions rotasi alinamadi:';
 /** The viewport's span in degrees of latitude and of longitude when the map is created. */
 export const ROUTE_MAP_SPAN = 0.18;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // ---------------------------------------------------------------------------------------------
 // Loading
-
-/** Order key to delivery time, as delivery verification stores it on this phone. */
-export type DeliveredOrderMarks = Record<string, string>;
 
 /** The stored marks: none when nothing is stored; a text that is not JSON fails the load. */
 export function readDeliveredOrderMarks(text: string | null): DeliveredOrderMarks {
@@ -45,25 +39,9 @@ export function readDeliveredOrderMarks(text: string | null): DeliveredOrderMark
   return marks;
 }
 
-/**
- * An order delivered on this phone or by the backend shows as delivered with that time, whatever
- * status the backend gave it; the phone's mark wins over the backend's time.
- */
-export function applyDeliveryMarks(
-  orders: readonly RouteOrder[],
-  marks: DeliveredOrderMarks,
-): RouteOrder[] {
-  return orders.map(order => {
-    const key = textOf(order.orderKey);
-    const mark = key !== '' && Object.hasOwn(marks, key) ? marks[key] : '';
-    const deliveredAt = mark || orElse(order.deliveredAt, '');
-    return deliveredAt ? { ...order, status: 'delivered', deliveredAt } : order;
-  });
-}
-
 /** The non-empty order keys of a list. */
 export function collectOrderKeys(orders: readonly RouteOrder[]): string[] {
-  return orders.map(order => textOf(order.orderKey)).filter(key => key !== '');
+  return orders.map(order => textOrEmpty(order.orderKey)).filter(key => key !== '');
 }
 
 /**
@@ -78,7 +56,7 @@ export function findNewOrders(
   if (!notifyNewOrders || knownKeys.length === 0) return [];
   const known = new Set(knownKeys);
   return orders.filter(order => {
-    const key = textOf(order.orderKey);
+    const key = textOrEmpty(order.orderKey);
     return key !== '' && !known.has(key);
   });
 }
@@ -89,7 +67,8 @@ export const NEW_ORDER_TITLE = 'Yeni Siparis';
 export function buildNewOrderMessage(newOrders: readonly RouteOrder[]): string | null {
   const last = newOrders[newOrders.length - 1];
   if (!last) return null;
-  const name = textOf(last.receiverName).trim() || textOf(last.buyerName).trim() || 'Bir alici';
+  const name =
+    textOrEmpty(last.receiverName).trim() || textOrEmpty(last.buyerName).trim() || 'Bir alici';
   if (newOrders.length > 1) {
     return `${newOrders.length} yeni siparis rotaya eklendi. Son siparis: ${name}.`;
   }
@@ -105,12 +84,12 @@ export function mergeSellerRecord(
   profileEmail: string,
 ): Fields {
   const base = current ?? {};
-  return { ...base, ...routeSeller, email: textOf(base.email) || profileEmail };
+  return { ...base, ...routeSeller, email: textOrEmpty(base.email) || profileEmail };
 }
 
 /** The e-mail of a profile or seller record, "" when it has none. */
 export function emailOfRecord(record: unknown): string {
-  return isRecord(record) ? textOf(record.email) : '';
+  return isRecord(record) ? textOrEmpty(record.email) : '';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,7 +173,10 @@ export function stopCoordinates(stops: readonly Pick<RouteStop, 'coordinate'>[])
  * word that does not read as a number counts 0, so the figure stays a number.
  */
 export function sumStopQuantities(stops: readonly Pick<RouteStop, 'litres'>[]): number {
-  return stops.reduce((total, stop) => total + (toNumberOrNull(stop.litres.split(' ')[0]) ?? 0), 0);
+  return stops.reduce(
+    (total, stop) => total + (plainNumberOrNull(stop.litres.split(' ')[0]) ?? 0),
+    0,
+  );
 }
 
 export function formatTotalQuantity(total: number): string {
@@ -285,8 +267,8 @@ export interface StartPointPin {
 /** The start pin's texts from the held seller record. */
 export function getStartPointPin(seller: Fields | null): StartPointPin {
   const record = seller ?? {};
-  const address = `${textOf(record.address)} ${textOf(record.locationText)}`.trim();
-  const name = `${textOf(record.firstName)} ${textOf(record.lastName)}`.trim();
+  const address = `${textOrEmpty(record.address)} ${textOrEmpty(record.locationText)}`.trim();
+  const name = `${textOrEmpty(record.firstName)} ${textOrEmpty(record.lastName)}`.trim();
   return {
     title: 'Satici cikis noktasi',
     description: address || 'Dagitim cikisi',

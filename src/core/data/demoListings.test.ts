@@ -1,4 +1,4 @@
-import type { SalePlan } from '../../operations/salePlan';
+import type { SalePlan } from '../records/salePlan';
 import { settingsControl } from '../../platform/settings.testing';
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from './categories';
 import {

@@ -5,10 +5,11 @@
  * passes the `DEMO_MAIL_DOMAIN` setting through `demoMarket.ts`.
  */
 import type { Coordinate } from '../location/types';
-import type { SalePlan } from '../../operations/salePlan';
+import type { SalePlan } from '../records/salePlan';
 import { VELUNTA_PRODUCT_CATEGORY_OPTIONS } from './categories';
 import { compareTurkish, toTurkishLowerCase } from './turkishText';
 import type { UserProfile } from './userProfile';
+import { looseText } from './valueReaders';
 
 /** Every product category is filled up to this many distinct sellers. */
 export const MOCK_TARGET_SELLER_COUNT = 6;
@@ -125,13 +126,9 @@ const TURKISH_FOLDS: Readonly<Record<string, string>> = {
   ç: 'c',
 };
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The search key of a text: Turkish lower case, Turkish letters folded, other runs to one blank. */
 export function normalizeMarketplaceText(text: unknown): string {
-  return toTurkishLowerCase(textOf(text))
+  return toTurkishLowerCase(looseText(text))
     .replace(/[ığüşöç]/g, letter => TURKISH_FOLDS[letter])
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
@@ -139,9 +136,9 @@ export function normalizeMarketplaceText(text: unknown): string {
 
 /** The identity of a seller when sellers are counted. */
 function buildSellerKey(listing: Partial<SalePlan>): string {
-  const email = textOf(listing.sellerEmail);
+  const email = looseText(listing.sellerEmail);
   if (email) return email.trim();
-  return `${textOf(listing.sellerName)}-${textOf(listing.sellerLocation)}`.trim();
+  return `${looseText(listing.sellerName)}-${looseText(listing.sellerLocation)}`.trim();
 }
 
 function roundSix(value: number): number {
@@ -172,7 +169,7 @@ function buyerCentre(profile: DemoBuyerProfile | null | undefined): Coordinate {
 function buyerAreaLabel(profile: DemoBuyerProfile | null | undefined): string {
   if (!profile) return '';
   return [profile.neighborhood, profile.district, profile.city]
-    .map(part => textOf(part).trim())
+    .map(part => looseText(part).trim())
     .filter(Boolean)
     .join(', ');
 }
@@ -295,12 +292,12 @@ export function summarizeMarketplaceProducts(
   for (const listing of plans) {
     const supported = Array.isArray(listing.supportedMilkTypes) ? listing.supportedMilkTypes : [];
     const names = [listing.milkCategory, ...supported]
-      .map(name => textOf(name).trim())
+      .map(name => looseText(name).trim())
       .filter(Boolean);
     if (names.length === 0) continue;
     const sellerKey = buildSellerKey(listing);
-    const unit = textOf(listing.unit) || 'birim';
-    const rawPrice = textOf(listing.unitPrice);
+    const unit = looseText(listing.unit) || 'birim';
+    const rawPrice = looseText(listing.unitPrice);
     const parsed = rawPrice.trim() === '' ? 0 : Number(rawPrice);
     const price = Number.isFinite(parsed) && parsed > 0 ? parsed : null;
     for (const name of names) {

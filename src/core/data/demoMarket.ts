@@ -1,4 +1,4 @@
-import type { SalePlan } from '../../operations/salePlan';
+import type { SalePlan } from '../records/salePlan';
 import { settings } from '../../platform/settings';
 import {
   buildMockBuyerMarketPlans as buildWithDomain,

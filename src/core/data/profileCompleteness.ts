@@ -1,5 +1,6 @@
 import { toTurkishLowerCase } from './turkishText';
 import type { UserProfile } from './userProfile';
+import { looseText } from './valueReaders';
 
 type CompletenessField =
   | 'firstName'
@@ -36,10 +37,6 @@ const PROFILE_PLACEHOLDER_TEXTS = [
   'adres test kaydi',
 ];
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
 /** The labels of the missing profile fields in report order; ["profil"] when there is no profile. */
 export function getKestoIncompleteProfileFields(
   profile: Partial<UserProfile> | null | undefined,
@@ -47,7 +44,7 @@ export function getKestoIncompleteProfileFields(
   if (!profile) return ['profil'];
   const missing: string[] = [];
   for (const { field, label, placeholderCounts } of REQUIRED_PROFILE_FIELDS) {
-    const text = textOf(profile[field]);
+    const text = looseText(profile[field]).trim();
     const isPlaceholder =
       placeholderCounts && PROFILE_PLACEHOLDER_TEXTS.includes(toTurkishLowerCase(text));
     if (!text || isPlaceholder) missing.push(label);

@@ -1,4 +1,5 @@
 import { appNativeModules } from '../../platform/nativeModules';
+import { looseText } from '../data/valueReaders';
 
 export interface PickedContact {
   name: string;
@@ -8,12 +9,8 @@ export interface PickedContact {
 
 export const CONTACT_PICKER_MISSING = 'Rehber secici bu cihazda hazir degil.';
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function normalizePhone(value: unknown): string {
-  return textOf(value)
+  return looseText(value)
     .replace(/[^0-9+]/g, '')
     .replace(/(?!^)\+/g, '');
 }
@@ -32,5 +29,5 @@ export async function pickKestoContact(): Promise<PickedContact> {
     name?: unknown;
     phone?: unknown;
   };
-  return { name: textOf(record.name).trim(), phone: normalizePhone(record.phone) };
+  return { name: looseText(record.name).trim(), phone: normalizePhone(record.phone) };
 }

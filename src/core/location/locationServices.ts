@@ -8,6 +8,7 @@ import { openURL } from '../../platform/linking';
 import { currentOS, isAndroid } from '../../platform/os';
 import { requestPermission } from '../../platform/permissions';
 import { settings } from '../../platform/settings';
+import { looseText, recordOrEmpty } from '../data/valueReaders';
 import {
   calculateKestoDistanceKm,
   decodePolyline,
@@ -44,18 +45,8 @@ const POSITION_OPTIONS = {
 
 type JsonRecord = Record<string, unknown>;
 
-function asRecord(value: unknown): JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : {};
-}
-
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // ---- Device ----
@@ -91,7 +82,7 @@ async function getMapsJson(path: string, query: Array<[string, string]>): Promis
     method: 'GET',
     url: `${settings.MAPS_API_BASE_URL}${path}?${parts.join('&')}`,
   });
-  return asRecord(JSON.parse(reply.text));
+  return recordOrEmpty(JSON.parse(reply.text));
 }
 
 const GEOCODE_PATH = '/maps/api/geocode/json';
@@ -114,10 +105,10 @@ interface AddressComponent {
 
 function readComponents(result: JsonRecord): AddressComponent[] {
   return asList(result.address_components).map(entry => {
-    const component = asRecord(entry);
+    const component = recordOrEmpty(entry);
     return {
-      longName: textOf(component.long_name),
-      types: asList(component.types).map(textOf),
+      longName: looseText(component.long_name),
+      types: asList(component.types).map(looseText),
     };
   });
 }
@@ -153,14 +144,14 @@ function buildFallbackFormattedAddress(
 function firstResult(reply: JsonRecord): JsonRecord | null {
   const [first] = asList(reply.results);
   return first !== undefined && first !== null && typeof first === 'object'
-    ? asRecord(first)
+    ? recordOrEmpty(first)
     : null;
 }
 
 function firstResultPoint(reply: JsonRecord): Coordinate | null {
   const result = firstResult(reply);
   if (!result) return null;
-  const location = asRecord(asRecord(result.geometry).location);
+  const location = recordOrEmpty(recordOrEmpty(result.geometry).location);
   if (location.lat === undefined || location.lat === null) return null;
   if (location.lng === undefined || location.lng === null) return null;
   const latitude = Number(location.lat);
@@ -178,7 +169,7 @@ export async function reverseGeocodeKestoCoordinate(
   ]);
   const result = firstResult(reply) ?? {};
   const components = readComponents(result);
-  const formatted = textOf(result.formatted_address);
+  const formatted = looseText(result.formatted_address);
   return {
     coordinate: { latitude: coordinate.latitude, longitude: coordinate.longitude },
     formattedAddress: formatted.trim()
@@ -195,7 +186,7 @@ export async function reverseGeocodeKestoCoordinate(
 
 async function geocodeByPlaceId(placeId: string): Promise<LocationSelection> {
   const reply = await getMapsJson(GEOCODE_PATH, [
-    ['place_id', encodeURIComponent(textOf(placeId))],
+    ['place_id', encodeURIComponent(looseText(placeId))],
     ['language', 'tr'],
   ]);
   const point = firstResultPoint(reply);
@@ -209,7 +200,7 @@ export function resolveKestoPlaceSuggestion(placeId: string): Promise<LocationSe
 }
 
 export async function geocodeKestoAddressText(text: string): Promise<LocationSelection> {
-  const address = textOf(text).trim();
+  const address = looseText(text).trim();
   if (!address) throw new Error(GEOCODE_ADDRESS_REQUIRED_TEXT);
   const reply = await getMapsJson(GEOCODE_PATH, [
     ['address', encodeURIComponent(address)],
@@ -223,7 +214,7 @@ export async function geocodeKestoAddressText(text: string): Promise<LocationSel
 
 /** Address proposals in Turkey; below 2 characters nothing is asked. */
 export async function searchKestoPlacesAutocomplete(text: string): Promise<PlaceSuggestion[]> {
-  const input = textOf(text).trim();
+  const input = looseText(text).trim();
   if (Array.from(input).length < 2) return [];
   const reply = await getMapsJson(AUTOCOMPLETE_PATH, [
     ['input', encodeURIComponent(input)],
@@ -234,14 +225,14 @@ export async function searchKestoPlacesAutocomplete(text: string): Promise<Place
   return asList(reply.predictions)
     .filter(entry => entry !== null && typeof entry === 'object')
     .map(entry => {
-      const prediction = asRecord(entry);
-      const formatting = asRecord(prediction.structured_formatting);
-      const description = textOf(prediction.description);
-      const mainText = textOf(formatting.main_text);
+      const prediction = recordOrEmpty(entry);
+      const formatting = recordOrEmpty(prediction.structured_formatting);
+      const description = looseText(prediction.description);
+      const mainText = looseText(formatting.main_text);
       return {
-        placeId: textOf(prediction.place_id),
+        placeId: looseText(prediction.place_id),
         mainText: mainText || description,
-        secondaryText: textOf(formatting.secondary_text),
+        secondaryText: looseText(formatting.secondary_text),
         description,
       };
     });
@@ -256,7 +247,7 @@ export interface DirectionsRequest {
 
 function sumLegs(legs: unknown[], field: 'distance' | 'duration', divisor: number): number {
   return legs.reduce<number>((total, leg) => {
-    const value = Number(asRecord(asRecord(leg)[field]).value);
+    const value = Number(recordOrEmpty(recordOrEmpty(leg)[field]).value);
     return total + (Number.isFinite(value) ? value / divisor : 0);
   }, 0);
 }
@@ -280,8 +271,8 @@ export async function fetchKestoDirectionsRoute({
   if (stops.length > 0) query.push(['waypoints', encodeURIComponent(stops.join('|'))]);
   const reply = await getMapsJson(DIRECTIONS_PATH, query);
   const [first] = asList(reply.routes);
-  const route = asRecord(first);
-  const points = textOf(asRecord(route.overview_polyline).points);
+  const route = recordOrEmpty(first);
+  const points = looseText(recordOrEmpty(route.overview_polyline).points);
   if (!points) return null;
   const legs = asList(route.legs);
   return {

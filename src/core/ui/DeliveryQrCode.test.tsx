@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { logControl } from '../../platform/log.testing';
-import { createDeliveryQrValue } from './codes';
+import { createDeliveryQrValue } from '../data/codes';
 import { DeliveryQrCode } from './DeliveryQrCode';
 
 describe('DeliveryQrCode', () => {

@@ -3,58 +3,58 @@
  * the caller's own added (at the top and inside nested records): nothing added is stored or
  * answered, and every field the app sends comes back.
  */
-import { buildRegistrationPayload, initialRegistrationForm } from '../../src/accounts/registration';
-import { buildAccountForm, buildProfileUpdatePayload } from '../../src/accounts/account';
-import { buildExitSurvey } from '../../src/accounts/exitSurvey';
-import { buildSupportMessagePayload, buildVoiceMessage } from '../../src/accounts/supportMessages';
+import { buildRegistrationPayload, initialRegistrationForm } from '../src/accounts/registration';
+import { buildAccountForm, buildProfileUpdatePayload } from '../src/accounts/account';
+import { buildExitSurvey } from '../src/accounts/exitSurvey';
+import { buildSupportMessagePayload, buildVoiceMessage } from '../src/accounts/supportMessages';
 import {
   buildCommissionTierInputs,
   buildTaxSettingsSavePayload,
   createDefaultCommissionSettings,
   prepareCommissionSave,
-} from '../../src/admin/commissionSettings';
-import { buildAdminMemberMessage } from '../../src/admin/memberDetail';
+} from '../src/admin/commissionSettings';
+import { buildAdminMemberMessage } from '../src/admin/memberDetail';
 import {
   buildPaymentSettingsSavePayload,
   createDefaultIyzicoSettings,
-} from '../../src/admin/paymentSettings';
+} from '../src/admin/paymentSettings';
 import {
   buildServiceFeeSavePayload,
   createDefaultAdminServiceFeeSettings,
-} from '../../src/admin/serviceFeeAdmin';
-import { checkoutCart, createCartItem, prepareImmediateOrder } from '../../src/buyer/cart';
-import { buildOrderReview, withDelayChoice } from '../../src/buyer/deliveryIssues';
+} from '../src/admin/serviceFeeAdmin';
+import { checkoutCart, createCartItem, prepareImmediateOrder } from '../src/buyer/cart';
+import { buildOrderReview, withDelayChoice } from '../src/buyer/deliveryIssues';
 import {
   applyAlternativeSelection,
   buildIncreasePaymentRequest,
   withPricing,
-} from '../../src/buyer/orderChanges';
-import { normalizeBuyerOrderState } from '../../src/buyer/orderTracking';
-import { buildPaymentInitRequest } from '../../src/buyer/paymentFlow';
-import { createDefaultServiceFeeSettings } from '../../src/buyer/pricing';
-import type { BuyerOrder } from '../../src/buyer/types';
-import { createCourierPickupCode, createDeliveryCode } from '../../src/core/data/codes';
+} from '../src/buyer/orderChanges';
+import { normalizeBuyerOrderState } from '../src/buyer/orderTracking';
+import { buildPaymentInitRequest } from '../src/buyer/paymentFlow';
+import { createCourierPickupCode, createDeliveryCode } from '../src/core/data/codes';
+import type { BuyerOrder } from '../src/core/records/buyerOrder';
+import { formSalePlan } from '../src/core/records/salePlanForm';
+import { createDefaultServiceFeeSettings } from '../src/core/records/serviceFeeSettings';
 import {
   buildDeliveryRecord,
   buildDeliveryRecordPayload,
   buildPhotoProof,
   buildVerificationLog,
-} from '../../src/operations/deliveryVerification';
+} from '../src/operations/deliveryVerification';
 import {
   buildCourierLocationReport,
   decidePickup,
   readCourierOrdersReply,
-} from '../../src/operations/courierQueue';
+} from '../src/operations/courierQueue';
 import {
   buildSellerLiveLocationReport,
   openIssueForm,
   prepareDeliveryIssue,
-} from '../../src/operations/routeReports';
-import { defaultEditorState } from '../../src/operations/salePlanEditor';
-import { formSalePlan } from '../../src/operations/salePlanOptions';
-import { DEFAULT_ADMIN_EMAIL } from '../context';
-import { fieldList, keepFields, PLAIN } from '../http';
-import { STANDIN_SUCCESS_CARD } from '../standins/cardPage';
+} from '../src/operations/routeReports';
+import { defaultEditorState } from '../src/operations/salePlanEditor';
+import { DEFAULT_ADMIN_EMAIL } from '../server/context';
+import { fieldList, keepFields, PLAIN } from '../server/http';
+import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import {
   BUYER,
   BUYER_POINT,
@@ -67,18 +67,18 @@ import {
   registerMember,
   startMarketServer,
   type TestServer,
-} from './marketFixtures';
+} from '../server/routes/marketFixtures';
 
 // The builders sit beside the device modules of the app, which the backend's tests do without.
-jest.mock('../../src/core/backend', () => ({ kestoApi: {} }));
-jest.mock('../../src/platform/storage', () => ({}), { virtual: true });
-jest.mock('../../src/core/location/locationServices', () => ({
-  getDefaultKestoCoordinate: jest.requireActual('../../src/core/location/distance')
+jest.mock('../src/core/backend', () => ({ kestoApi: {} }));
+jest.mock('../src/platform/storage', () => ({}), { virtual: true });
+jest.mock('../src/core/location/locationServices', () => ({
+  getDefaultKestoCoordinate: jest.requireActual('../src/core/location/distance')
     .getDefaultKestoCoordinate,
 }));
 jest.mock(
-  '../../src/platform/settings',
-  () => jest.requireActual('../../src/platform/settings.testing'),
+  '../src/platform/settings',
+  () => jest.requireActual('../src/platform/settings.testing'),
   { virtual: true },
 );
 

@@ -1,13 +1,13 @@
 /**
  * The seller's route: the route answer, one numbered stop per open order, and the visiting order
  * (nearest first from the start point, disturbed and postponed stops after the normal ones, stops
- * without a place at the end). Plain TypeScript with no platform imports at load time (the benches
- * run it under Node); the geocoder is loaded only when a pass needs it.
+ * without a place at the end). The seller's route screen shows it; the stand-in counts a buyer's
+ * place in it the same way. Plain TypeScript: the benches and the stand-in run it under Node.
  */
-import { compareTurkish } from '../core/data/turkishText';
-import { calculateKestoDistanceKm, type Coordinate } from '../core/location/distance';
-import { logError } from '../platform/log';
-import type { BuyerOrder } from '../buyer/types';
+import { compareTurkish } from '../data/turkishText';
+import { isRecord, scalarText, textOrEmpty } from '../data/valueReaders';
+import { calculateKestoDistanceKm, type Coordinate } from '../location/distance';
+import type { BuyerOrder } from './buyerOrder';
 
 export type { Coordinate };
 
@@ -88,7 +88,6 @@ export type CoordinateCache = ReadonlyMap<string, Coordinate>;
 export const STOP_TITLE_FALLBACK = 'Alici';
 export const STOP_ADDRESS_FALLBACK = 'Teslim adresi girilmemis';
 export const STOP_ETA_FALLBACK = 'Sabah dagitimi';
-export const ROUTE_GEOCODE_FAILED_LOG = 'KESTO rota adresi koordinata cevrilemedi:';
 
 const POSTPONED_DELAY_TYPES: ReadonlySet<string> = new Set([
   'return_later',
@@ -116,8 +115,11 @@ const INCIDENT_LABELS: Readonly<Record<string, string>> = {
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A finite number, or a text that reads whole as one; anything else gives null. */
-export function toNumberOrNull(value: unknown): number | null {
+/**
+ * A finite number, or a text written in plain decimal digits (sign, point and exponent allowed);
+ * anything else gives null, hexadecimal and binary texts included, which a plain `Number` would read.
+ */
+export function plainNumberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
@@ -127,8 +129,8 @@ export function toNumberOrNull(value: unknown): number | null {
 }
 
 export function toCoordinate(latitude: unknown, longitude: unknown): Coordinate | null {
-  const lat = toNumberOrNull(latitude);
-  const lng = toNumberOrNull(longitude);
+  const lat = plainNumberOrNull(latitude);
+  const lng = plainNumberOrNull(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -161,13 +163,6 @@ export function getIncidentLabel(incidentType: unknown): string {
     : code.trim();
 }
 
-/** A text field as sent: texts kept, numbers written out, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
@@ -177,11 +172,11 @@ function isBlankValue(value: unknown): boolean {
  * a text as it is and a number written out otherwise (a value of another kind gives the fallback).
  */
 export function orElse(value: unknown, fallback: string): string {
-  return isBlankValue(value) ? fallback : textOf(value) || fallback;
+  return isBlankValue(value) ? fallback : scalarText(value) || fallback;
 }
 
 function trimmedOrElse(value: unknown, fallback: string): string {
-  return textOf(value).trim() || fallback;
+  return scalarText(value).trim() || fallback;
 }
 
 /**
@@ -195,10 +190,6 @@ export function getRouteStartPoint(
   const latitude = seller.latitude ?? seller.liveLatitude;
   const longitude = seller.longitude ?? seller.liveLongitude;
   return toCoordinate(latitude, longitude);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a `fetchSellerRoute` answer; missing parts give an empty list, "" and an empty seller. */
@@ -220,14 +211,14 @@ function stopCoordinate(order: RouteOrder, cache: CoordinateCache): Coordinate |
   if (primary) return primary;
   const alternative = toCoordinate(order.alternativeLatitude, order.alternativeLongitude);
   if (alternative) return alternative;
-  const key = textOf(order.orderKey);
+  const key = scalarText(order.orderKey);
   return (key && cache.get(key)) || null;
 }
 
 function stopStatus(order: RouteOrder): RouteStopStatus {
   if (order.status === 'delivered') return 'tamamlandi';
   if (order.status === 'interrupted') return 'aksadi';
-  const waiting = toNumberOrNull(order.incidentActionRequired);
+  const waiting = plainNumberOrNull(order.incidentActionRequired);
   if (waiting !== null && waiting > 0) return 'aksadi';
   return getStopStatus(order.delayType);
 }
@@ -256,9 +247,9 @@ export function buildRouteStop(
     delayLabel: getDelayLabel(order.delayType),
     distanceKm: calculateKestoDistanceKm(startPoint, coordinate),
     coordinate,
-    phone: textOf(order.receiverPhone).trim(),
-    note: textOf(order.note).trim(),
-    totalAmountLabel: `${(toNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
+    phone: scalarText(order.receiverPhone).trim(),
+    note: scalarText(order.note).trim(),
+    totalAmountLabel: `${(plainNumberOrNull(order.totalAmount) ?? 0).toFixed(2)} TL`,
     orderKey,
     deliveredAt: orElse(order.deliveredAt, ''),
     incidentType: orElse(order.incidentType, ''),
@@ -368,28 +359,13 @@ export function orderRouteStops(
   return visiting.map((item, position) => ({ ...item.stop, sequence: position + 1 }));
 }
 
-export type AddressGeocoder = (text: string) => Promise<{ coordinate: Coordinate }>;
-
-export interface CoordinatePassOptions {
-  /** False once a newer pass started or the screen closed: the pass then stores nothing more. */
-  isCurrent?: () => boolean;
-  /** Where a found point goes; without it a `Map` cache is filled in place. */
-  store?: (orderKey: string, coordinate: Coordinate) => void;
-  geocode?: AddressGeocoder;
-}
-
-const defaultGeocode: AddressGeocoder = async text => {
-  const { geocodeKestoAddressText } = await import('../core/location/locationServices');
-  return geocodeKestoAddressText(text);
-};
-
 function isNumberPair(latitude: unknown, longitude: unknown): boolean {
   return typeof latitude === 'number' && typeof longitude === 'number';
 }
 
 /** The address text a route order is geocoded by. */
 export function routeAddressText(order: RouteOrder): string {
-  return `${textOf(order.primaryAddress)} ${textOf(order.alternativeAddress)}`.trim();
+  return `${scalarText(order.primaryAddress)} ${scalarText(order.alternativeAddress)}`.trim();
 }
 
 /** The orders one geocoding pass would ask for, in list order. */
@@ -398,7 +374,7 @@ export function ordersMissingCoordinates(
   cache: CoordinateCache,
 ): RouteOrder[] {
   return orders.filter(order => {
-    const key = textOf(order.orderKey);
+    const key = scalarText(order.orderKey);
     return (
       key !== '' &&
       !isNumberPair(order.primaryLatitude, order.primaryLongitude) &&
@@ -409,41 +385,21 @@ export function ordersMissingCoordinates(
   });
 }
 
-/**
- * One geocoding pass, one request at a time in list order. A failure is logged and the next order
- * is tried; a pass that stopped being current drops the answer it was waiting for and ends.
- */
-export async function resolveMissingCoordinates(
-  orders: readonly RouteOrder[],
-  cache: CoordinateCache,
-  options: CoordinatePassOptions = {},
-): Promise<void> {
-  const selected = ordersMissingCoordinates(orders, cache);
-  if (selected.length === 0) return;
-  const isCurrent = options.isCurrent ?? (() => true);
-  const geocode = options.geocode ?? defaultGeocode;
-  const store =
-    options.store ??
-    ((orderKey: string, coordinate: Coordinate) => {
-      if (cache instanceof Map) cache.set(orderKey, coordinate);
-    });
+/** Order key to delivery time, as delivery verification stores it on this phone. */
+export type DeliveredOrderMarks = Record<string, string>;
 
-  for (const order of selected) {
-    if (!isCurrent()) return;
-    const orderKey = textOf(order.orderKey);
-    const address = routeAddressText(order);
-    let coordinate: Coordinate | null = null;
-    let failure: unknown = null;
-    try {
-      coordinate = (await geocode(address)).coordinate;
-    } catch (error) {
-      failure = error;
-    }
-    if (!isCurrent()) return;
-    if (coordinate) {
-      store(orderKey, coordinate);
-    } else {
-      logError(ROUTE_GEOCODE_FAILED_LOG, orderKey, address, failure);
-    }
-  }
+/**
+ * An order delivered on this phone or by the backend shows as delivered with that time, whatever
+ * status the backend gave it; the phone's mark wins over the backend's time.
+ */
+export function applyDeliveryMarks(
+  orders: readonly RouteOrder[],
+  marks: DeliveredOrderMarks,
+): RouteOrder[] {
+  return orders.map(order => {
+    const key = textOrEmpty(order.orderKey);
+    const mark = key !== '' && Object.hasOwn(marks, key) ? marks[key] : '';
+    const deliveredAt = mark || orElse(order.deliveredAt, '');
+    return deliveredAt ? { ...order, status: 'delivered', deliveredAt } : order;
+  });
 }

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { logWarning } from '../../platform/log';
-import { buildQrModulePath, type QrModulePath } from './qrPath';
+import { buildQrModulePath, type QrModulePath } from '../data/qrPath';
 
 export interface DeliveryQrCodeProps {
   /** A delivery or courier pickup QR value. */

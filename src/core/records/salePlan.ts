@@ -1,3 +1,10 @@
+/**
+ * A seller's dated offer of one product and the reader of the plan lists the backend answers: the
+ * sale-plan screen writes it, the market, the home hub, the demo listings and the admin console
+ * read it.
+ */
+import { isFlagSet, isRecord, numberOrNull, numberOrZero, scalarText } from '../data/valueReaders';
+
 /** The units a seller's editor offers. A plan opened for editing may carry another text. */
 export type SaleUnit = 'adet' | 'kg' | 'paket' | 'koli' | 'litre';
 
@@ -64,65 +71,37 @@ export const PLAN_READINESS_CHECKLIST: ReadonlyArray<{ key: ReadinessKey; label:
   { key: 'noAntibioticRisk', label: 'Gorseller ve aciklama gercek urunu yansitiyor' },
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Texts stay texts, numbers become their decimal text, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numberOf(value: unknown, fallback: number): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
-}
-
-function coordinateOf(value: unknown): number | null {
-  const number = numberOf(value, Number.NaN);
-  return Number.isNaN(number) ? null : number;
-}
-
-/** Flags count as set when true, a non-zero number or a non-empty text. */
-function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
-}
-
 /** One plan of a backend answer; quantities and prices may come as numbers and are read as texts. */
 export function readSalePlan(record: Record<string, unknown>): SalePlan {
   const remaining = record.remainingQuantity;
   const plan: SalePlan = {
-    id: textOf(record.id),
-    date: textOf(record.date),
-    quantity: textOf(record.quantity),
-    unit: textOf(record.unit),
-    unitPrice: textOf(record.unitPrice),
-    saleTime: textOf(record.saleTime),
-    note: textOf(record.note),
-    lotNumber: textOf(record.lotNumber),
-    milkCategory: textOf(record.milkCategory),
-    measuredTemperature: textOf(record.measuredTemperature),
-    campaignRate: numberOf(record.campaignRate, 0),
-    campaignLabel: textOf(record.campaignLabel),
+    id: scalarText(record.id),
+    date: scalarText(record.date),
+    quantity: scalarText(record.quantity),
+    unit: scalarText(record.unit),
+    unitPrice: scalarText(record.unitPrice),
+    saleTime: scalarText(record.saleTime),
+    note: scalarText(record.note),
+    lotNumber: scalarText(record.lotNumber),
+    milkCategory: scalarText(record.milkCategory),
+    measuredTemperature: scalarText(record.measuredTemperature),
+    campaignRate: numberOrZero(record.campaignRate),
+    campaignLabel: scalarText(record.campaignLabel),
     hygieneConfirmed: isFlagSet(record.hygieneConfirmed),
     coolingConfirmed: isFlagSet(record.coolingConfirmed),
     fullLitreConfirmed: isFlagSet(record.fullLitreConfirmed),
     transportTankClean: isFlagSet(record.transportTankClean),
     noAntibioticRisk: isFlagSet(record.noAntibioticRisk),
-    sellerName: textOf(record.sellerName),
-    sellerLocation: textOf(record.sellerLocation),
-    serviceRadiusKm: numberOf(record.serviceRadiusKm, 0),
-    sellerLatitude: coordinateOf(record.sellerLatitude),
-    sellerLongitude: coordinateOf(record.sellerLongitude),
+    sellerName: scalarText(record.sellerName),
+    sellerLocation: scalarText(record.sellerLocation),
+    serviceRadiusKm: numberOrZero(record.serviceRadiusKm),
+    sellerLatitude: numberOrNull(record.sellerLatitude),
+    sellerLongitude: numberOrNull(record.sellerLongitude),
     planImages: Array.isArray(record.planImages)
       ? record.planImages.filter((image): image is string => typeof image === 'string')
       : [],
   };
-  if (remaining !== undefined && remaining !== null) plan.remainingQuantity = textOf(remaining);
+  if (remaining !== undefined && remaining !== null) plan.remainingQuantity = scalarText(remaining);
   if (typeof record.sellerEmail === 'string') plan.sellerEmail = record.sellerEmail;
   return plan;
 }
