@@ -49,11 +49,12 @@ export function looseText(value: unknown): string {
 /** A finite number, or a text that reads whole as one; anything else, a blank text included, is none. */
 export function numberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  if (typeof value !== 'string') return null;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) return null;
+  // Number() reads a blank text as 0; only then is it worth looking for a digit. The statistics
+  // read two figures of every plan through here.
+  return parsed === 0 && value.trim() === '' ? null : parsed;
 }
 
 /** `numberOrNull`, with 0 for none. */
