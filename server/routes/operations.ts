@@ -6,6 +6,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { decimalOrNull, isFlagSet } from '../../src/core/data/valueReaders';
+import { SALE_PLAN_FIELDS as SALE_PLAN_RECORD_FIELDS } from '../../src/core/records/salePlan';
 import { nowIso, type ServerContext } from '../context';
 import { parseStoredJson } from '../db';
 import {
@@ -117,32 +118,7 @@ const MAX_PLAN_IMAGES = 4;
  * `selfDeliveryEnabled` from the seller's profile, so a plan does not carry its own.
  */
 const SALE_PLAN_FIELDS = fieldList(
-  [
-    'id',
-    'date',
-    'quantity',
-    'remainingQuantity',
-    'unit',
-    'unitPrice',
-    'saleTime',
-    'note',
-    'lotNumber',
-    'milkCategory',
-    'measuredTemperature',
-    'campaignRate',
-    'campaignLabel',
-    'hygieneConfirmed',
-    'coolingConfirmed',
-    'fullLitreConfirmed',
-    'transportTankClean',
-    'noAntibioticRisk',
-    'sellerEmail',
-    'sellerName',
-    'sellerLocation',
-    'serviceRadiusKm',
-    'sellerLatitude',
-    'sellerLongitude',
-  ],
+  SALE_PLAN_RECORD_FIELDS.filter(field => field !== 'planImages'),
   { planImages: [PLAIN] },
 );
 

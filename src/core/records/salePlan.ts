@@ -54,6 +54,43 @@ export interface SalePlan {
   selfDeliveryEnabled?: boolean;
 }
 
+/** The fields a seller's plan carries, in the record's order; the market adds the last two. */
+export const SALE_PLAN_FIELDS = [
+  'id',
+  'date',
+  'quantity',
+  'remainingQuantity',
+  'unit',
+  'unitPrice',
+  'saleTime',
+  'note',
+  'lotNumber',
+  'milkCategory',
+  'measuredTemperature',
+  'campaignRate',
+  'campaignLabel',
+  'hygieneConfirmed',
+  'coolingConfirmed',
+  'fullLitreConfirmed',
+  'transportTankClean',
+  'noAntibioticRisk',
+  'sellerEmail',
+  'sellerName',
+  'sellerLocation',
+  'serviceRadiusKm',
+  'sellerLatitude',
+  'sellerLongitude',
+  'planImages',
+] as const satisfies ReadonlyArray<keyof SalePlan>;
+
+// Every field of the record but the market's two is in the list above.
+type UnlistedPlanField = Exclude<
+  keyof SalePlan,
+  (typeof SALE_PLAN_FIELDS)[number] | 'supportedMilkTypes' | 'selfDeliveryEnabled'
+>;
+const everyPlanFieldListed: [UnlistedPlanField] extends [never] ? true : never = true;
+void everyPlanFieldListed;
+
 /** The `SalePlan` field that holds one readiness confirmation. */
 export type ReadinessKey =
   | 'hygieneConfirmed'

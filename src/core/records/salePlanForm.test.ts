@@ -1,4 +1,4 @@
-import { readSalePlans, type SalePlan } from './salePlan';
+import { readSalePlans, SALE_PLAN_FIELDS, type SalePlan } from './salePlan';
 import {
   buildLotNumber,
   buildPlanId,
@@ -136,33 +136,7 @@ describe('formSalePlan', () => {
 
   test('a new plan: fields in order, trimmed, seller from the profile', () => {
     const plan = formSalePlan(values(), null, profile, keySources);
-    expect(Object.keys(plan)).toEqual([
-      'id',
-      'date',
-      'quantity',
-      'remainingQuantity',
-      'unit',
-      'unitPrice',
-      'saleTime',
-      'note',
-      'lotNumber',
-      'milkCategory',
-      'measuredTemperature',
-      'campaignRate',
-      'campaignLabel',
-      'hygieneConfirmed',
-      'coolingConfirmed',
-      'fullLitreConfirmed',
-      'transportTankClean',
-      'noAntibioticRisk',
-      'sellerEmail',
-      'sellerName',
-      'sellerLocation',
-      'serviceRadiusKm',
-      'sellerLatitude',
-      'sellerLongitude',
-      'planImages',
-    ]);
+    expect(Object.keys(plan)).toEqual([...SALE_PLAN_FIELDS]);
     expect(plan).toMatchObject({
       id: '2026-07-01-0630-alixcom-1700000000000-i',
       quantity: '12.5',
