@@ -31,8 +31,8 @@ export interface Stack {
 export interface StackOptions {
   /** Put the demo members and sale plans into the database (default: an empty database). */
   seed?: boolean;
-  /** Answer the development inspection route (`inspectOrder`). Default off. */
-  inspection?: boolean;
+  /** Answer the development readout route (`readOrderBack`). Default off. */
+  readout?: boolean;
 }
 
 function assertWebBuild(): void {
@@ -52,7 +52,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       webRoot: DIST_DIR,
       seed: options.seed ?? false,
       logger: false,
-      inspection: options.inspection ?? false,
+      readout: options.readout ?? false,
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     return { baseUrl: address, seedAccounts: app.seedAccounts, close: () => app.close() };
@@ -160,7 +160,7 @@ export function setUpJourney(options: JourneyOptions = {}): Journey {
   before(async () => {
     Object.assign(
       journey.stack,
-      await startStack({ seed: options.seed, inspection: options.inspection }),
+      await startStack({ seed: options.seed, readout: options.readout }),
     );
     Object.assign(
       journey.browser,

@@ -5,14 +5,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEVELOPMENT_ADMIN_SIGN_IN } from '../server/fixtures/adminSignIn';
-import type { OrderInspection } from '../server/inspection';
+import type { OrderReadout } from '../server/orderReadout';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { runAxe, screenshot, setProducerFlow, setUpJourney } from './harness';
 import {
   acceptAlert,
   dialogNamed,
-  inspectOrder,
-  inspectOrderUntil,
+  readOrderBack,
+  readOrderBackUntil,
   payOnHostedPage,
   pressDialogButton,
   registerMember,
@@ -112,7 +112,7 @@ before(async () => {
 after(() => rm(photoDir, { recursive: true, force: true }));
 
 const { stack, browser } = setUpJourney({
-  inspection: true,
+  readout: true,
   prepare: async () => {
     for (const member of [SELLER, BUYER, COURIER, ADMIN]) {
       await registerMember(stack, member);
@@ -199,8 +199,8 @@ async function backToDashboard() {
 }
 
 /** The position reports that name the order, by role. */
-const reportStatuses = (inspection: OrderInspection) =>
-  inspection.liveReports.map(report => [report.role, report.status]);
+const reportStatuses = (readout: OrderReadout) =>
+  readout.liveReports.map(report => [report.role, report.status]);
 
 /**
  * An entry of one of the plan editor's short lists, which open at their current value and draw
@@ -319,10 +319,10 @@ async function startDistribution(order: Order, stop: string) {
     'Dagitim basladi bilgisi alicilara yansitildi. Alicilar siparis durumunda dagitimin basladigini gorecek.',
   );
   assert.equal(await button(seller, 'Dagitim basladi').isDisabled(), true);
-  const inspection = await inspectOrderUntil(stack, order.orderKey, found =>
+  const readout = await readOrderBackUntil(stack, order.orderKey, found =>
     found.liveReports.some(report => report.role === 'seller'),
   );
-  assert.deepEqual(reportStatuses(inspection), [['seller', 'on_route']]);
+  assert.deepEqual(reportStatuses(readout), [['seller', 'on_route']]);
 }
 
 /** On the courier's queue, where the order is offered: the claim and the pickup at the shop. */
@@ -334,10 +334,10 @@ async function claimAndPickUp(order: Order) {
   await acceptAlert(courier, 'Gorev Alindi', 'Siparis artik bu kurye hesabina atandi.');
   await shown(courier, `${SELLER_NAME} -> ${BUYER_NAME}`).waitFor();
   await shown(courier, CLAIM_LOCK).waitFor();
-  let inspection = await inspectOrderUntil(stack, order.orderKey, found =>
+  let readout = await readOrderBackUntil(stack, order.orderKey, found =>
     found.liveReports.some(report => report.role === 'courier'),
   );
-  assert.deepEqual(reportStatuses(inspection), [
+  assert.deepEqual(reportStatuses(readout), [
     ['courier', 'claimed'],
     ['seller', 'on_route'],
   ]);
@@ -354,10 +354,10 @@ async function claimAndPickUp(order: Order) {
   );
   await sheet.waitFor({ state: 'detached' });
   await shown(courier, 'Durum: OUT_FOR_DELIVERY').waitFor();
-  inspection = await inspectOrderUntil(stack, order.orderKey, found =>
+  readout = await readOrderBackUntil(stack, order.orderKey, found =>
     found.liveReports.some(report => report.status === 'out_for_delivery'),
   );
-  assert.deepEqual(reportStatuses(inspection), [
+  assert.deepEqual(reportStatuses(readout), [
     ['courier', 'out_for_delivery'],
     ['seller', 'on_route'],
   ]);
@@ -458,17 +458,17 @@ describe('the road of one order', () => {
     await shown(courier, 'Henuz aktif kurye gorevin yok.').waitFor();
     await shown(courier, CLAIM_LOCK).waitFor({ state: 'detached' });
 
-    const inspection = await inspectOrder(stack, road.orderKey);
+    const readout = await readOrderBack(stack, road.orderKey);
     assert.deepEqual(
-      inspection.verificationLogs.map(log => [log.status, log.detail]),
+      readout.verificationLogs.map(log => [log.status, log.detail]),
       [
         ['failed', 'Yanlis teslim kodu girildi.'],
         ['success', 'delivery_code ile teslim tamamlandi.'],
       ],
     );
-    assert.equal(inspection.deliveryRecords.length, 1);
-    assert.equal(inspection.deliveryRecords[0].method, 'delivery_code');
-    assert.equal(inspection.deliveryRecords[0].courierEmail, COURIER.email);
+    assert.equal(readout.deliveryRecords.length, 1);
+    assert.equal(readout.deliveryRecords[0].method, 'delivery_code');
+    assert.equal(readout.deliveryRecords[0].courierEmail, COURIER.email);
   });
 
   step('the buyer sees the order delivered and rates the seller and the courier', async () => {
@@ -496,7 +496,7 @@ describe('the road of one order', () => {
   });
 
   step("the seller's route lists the delivered stop at the backend's time", async () => {
-    const [record] = (await inspectOrder(stack, road.orderKey)).deliveryRecords;
+    const [record] = (await readOrderBack(stack, road.orderKey)).deliveryRecords;
     // The route's next timed load.
     await seller.clock.runFor(15_000);
     const heading = seller.getByRole('heading', { name: 'Tamamlanan duraklar' });
@@ -558,7 +558,7 @@ describe('the road of one order', () => {
     await shown(admin, 'SATICI DETAYI').waitFor();
     // The payout figure of the section is the seller's own outstanding net.
     await shown(admin, `Bekleyen net: ${outstanding}`).waitFor();
-    const [record] = (await inspectOrder(stack, road.orderKey)).deliveryRecords;
+    const [record] = (await readOrderBack(stack, road.orderKey)).deliveryRecords;
     await shown(admin, `${BUYER_NAME} • delivery_code`).waitFor();
     await shown(admin, String(record.deliveredAt)).waitFor();
     await shown(admin, 'Yanlis teslim kodu girildi.').waitFor();
@@ -603,9 +603,9 @@ describe('a second order whose delivery record is cut off at the door', () => {
       await acceptAlert(courier, 'Hata', 'Teslim kaydi saklanirken bir sorun olustu.');
       await shown(courier, 'Yontem: delivery_code').waitFor();
 
-      const inspection = await inspectOrder(stack, fault.orderKey);
-      assert.deepEqual(inspection.deliveryRecords, []);
-      assert.deepEqual(inspection.verificationLogs, []);
+      const readout = await readOrderBack(stack, fault.orderKey);
+      assert.deepEqual(readout.deliveryRecords, []);
+      assert.deepEqual(readout.verificationLogs, []);
       const queued = await courier.evaluate(() => localStorage.getItem('vel-pending-sync-queue'));
       assert.ok(
         queued !== null && queued.startsWith('vq1:'),
@@ -632,13 +632,13 @@ describe('a second order whose delivery record is cut off at the door', () => {
     // The new record first, then the queue's older copy.
     assert.equal(sent.length, 2);
     assert.ok(sent[0] > sent[1], `${sent[0]} is newer than ${sent[1]}`);
-    const inspection = await inspectOrder(stack, fault.orderKey);
+    const readout = await readOrderBack(stack, fault.orderKey);
     assert.deepEqual(
-      inspection.deliveryRecords.map(record => record.deliveredAt),
+      readout.deliveryRecords.map(record => record.deliveredAt),
       [sent[0]],
     );
     assert.deepEqual(
-      inspection.verificationLogs.map(log => [log.status, log.detail]),
+      readout.verificationLogs.map(log => [log.status, log.detail]),
       [['success', 'delivery_code ile teslim tamamlandi.']],
     );
 

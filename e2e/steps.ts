@@ -14,7 +14,7 @@ import {
   SELLER,
   SELLER_POINT,
 } from '../server/routes/marketFixtures';
-import { INSPECTION_PATH, type OrderInspection } from '../server/inspection';
+import { READOUT_PATH, type OrderReadout } from '../server/orderReadout';
 import { localDate } from '../server/routes/buyer';
 import { STANDIN_SUCCESS_CARD } from '../server/standins/cardPage';
 import { memberStorage, seedStorage, type BrowserSession, type Stack } from './harness';
@@ -248,31 +248,31 @@ export function stepsInOrder() {
   };
 }
 
-/** What the stand-in holds about an order that no screen shows (its development inspection). */
-export async function inspectOrder(stack: Stack, orderKey: string): Promise<OrderInspection> {
+/** What the stand-in holds about an order that no screen shows (its development readout). */
+export async function readOrderBack(stack: Stack, orderKey: string): Promise<OrderReadout> {
   const response = await fetch(
-    `${stack.baseUrl}${INSPECTION_PATH}?orderKey=${encodeURIComponent(orderKey)}`,
+    `${stack.baseUrl}${READOUT_PATH}?orderKey=${encodeURIComponent(orderKey)}`,
   );
-  assert.equal(response.status, 200, 'the stack answers the inspection route');
-  return (await response.json()) as OrderInspection;
+  assert.equal(response.status, 200, 'the stack answers the readout route');
+  return (await response.json()) as OrderReadout;
 }
 
 /**
- * The inspection once it shows what `expected` asks for: position reports go out beside the
+ * The readout once it shows what `expected` asks for: position reports go out beside the
  * screens' loads, so they may land a moment after what the screen shows.
  */
-export async function inspectOrderUntil(
+export async function readOrderBackUntil(
   stack: Stack,
   orderKey: string,
-  expected: (inspection: OrderInspection) => boolean,
+  expected: (readout: OrderReadout) => boolean,
   timeoutMs = 5000,
-): Promise<OrderInspection> {
+): Promise<OrderReadout> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const inspection = await inspectOrder(stack, orderKey);
-    if (expected(inspection)) return inspection;
+    const readout = await readOrderBack(stack, orderKey);
+    if (expected(readout)) return readout;
     if (Date.now() > until) {
-      assert.fail(`inspection of ${orderKey} never matched: ${JSON.stringify(inspection)}`);
+      assert.fail(`readout of ${orderKey} never matched: ${JSON.stringify(readout)}`);
     }
     await new Promise(resolve => setTimeout(resolve, 100));
   }

@@ -9,7 +9,7 @@ import {
   type ServerContext,
 } from './context';
 import { applySchemas, DEFAULT_DB_PATH, openDatabase } from './db';
-import { registerInspection } from './inspection';
+import { registerOrderReadout } from './orderReadout';
 import { asRecord, DEFAULT_BODY_LIMIT_BYTES, installJsonHandling, MESSAGES, text } from './http';
 import { routeGroups } from './routes';
 import { seedDatabase, type SeedAccount } from './seed';
@@ -28,8 +28,8 @@ export interface BuildServerOptions {
   clock?: Clock;
   /** Replaces `ADMIN_EMAIL` (default from `VELUNTA_ADMIN_EMAIL`, else the app's default). */
   adminEmail?: string;
-  /** The development inspection route (server/inspection.ts). Default off. */
-  inspection?: boolean;
+  /** The development readout route (server/orderReadout.ts). Default off. */
+  readout?: boolean;
 }
 
 declare module 'fastify' {
@@ -138,7 +138,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     const query = asRecord(request.query ?? {});
     return { messages: ctx.outbox.list(text(query.to) || undefined) };
   });
-  if (options.inspection) registerInspection(app, ctx);
+  if (options.readout) registerOrderReadout(app, ctx);
 
   const serveStatic = createStaticHandler(options.webRoot ?? 'dist');
   app.setNotFoundHandler(async (request, reply) => {

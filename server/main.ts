@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     dbPath: options.dbPath,
     seed: options.seed,
     logger: false,
-    inspection: true,
+    readout: true,
   });
   if (options.producerFlow !== undefined) setProducerFlow(app.velunta.db, options.producerFlow);
   const databaseMs = performance.now() - opening;

@@ -1,8 +1,8 @@
 /**
- * Development inspection: what the stand-in holds about one order that no screen of the app shows
+ * Development readout: what the stand-in holds about one order that no screen of the app shows
  * (every delivery record kept for it, its verification logs in the order they arrived, the last
  * position reports that name it). Read-only, and registered only when the server is built with
- * `inspection` (the development command and the tests); nothing else ever answers it.
+ * `readout` (the development command and the tests); nothing else ever answers it.
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -10,7 +10,7 @@ import type { ServerContext } from './context';
 import { parseStoredJson } from './db';
 import { asRecord, badRequest, trimmed, type JsonRecord } from './http';
 
-export const INSPECTION_PATH = '/stand-in/inspect/order';
+export const READOUT_PATH = '/stand-in/readout/order';
 
 interface RecordRow {
   record: string;
@@ -34,7 +34,7 @@ interface ReportRow {
   updated_at: string;
 }
 
-export interface OrderInspection {
+export interface OrderReadout {
   orderKey: string;
   /** The stored delivery records of the order, whole as kept. */
   deliveryRecords: JsonRecord[];
@@ -57,7 +57,7 @@ export interface OrderInspection {
   }>;
 }
 
-export function inspectOrder(db: Database.Database, orderKey: string): OrderInspection {
+export function readOrderBack(db: Database.Database, orderKey: string): OrderReadout {
   const records = db
     .prepare('SELECT record FROM delivery_records WHERE order_key = ? ORDER BY delivered_at')
     .all(orderKey) as RecordRow[];
@@ -94,10 +94,10 @@ export function inspectOrder(db: Database.Database, orderKey: string): OrderInsp
   };
 }
 
-export function registerInspection(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(INSPECTION_PATH, async request => {
+export function registerOrderReadout(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(READOUT_PATH, async request => {
     const orderKey = trimmed(asRecord(request.query ?? {}).orderKey);
     if (!orderKey) throw badRequest('Zorunlu alan eksik: orderKey.');
-    return inspectOrder(ctx.db, orderKey);
+    return readOrderBack(ctx.db, orderKey);
   });
 }

@@ -1,5 +1,5 @@
 import { createDeliveryCode } from '../src/core/data/codes';
-import { INSPECTION_PATH } from './inspection';
+import { READOUT_PATH } from './orderReadout';
 import {
   BUYER,
   COURIER,
@@ -13,11 +13,11 @@ import {
 } from './routes/marketFixtures';
 import { get, manualClock, post, testServer } from './testing';
 
-type InspectedServer = TestServer & { clock: ReturnType<typeof manualClock> };
+type ReadoutServer = TestServer & { clock: ReturnType<typeof manualClock> };
 
-async function startServer(inspection?: boolean): Promise<InspectedServer> {
+async function startServer(readout?: boolean): Promise<ReadoutServer> {
   const clock = manualClock('2026-07-01T07:00:00.000Z');
-  const app = await testServer({ clock, inspection });
+  const app = await testServer({ clock, readout });
   return {
     app,
     clock,
@@ -26,23 +26,23 @@ async function startServer(inspection?: boolean): Promise<InspectedServer> {
   };
 }
 
-const inspect = (server: InspectedServer, orderKey: string) =>
-  get(server.app, `${INSPECTION_PATH.slice(1)}?orderKey=${encodeURIComponent(orderKey)}`);
+const readBack = (server: ReadoutServer, orderKey: string) =>
+  get(server.app, `${READOUT_PATH.slice(1)}?orderKey=${encodeURIComponent(orderKey)}`);
 
-describe('development inspection route', () => {
+describe('development readout route', () => {
   test.each([
     ['built with it', 200, true],
     ['built without it', 404, false],
     ['built with the defaults', 404, undefined],
-  ])('a server %s answers %i', async (_case, status, inspection) => {
-    const server = await startServer(inspection);
-    expect((await inspect(server, 'any-order')).status).toBe(status);
+  ])('a server %s answers %i', async (_case, status, readout) => {
+    const server = await startServer(readout);
+    expect((await readBack(server, 'any-order')).status).toBe(status);
     await server.app.close();
   });
 
   describe('one order', () => {
     const ORDER = 'plan-elma-aliciveluntatest-1782889200000-in001';
-    let server: InspectedServer;
+    let server: ReadoutServer;
 
     beforeAll(async () => {
       server = await startServer(true);
@@ -102,7 +102,7 @@ describe('development inspection route', () => {
         sequence: 1,
       });
 
-      const { status, body } = await inspect(server, ORDER);
+      const { status, body } = await readBack(server, ORDER);
       expect(status).toBe(200);
       expect(body.deliveryRecords).toHaveLength(1);
       expect(body.deliveryRecords[0].deliveredAt).toBe('2026-07-01T07:10:00.000Z');
@@ -121,7 +121,7 @@ describe('development inspection route', () => {
     });
 
     test('an order the stand-in does not know has empty lists', async () => {
-      const { body } = await inspect(server, 'no-such-order');
+      const { body } = await readBack(server, 'no-such-order');
       expect(body).toEqual({
         orderKey: 'no-such-order',
         deliveryRecords: [],
@@ -131,7 +131,7 @@ describe('development inspection route', () => {
     });
 
     test('the order key is required', async () => {
-      const { status, body } = await get(server.app, INSPECTION_PATH.slice(1));
+      const { status, body } = await get(server.app, READOUT_PATH.slice(1));
       expect(status).toBe(400);
       expect(body.message).toBe('Zorunlu alan eksik: orderKey.');
     });
