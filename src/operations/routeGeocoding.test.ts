@@ -1,30 +1,8 @@
 import { logControl } from '../platform/log.testing';
 import type { Coordinate } from '../core/location/distance';
-import { buildRouteStops, orderRouteStops, type RouteOrder } from '../core/records/routeStops';
+import type { RouteOrder } from '../core/records/routeStops';
+import { at, EMPTY_CACHE, north, order, visit } from '../core/records/routeStopFixtures';
 import { resolveMissingCoordinates } from './routeGeocoding';
-
-const START: Coordinate = { latitude: 41, longitude: 29 };
-// About 1.11 km of latitude per 0.01 degree.
-const north = (km: number): Coordinate => ({ latitude: 41 + km / 111.195, longitude: 29 });
-const EMPTY_CACHE = new Map<string, Coordinate>();
-
-function order(key: string, fields: Partial<RouteOrder> = {}): RouteOrder {
-  return { orderKey: key, receiverName: key, status: 'planning', delayType: 'none', ...fields };
-}
-
-function at(key: string, point: Coordinate, fields: Partial<RouteOrder> = {}): RouteOrder {
-  return order(key, {
-    primaryLatitude: point.latitude,
-    primaryLongitude: point.longitude,
-    ...fields,
-  });
-}
-
-function visit(orders: RouteOrder[], start: Coordinate | null = START): string[] {
-  return orderRouteStops(buildRouteStops(orders, start, EMPTY_CACHE), start).map(
-    stop => `${stop.sequence}:${stop.orderKey}`,
-  );
-}
 
 describe('resolveMissingCoordinates', () => {
   const found = (latitude: number) => ({ coordinate: { latitude, longitude: 29 } });

@@ -15,30 +15,7 @@ import {
   type RouteOrder,
   type RouteStop,
 } from './routeStops';
-
-const START: Coordinate = { latitude: 41, longitude: 29 };
-// About 1.11 km of latitude per 0.01 degree.
-const north = (km: number): Coordinate => ({ latitude: 41 + km / 111.195, longitude: 29 });
-const south = (km: number): Coordinate => ({ latitude: 41 - km / 111.195, longitude: 29 });
-const EMPTY_CACHE = new Map<string, Coordinate>();
-
-function order(key: string, fields: Partial<RouteOrder> = {}): RouteOrder {
-  return { orderKey: key, receiverName: key, status: 'planning', delayType: 'none', ...fields };
-}
-
-function at(key: string, point: Coordinate, fields: Partial<RouteOrder> = {}): RouteOrder {
-  return order(key, {
-    primaryLatitude: point.latitude,
-    primaryLongitude: point.longitude,
-    ...fields,
-  });
-}
-
-function visit(orders: RouteOrder[], start: Coordinate | null = START): string[] {
-  return orderRouteStops(buildRouteStops(orders, start, EMPTY_CACHE), start).map(
-    stop => `${stop.sequence}:${stop.orderKey}`,
-  );
-}
+import { at, EMPTY_CACHE, north, order, south, START, visit } from './routeStopFixtures';
 
 describe('number and coordinate rules', () => {
   test.each<[unknown, number | null]>([
